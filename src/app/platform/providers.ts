@@ -1,0 +1,14 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { CapacitorDevice, Device } from './device';
+import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
+import { NoPushClient, PushClient } from './push-client';
+
+/** The platform facilities of the running app, each behind its own interface. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: Device, useClass: CapacitorDevice },
+    LocalStorageStore,
+    DevicePreferencesStore,
+    { provide: PushClient, useClass: NoPushClient },
+  ]);
+}

@@ -1,0 +1,269 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { Observable, catchError, map, tap, throwError } from 'rxjs';
+import { environment } from '../environments/environment';
+import { ApiStatusReply, ClientRecord, CurrentUserInfo, SessionRecord, UserProfile } from './models';
+import { Device } from './platform/device';
+import { PushClient } from './platform/push-client';
+import { toApiFailure } from './services/api-failure';
+import { OverlayLoader } from './services/loader';
+
+/* The back-end's replies are records whose shape each caller knows. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
+
+export interface ProfileFields {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  phone: string;
+  address_line: string;
+  address_line_2: string;
+  city: string;
+  state: string;
+  zip: string;
+  company: string;
+  website: string;
+  description: string;
+}
+
+export type ClientFormFields = Pick<
+  ClientRecord,
+  | 'first_name'
+  | 'last_name'
+  | 'email'
+  | 'phone'
+  | 'mobile'
+  | 'department'
+  | 'address_line'
+  | 'address_line_2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'description'
+>;
+
+export interface PostQuery {
+  postType: string;
+  page: number;
+  token: string;
+  mypost: number | string;
+  name: string;
+  sp_id: number | string;
+}
+
+/**
+ * The one client of the back-end. Requests are sent when subscribed; failures
+ * reach the error continuation as an `ApiFailure`. Nothing here logs a body,
+ * a token or an address with its query.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceforallService {
+  private readonly http = inject(HttpClient);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly device = inject(Device);
+  private readonly push = inject(PushClient);
+
+  readonly wpUrl = environment.wpUrl;
+  readonly fullUrl = `${environment.wpUrl}wp-json/mobileapi/v1/`;
+  readonly url = `${environment.wpUrl}wp-json/wp/v2/`;
+
+  /** Loaders asked for and not yet dismissed, and the ones on screen, oldest first. */
+  private wanted = 0;
+  private readonly loaders: OverlayLoader[] = [];
+
+  one_id = '';
+  private one_token = '';
+  pages = '';
+  totalPosts = '';
+
+  getURL(): string {
+    return this.wpUrl;
+  }
+
+  sendData(endPoint: string, data: object): Observable<Reply> {
+    return this.post(this.fullUrl + endPoint, data);
+  }
+
+  getData(endPoint: string): Observable<Reply> {
+    return this.http.get(this.fullUrl + endPoint).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+  }
+
+  // --- sign-in and password ---
+
+  doLogin(email: string, password: string): Observable<SessionRecord> {
+    return this.post(`${this.wpUrl}wp-json/jwt-auth/v1/token`, {
+      username: email,
+      password,
+      jw_auth_sec: environment.sharedSecret,
+    });
+  }
+
+  doUpdatePassword(userData: { oldPassword: string; password: string }, token: string | undefined): Observable<Reply> {
+    return this.sendData('change_password', { oldPassword: userData.oldPassword, password: userData.password, token });
+  }
+
+  // --- profiles ---
+
+  getUser(token: string, type: number = 0, sp_id: number | string = 0): Observable<UserProfile> {
+    return this.sendData('GetUser', { token, type, sp_id });
+  }
+
+  updateProfile(user_data: ProfileFields, token: string): Observable<Reply> {
+    return this.sendData('doProfileUpdate', { token, user_data });
+  }
+
+  getCurrentUserInfo(token: string): Observable<{ result: CurrentUserInfo } & ApiStatusReply> {
+    return this.sendData('getCurrentUserInfo', { token });
+  }
+
+  getSecoondUserInfo1(token: string, id: unknown): Observable<Reply> {
+    return this.sendData('getSecoondUserInfo1', { token, id });
+  }
+
+  // --- clients and vendors ---
+
+  getClient(token: string, id: string | number): Observable<ClientRecord> {
+    return this.sendData('getClient', { token, id });
+  }
+
+  getVendor(token: string, id: string | number): Observable<Reply> {
+    return this.sendData('getVendor', { token, id });
+  }
+
+  updateProfileClient(user_data: ClientFormFields, token: string, id: string | number): Observable<Reply> {
+    return this.sendData('updateProfileClient', { token, user_data, id });
+  }
+
+  deleteClientOrVendor(token: string, id: string | number, action_type: 'client' | 'vendor'): Observable<Reply> {
+    return this.sendData('deleteClientOrVendor', { token, id, action_type });
+  }
+
+  deleteClientOrVendorBulk(token: string, ids: string[], action_type: 'client' | 'vendor'): Observable<Reply> {
+    return this.sendData('deleteClientOrVendorBulk', { token, ids: JSON.stringify(ids), action_type });
+  }
+
+  // --- preset messages ---
+
+  getHolidayMessages(token: string): Observable<Reply> {
+    return this.sendData('getHolidayMessages', { token });
+  }
+
+  getHolidaySingleMessages(token: string, post_id: string | number): Observable<Reply> {
+    return this.sendData('getHolidaySingleMessages', { token, post_ID: post_id });
+  }
+
+  updateHolidayMessages(
+    token: string,
+    post_ID: string | number,
+    values: { Title: string; Time: string; Content: string },
+  ): Observable<Reply> {
+    return this.sendData('updateHolidayMessages', { token, post_ID, values });
+  }
+
+  // --- documents ---
+
+  getMyDocument(token: string, userID: string | number = 'self'): Observable<Reply> {
+    return this.sendData('getMyDocument', { token, userID });
+  }
+
+  /** The form's parts must be, in order: file, filecandelete, token, for_client, document_title, document_type. */
+  upload_image(data: FormData): Observable<Reply> {
+    return this.post(this.fullUrl + 'upload_document', data);
+  }
+
+  deleteDoc(token: string, index: number, otherClient: string | number = 'self'): Observable<Reply> {
+    return this.sendData('deleteDoc', { token, index, otherClient });
+  }
+
+  // --- message posts ---
+
+  getPosts(q: PostQuery): Observable<Reply> {
+    const query = [
+      '_embed',
+      `token=${encodeURIComponent(q.token)}`,
+      `mypost=${encodeURIComponent(String(q.mypost))}`,
+      `name=${encodeURIComponent(q.name)}`,
+      `sp_id=${encodeURIComponent(String(q.sp_id))}`,
+      'per_page=10',
+      `page=${encodeURIComponent(String(q.page))}`,
+    ].join('&');
+    return this.http.get(`${this.url}${encodeURIComponent(q.postType)}?${query}`, { observe: 'response' }).pipe(
+      tap((res: HttpResponse<unknown>) => {
+        this.pages = res.headers.get('x-wp-totalpages') ?? '';
+        this.totalPosts = res.headers.get('x-wp-total') ?? '';
+      }),
+      map((res) => res.body),
+      catchError((err) => throwError(() => toApiFailure(err))),
+    );
+  }
+
+  getPostContent(id: string | number, type: string): Observable<Reply> {
+    return this.http
+      .get(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?_embed`)
+      .pipe(catchError((err) => throwError(() => toApiFailure(err))));
+  }
+
+  // --- chat push ---
+
+  sendPushNotification(id: number | string, msg: string, name: string, senderID: number | string, token: string): Observable<Reply> {
+    return this.sendData('sendPushNotification', { jw_auth_sec: environment.sharedSecret, id, msg, name, senderID, token });
+  }
+
+  // --- push-id registration ---
+
+  /** Registers the device's push id with the back-end; only inside the phone's shell. */
+  SaveAutoConfiqure(token: string): void {
+    if (!this.device.isNativeShell()) return;
+    void this.push.deviceState().then((state) => {
+      this.one_id = state.userId;
+      this.one_token = token;
+      this.saveOneSignID(this.one_token, this.one_id).subscribe({ error: () => undefined });
+    });
+  }
+
+  saveOneSignID(token: string, oneSignID: string): Observable<Reply> {
+    const type = this.device.platformName() === 'ios' ? 'ios' : 'android';
+    return this.sendData('save_onesignal_id', { oneSignID, token, type, timezone: this.device.timeZone() });
+  }
+
+  // --- alert and loader ---
+
+  /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page. */
+  async presentAlert(msg?: string, redirect = false): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Tembrix CRM',
+      message: msg ?? '',
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.back() : undefined) }],
+    });
+    await alert.present();
+  }
+
+  /** Shows the shared loading overlay. Each call is matched by one `dismissLoading`. */
+  async showLoader(msg = ''): Promise<void> {
+    this.wanted++;
+    const loader = new OverlayLoader(this.loadingCtrl, msg || 'Please wait...');
+    this.loaders.push(loader);
+    await loader.whenShown();
+  }
+
+  async dismissLoading(): Promise<void> {
+    if (this.wanted > 0) this.wanted--;
+    await this.trim();
+  }
+
+  /** Closes the newest overlays until no more are up than are still wanted. */
+  private async trim(): Promise<void> {
+    const extra = this.loaders.splice(this.wanted);
+    await Promise.all(extra.map((l) => l.close()));
+  }
+
+  private post(address: string, body: object): Observable<Reply> {
+    return this.http.post(address, body).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+  }
+}
