@@ -1,6 +1,8 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { CameraFacility, CapacitorCameraFacility } from './camera';
 import { CapacitorDevice, Device } from './device';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
+import { CapacitorLocalFiles, LocalFiles } from './local-files';
 import { NoPushClient, PushClient } from './push-client';
 
 /** The platform facilities of the running app, each behind its own interface. */
@@ -10,5 +12,7 @@ export function providePlatform(): EnvironmentProviders {
     LocalStorageStore,
     DevicePreferencesStore,
     { provide: PushClient, useClass: NoPushClient },
+    { provide: CameraFacility, useClass: CapacitorCameraFacility },
+    { provide: LocalFiles, useClass: CapacitorLocalFiles },
   ]);
 }

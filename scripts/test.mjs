@@ -1,0 +1,66 @@
+// npm test: unit tests, the stand-in's tests and the browser tests, then one closing line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { buildApp } from './build-app.mjs';
+import { e2ePort, settingsFor } from './build-settings.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+let chromium;
+try {
+  chromium = findChromium({ install: true });
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+if (!chromium) {
+  console.error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
+  process.exit(1);
+}
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+delete env.NO_COLOR;
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env }).status;
+
+run('npx', ['ng', 'test', '-c', 'ci']);
+run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/server.json']);
+let built = true;
+try {
+  buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
+} catch (err) {
+  console.error(err.message);
+  built = false;
+}
+if (built) run('npx', ['playwright', 'test']);
+
+const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const f of ['reports/unit.json', 'reports/server.json']) {
+  const r = read(f);
+  if (!r) {
+    console.error(`${f} is missing: that suite did not run`);
+    failed++;
+    continue;
+  }
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  // A file that fails to load counts no test but is a failure all the same.
+  failed += (r.testResults ?? []).filter((t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0).length;
+}
+const e2e = read('reports/e2e.json');
+if (!e2e) {
+  console.error('reports/e2e.json is missing: the browser tests did not run');
+  failed++;
+} else {
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + e2e.stats.flaky;
+  skipped += e2e.stats.skipped;
+  failed += (e2e.errors ?? []).length;
+}
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../http';
+
+export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
+  void app;
+  void ctx;
+}

@@ -1,0 +1,69 @@
+import { Db, Role, User, hashPassword } from './store';
+
+export const DEMO_PASSWORD = 'demo12345';
+
+export const DEMO_ACCOUNTS = {
+  salesPerson: 'sam.sales@tembrix.test',
+  otherSalesPerson: 'olga.other@tembrix.test',
+  client: 'carla.client@tembrix.test',
+  vendor: 'victor.vendor@tembrix.test',
+};
+
+const FIRST = ['Ava', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn', 'Gia', 'Hugo', 'Ivy', 'Jack', 'Kira', 'Leo', 'Mia', 'Noah', 'Omar', 'Pia'];
+const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill', 'Irwin', 'Jones', 'King', 'Lopez'];
+
+function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], password: string | null): User {
+  return {
+    id,
+    role,
+    email,
+    password: password ? hashPassword(password) : null,
+    first_name: first,
+    last_name: last,
+    phone: '',
+    mobile: String(5550100000 + id),
+    department: '',
+    address_line: `${id} Main Street`,
+    address_line_2: '',
+    city: 'Springfield',
+    state: 'Illinois',
+    zip: '62701',
+    description: '',
+    website: '',
+    company: role === 'vendor' ? `${last} Supplies` : '',
+    about: '',
+    user_img: '',
+    activation_status: password ? 'Active' : 'Pending',
+    sp_ids: spIds,
+    signature: '',
+    user_settings: { notification: '1', notification_text: '1' },
+  };
+}
+
+/**
+ * Demo data: a sales person (id 2) with enough clients and vendors for several
+ * pages, a second sales person (id 3) with his own few, and a client (id 4)
+ * and a vendor (id 5) of the first who can sign in.
+ */
+export function seed(): Db {
+  const users: User[] = [
+    person(2, 'saleperson', 'Sam', 'Seller', DEMO_ACCOUNTS.salesPerson, [], DEMO_PASSWORD),
+    person(3, 'saleperson', 'Olga', 'Other', DEMO_ACCOUNTS.otherSalesPerson, [], DEMO_PASSWORD),
+    person(4, 'client', 'Carla', 'Client', DEMO_ACCOUNTS.client, [2], DEMO_PASSWORD),
+    person(5, 'vendor', 'Victor', 'Vendor', DEMO_ACCOUNTS.vendor, [2], DEMO_PASSWORD),
+  ];
+  let id = 10;
+  for (let i = 0; i < 34; i++) {
+    const first = FIRST[i % FIRST.length];
+    const last = LAST[i % LAST.length];
+    users.push(person(id++, 'client', first, last, `${first}.${last}.${i}@clients.test`.toLowerCase(), [2], null));
+  }
+  for (let i = 0; i < 24; i++) {
+    const last = LAST[(i + 5) % LAST.length];
+    users.push(person(id++, 'vendor', FIRST[(i + 3) % FIRST.length], last, `vendor.${i}@vendors.test`, [2], null));
+  }
+  for (let i = 0; i < 3; i++) {
+    users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], null));
+  }
+  return { nextId: 1000, users, sessions: {}, media: [], outbox: [] };
+}

@@ -1,0 +1,70 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
+import { signIn, standIn, type StandIn } from './fixture';
+
+describe('sign-in and tokens', () => {
+  let s: StandIn;
+  beforeEach(async () => (s = await standIn()));
+  afterEach(() => s.app.close());
+
+  it('issues a different random token for each sign-in', async () => {
+    const a = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    const b = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    expect(a.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(a.token).not.toBe(b.token);
+    expect(a).toMatchObject({ user_id: 2, role: 'saleperson', user_display_name: 'Sam Seller' });
+  });
+
+  it.each([
+    ['a wrong password', { username: DEMO_ACCOUNTS.salesPerson, password: 'nope1' }, 'incorrect_password'],
+    ['an unknown user', { username: 'nobody@tembrix.test', password: DEMO_PASSWORD }, 'incorrect_password'],
+    ['a wrong shared secret', { username: DEMO_ACCOUNTS.salesPerson, password: DEMO_PASSWORD, jw_auth_sec: 'x' }, 'jwt_auth_bad_auth_secret'],
+  ])('refuses %s with a 403', async (_name, body, code) => {
+    const res = await s.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { jw_auth_sec: s.secret, ...body } });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toMatchObject({ error_code: code });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('refuses %s with the endpoint\'s code', async (_name, token) => {
+    const res = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error_code: 'user_expire', errormsg: expect.any(String) });
+  });
+
+  it('answers CORS requests and exposes the paging headers', async () => {
+    const res = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/wp-json/mobileapi/v1/GetClientList',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    const get = await s.app.inject({ method: 'GET', url: '/wp-json/', headers: { origin: 'http://localhost:4200' } });
+    expect(get.headers['access-control-expose-headers']).toBe('x-wp-totalpages, x-wp-total');
+  });
+});
+
+describe('the data file', () => {
+  it('keeps what was written across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tembrix-store-'));
+    const opts = { dataFile: join(dir, 'db.json'), uploadsDir: join(dir, 'uploads'), webRoot: null, sharedSecret: 's', testMode: false, publicUrl: 'http://x' };
+    const first = await buildServer(opts);
+    const login = await first.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD, jw_auth_sec: 's' },
+    });
+    await first.app.close();
+    const second = await buildServer(opts);
+    const res = await second.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token: login.json().token } });
+    expect(res.statusCode).toBe(200);
+    await second.app.close();
+  });
+});

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, ToastController } from '@ionic/angular';
+import { CameraFacility, PhotoSourceKind } from '../platform/camera';
+import { LocalFiles } from '../platform/local-files';
+import { extensionOf } from './media-upload.service';
+
+/** A photo copied into the app's data directory. */
+export interface StoredPhoto {
+  /** Copy time in milliseconds, ".", the extension in lower case. */
+  name: string;
+  filePath: string;
+  path: string;
+}
+
+/** Lets the user take or pick a photo and keeps a copy of it for the upload. */
+@Injectable({ providedIn: 'root' })
+export class PhotoPicker {
+  private readonly sheets = inject(ActionSheetController);
+  private readonly toasts = inject(ToastController);
+  private readonly camera = inject(CameraFacility);
+  private readonly files = inject(LocalFiles);
+
+  /** Asks for the source; resolves with the stored copy, or null when nothing was stored. */
+  async selectImage(): Promise<StoredPhoto | null> {
+    let chosen: PhotoSourceKind | null = null;
+    const sheet = await this.sheets.create({
+      header: 'Select Image source',
+      buttons: [
+        { text: 'Load image from Library', handler: () => void (chosen = 'library') },
+        { text: 'capture image using Camera', handler: () => void (chosen = 'camera') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return chosen ? this.takePicture(chosen) : null;
+  }
+
+  async takePicture(source: PhotoSourceKind): Promise<StoredPhoto | null> {
+    const photo = await this.camera.takePicture(source);
+    if (!photo) return null;
+    return this.copyFileToLocalDir(photo.address, this.createFileName(extensionOf(photo.fileName)));
+  }
+
+  createFileName(ext: string): string {
+    return `${Date.now()}.${ext}`;
+  }
+
+  private async copyFileToLocalDir(address: string, newName: string): Promise<StoredPhoto | null> {
+    try {
+      const stored = await this.files.copyToDataDir(address, newName);
+      return { name: newName, ...stored };
+    } catch {
+      const toast = await this.toasts.create({ message: 'Error while storing file.', duration: 3000, position: 'bottom' });
+      await toast.present();
+      return null;
+    }
+  }
+
+  /** The stored copy's content, for the upload. */
+  read(photo: StoredPhoto): Promise<Blob> {
+    return this.files.read(photo.filePath);
+  }
+}
