@@ -10,6 +10,7 @@ import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
 import { registerShell } from './routes/shell';
+import { registerRealtime } from './realtime';
 import { seed } from './seed';
 import { Store } from './store';
 import { registerTestSwitches } from './testing';
@@ -44,6 +45,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerRealtime(app, ctx);
 
   await app.register(fastifyStatic, {
     root: opts.uploadsDir,

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { WebSocket, WebSocketServer } from 'ws';
+import { JsonTree, TreeMessage, TreeRequest, splitPath } from '../../src/app/platform/realtime-tree';
+import { Ctx, requireUser, wholeNumber } from './http';
+import type { User } from './store';
+
+/** Where the stand-in of the realtime database answers WebSocket connections. */
+export const RTDB_PATH = '/rtdb';
+
+const CHAT_ID = /^([1-9]\d*)_chat_([1-9]\d*)$/;
+
+/** The tree lives in the store's data, so a restart keeps the conversations. */
+function chatRoot(ctx: Ctx): Record<string, unknown> {
+  const db = ctx.store.db;
+  if (typeof db['chat'] !== 'object' || db['chat'] === null) db['chat'] = {};
+  return db['chat'] as Record<string, unknown>;
+}
+
+function tokenUser(ctx: Ctx, token: unknown): User | null {
+  try {
+    return requireUser(ctx, token, 'user_expire');
+  } catch {
+    return null;
+  }
+}
+
+/** A user reads and removes only beneath his own node. */
+function ownNode(path: string[], user: User): boolean {
+  return path.length >= 2 && path[0] === 'chatbox' && wholeNumber(path[1]) === user.id;
+}
+
+/**
+ * A message goes into one copy of a conversation whose id names both
+ * participants (the greater id first), one of them the writer, under one of
+ * the two; and it must say that the writer sent it.
+ */
+export function mayAdd(path: string[], value: unknown, user: User): boolean {
+  if (path.length !== 3 || path[0] !== 'chatbox') return false;
+  const m = CHAT_ID.exec(path[2]);
+  if (!m) return false;
+  const [a, b] = [Number(m[1]), Number(m[2])];
+  if (a < b) return false;
+  const owner = wholeNumber(path[1]);
+  if (owner !== a && owner !== b) return false;
+  if (user.id !== a && user.id !== b) return false;
+  const record = value as Record<string, unknown> | null;
+  return typeof record === 'object' && record !== null && !Array.isArray(record) && record['senderID'] === user.id;
+}
+
+export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
+  const tree = new JsonTree(() => chatRoot(ctx), () => ctx.store.save());
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+
+  app.server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://stand-in').pathname !== RTDB_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws));
+  });
+
+  app.addHook('onClose', async () => {
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  });
+
+  function serve(ws: WebSocket): void {
+    const subscriptions = new Map<number, () => void>();
+    const send = (m: TreeMessage) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+    };
+
+    ws.on('message', (raw) => {
+      let req: TreeRequest;
+      try {
+        req = JSON.parse(String(raw)) as TreeRequest;
+      } catch {
+        return;
+      }
+      if (typeof req !== 'object' || req === null || typeof req.id !== 'number') return;
+      const refuse = (error = 'permission_denied') => send({ id: req.id, ok: false, error });
+
+      if (req.op === 'unlisten') {
+        subscriptions.get(req.sub)?.();
+        subscriptions.delete(req.sub);
+        send({ id: req.id, ok: true });
+        return;
+      }
+      const path = typeof req.path === 'string' ? splitPath(req.path) : null;
+      const user = tokenUser(ctx, req.token);
+      if (!path || !user) return refuse();
+
+      switch (req.op) {
+        case 'listen': {
+          if (!ownNode(path, user) || subscriptions.has(req.id)) return refuse();
+          const limit = req.limit === undefined ? null : wholeNumber(req.limit);
+          if (req.limit !== undefined && !limit) return refuse('bad_request');
+          const id = req.id;
+          const deliver = () => send({ sub: id, data: limit ? tree.window(path, limit) : tree.read(path) });
+          subscriptions.set(id, tree.watch(path, deliver));
+          send({ id, ok: true });
+          deliver();
+          return;
+        }
+        case 'once':
+          if (!ownNode(path, user) || typeof req.field !== 'string') return refuse();
+          send({ id: req.id, ok: true, data: tree.lastWhere(path, req.field, req.equalTo) });
+          return;
+        case 'add':
+          if (!mayAdd(path, req.value, user)) return refuse();
+          send({ id: req.id, ok: true, key: tree.add(path, req.value as Record<string, unknown>) });
+          return;
+        case 'remove':
+          if (!ownNode(path, user)) return refuse();
+          tree.remove(path);
+          send({ id: req.id, ok: true });
+          return;
+        default:
+          refuse('bad_request');
+      }
+    });
+
+    ws.on('close', () => {
+      for (const end of subscriptions.values()) end();
+      subscriptions.clear();
+    });
+  }
+}
