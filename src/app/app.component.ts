@@ -1,9 +1,136 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonButton,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { MenuEntry, menuEntriesFor } from './app-menu';
+import { GlobalEventService } from './globalservice.service';
+import { AppEvent } from './models';
+import { Device, isWebBuild } from './platform/device';
+import { RealtimeDatabase } from './platform/realtime-db';
+import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
+import { PushService } from './services/push.service';
+import { SessionService, menuHeaderFromSession } from './services/session.service';
+import { StorageService } from './services/storage.service';
 
+const MENU = 'main-menu';
+
+/** The root of the app: start-up, the side menu with its header, and sign-out. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  styleUrls: ['app.component.scss'],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonButton, IonRouterOutlet],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly device = inject(Device);
+  private readonly statusBar = inject(StatusBarFacility);
+  private readonly splash = inject(SplashScreenFacility);
+  private readonly rtdb = inject(RealtimeDatabase);
+  private readonly push = inject(PushService);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly is_login = signal(false);
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly user_image = signal('');
+  readonly user_name = signal('');
+  readonly defaultAvatar = environment.defaultAvatar;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.device.ready();
+    await this.statusBar.blackOpaque();
+    const webBuild = isWebBuild(this.device.pageAddress(), environment.webUrl);
+    if (!webBuild && this.device.isNativeShell()) this.push.setUp();
+    void this.splash.hide();
+    this.rtdb.initialize(environment.firebaseConfig, async () => (await this.session.readUser())?.token ?? null);
+
+    const stored = this.session.readUser();
+    this.events.getObservable().subscribe((e) => this.onHeader(e));
+    this.events.getObservable().subscribe((e) => this.onUserCheck(e));
+
+    // Text that is not a JSON record counts as nobody signed in.
+    const record = await stored;
+    if (record) {
+      this.is_login.set(true);
+      void this.menuCtrl.enable(true, MENU);
+      this.session.refreshMenuHeader(menuHeaderFromSession(record));
+      this.events.publishSomeData({ type: 'userchecklogin', role: record.role });
+    } else {
+      this.storage.clearNativeStorage();
+      this.is_login.set(false);
+      void this.menuCtrl.enable(false, MENU);
+      this.events.publishSomeData({ type: 'userchecklogin', role: 'none' });
+    }
+  }
+
+  private onHeader(e: AppEvent): void {
+    if (e.type !== 'loading_menu' || !e.menu) return;
+    this.user_image.set(e.menu.user_image);
+    this.user_name.set(e.menu.user_name);
+  }
+
+  private onUserCheck(e: AppEvent): void {
+    if (e.type !== 'userchecklogin') return;
+    if (e.role === 'none') {
+      this.is_login.set(false);
+      void this.menuCtrl.enable(false, MENU);
+      return;
+    }
+    this.is_login.set(true);
+    void this.menuCtrl.enable(true, MENU);
+    const entries = menuEntriesFor(e.role);
+    if (entries) this.appPages.set(entries);
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.menuCtrl.close(MENU);
+    void this.navCtrl.navigateRoot(entry.url, { animated: false });
+  }
+
+  openEditPro(): void {
+    void this.menuCtrl.close(MENU);
+    void this.navCtrl.navigateForward('/edit-profile', { animated: false });
+  }
+
+  async DoLogout(): Promise<void> {
+    void this.menuCtrl.close(MENU);
+    const alert = await this.alertCtrl.create({
+      header: 'Tembrix',
+      message: 'Are you sure ?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.signOut() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private signOut(): void {
+    this.is_login.set(false);
+    void this.menuCtrl.enable(false, MENU);
+    this.storage.clearNativeStorage();
+    this.events.publishSomeData({ type: 'userchecklogin', role: 'none' });
+    void this.menuCtrl.close(MENU);
+    this.session.toLogin();
+  }
+}

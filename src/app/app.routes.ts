@@ -1,9 +1,15 @@
 import { Routes } from '@angular/router';
+import { ClientmodalPage } from './clientmodal/clientmodal.page';
+import { SharemodalPage } from './sharemodal/sharemodal.page';
 
-/** Every address of the app; each screen is fetched when its address is first opened. */
+/**
+ * Every address of the app; each screen is fetched when its address is first
+ * opened, except the two modals, which screens open at any time and so come
+ * with the app.
+ */
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
-  { path: 'sharemodal', loadComponent: () => import('./sharemodal/sharemodal.page').then((m) => m.SharemodalPage) },
+  { path: 'sharemodal', component: SharemodalPage },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadComponent: () => import('./signup/signup.page').then((m) => m.SignupPage) },
   { path: 'signup/:invitation_token', loadComponent: () => import('./signup/signup.page').then((m) => m.SignupPage) },
@@ -21,7 +27,7 @@ export const routes: Routes = [
   { path: 'clientnew', loadComponent: () => import('./clientnew/clientnew.page').then((m) => m.ClientnewPage) },
   { path: 'clientselect', loadComponent: () => import('./clientselect/clientselect.page').then((m) => m.ClientselectPage) },
   { path: 'clientprofile/:client_id', loadComponent: () => import('./clientprofile/clientprofile.page').then((m) => m.ClientprofilePage) },
-  { path: 'clientmodal', loadComponent: () => import('./clientmodal/clientmodal.page').then((m) => m.ClientmodalPage) },
+  { path: 'clientmodal', component: ClientmodalPage },
   { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
   { path: 'lifeevent/:client_id/:id/:via_route/:type', loadComponent: () => import('./lifeevent/lifeevent.page').then((m) => m.LifeeventPage) },
   { path: 'appointmentdetails/:apt_id', loadComponent: () => import('./appointmentdetails/appointmentdetails.page').then((m) => m.AppointmentdetailsPage) },

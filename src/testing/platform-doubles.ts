@@ -1,9 +1,16 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import type { RealtimeDbConfig } from '../environments/environment';
 import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/camera';
 import { Device, PlatformName } from '../app/platform/device';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
 import { LocalFiles, StoredFile } from '../app/platform/local-files';
+import { MailComposer, MailDraft } from '../app/platform/mail-composer';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
+import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
+import { JsonTree, TreeData, splitPath } from '../app/platform/realtime-tree';
+import { ShareContent, ShareSheet } from '../app/platform/share-sheet';
+import { SplashScreenFacility, StatusBarFacility } from '../app/platform/shell-chrome';
+import { SystemBrowser } from '../app/platform/system-browser';
 
 /** A shell whose kind a test sets. */
 @Injectable()
@@ -114,6 +121,125 @@ export class FakeLocalFiles extends LocalFiles {
   }
 }
 
+/** Status bar and splash screen that count what the app asked of them. */
+@Injectable()
+export class FakeStatusBar extends StatusBarFacility {
+  styled = 0;
+  async blackOpaque(): Promise<void> {
+    this.styled++;
+  }
+}
+
+@Injectable()
+export class FakeSplashScreen extends SplashScreenFacility {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+@Injectable()
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(address: string): Promise<void> {
+    this.opened.push(address);
+  }
+}
+
+/** A share sheet that records what it was given; `failing` makes it reject like a phone without one. */
+@Injectable()
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: ShareContent[] = [];
+  failing = false;
+  async share(content: ShareContent): Promise<void> {
+    if (this.failing) throw new Error('no share sheet');
+    this.shared.push(content);
+  }
+}
+
+@Injectable()
+export class FakeMailComposer extends MailComposer {
+  readonly drafts: MailDraft[] = [];
+  compose(draft: MailDraft): void {
+    this.drafts.push(draft);
+  }
+}
+
+/**
+ * The realtime database in memory, on the same tree as the back-end's stand-in.
+ * Deliveries come asynchronously, as from a real one. `refusing` refuses every
+ * listener and query; `hold()` keeps filtered reads unanswered until `release()`.
+ */
+@Injectable()
+export class FakeRealtimeDatabase extends RealtimeDatabase {
+  data: Record<string, unknown> = {};
+  readonly tree = new JsonTree(() => this.data);
+  config?: RealtimeDbConfig;
+  token?: TokenSource;
+  refusing = false;
+  listeners = 0;
+  private held: (() => void)[] | null = null;
+
+  initialize(config: RealtimeDbConfig, token: TokenSource): void {
+    this.config = config;
+    this.token = token;
+  }
+
+  listen(path: string, onData: (node: NodeSnapshot) => void): Unlisten {
+    return this.watch(path, onData, (p) => this.tree.read(p));
+  }
+
+  listenLast(path: string, limit: number, onData: (node: NodeSnapshot) => void): Unlisten {
+    return this.watch(path, onData, (p) => this.tree.window(p, limit));
+  }
+
+  async readLastWhere(path: string, field: string, equalTo: number | string): Promise<NodeSnapshot> {
+    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+    if (this.refusing) throw new Error('permission_denied');
+    return NodeSnapshot.of(lastSegment(path), this.tree.lastWhere(segments(path), field, equalTo));
+  }
+
+  async addChild(path: string, value: Record<string, unknown>): Promise<string> {
+    return this.tree.add(segments(path), value);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.tree.remove(segments(path));
+  }
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const resolve of waiting) resolve();
+  }
+
+  private watch(path: string, onData: (node: NodeSnapshot) => void, read: (p: string[]) => TreeData): Unlisten {
+    if (this.refusing) return () => undefined;
+    const p = segments(path);
+    let live = true;
+    const deliver = () => void Promise.resolve().then(() => live && onData(NodeSnapshot.of(lastSegment(path), read(p))));
+    const stop = this.tree.watch(p, deliver);
+    this.listeners++;
+    deliver();
+    return () => {
+      if (!live) return;
+      live = false;
+      this.listeners--;
+      stop();
+    };
+  }
+}
+
+function segments(path: string): string[] {
+  const p = splitPath(path);
+  if (!p) throw new Error(`bad path ${path}`);
+  return p;
+}
+
 /** Test doubles in place of every platform facility. */
 export function providePlatformDoubles(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -123,5 +249,11 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: CameraFacility, useClass: FakeCamera },
     { provide: LocalFiles, useClass: FakeLocalFiles },
+    { provide: StatusBarFacility, useClass: FakeStatusBar },
+    { provide: SplashScreenFacility, useClass: FakeSplashScreen },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: ShareSheet, useClass: FakeShareSheet },
+    { provide: MailComposer, useClass: FakeMailComposer },
+    { provide: RealtimeDatabase, useClass: FakeRealtimeDatabase },
   ]);
 }

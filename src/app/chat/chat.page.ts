@@ -4,4 +4,5 @@ import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../p
 @Component({ selector: 'app-chat', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
 export class ChatPage extends PlaceholderPage {
   readonly screen = 'ChatPage';
+  override readonly queryKeys = ['secondUser', 'currentUser'];
 }

@@ -4,4 +4,5 @@ import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../p
 @Component({ selector: 'app-my-documents', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
 export class MyDocumentsPage extends PlaceholderPage {
   readonly screen = 'MyDocumentsPage';
+  override readonly queryKeys = ['client_id'];
 }

@@ -19,13 +19,17 @@ export interface ReadParam {
 @Directive()
 export abstract class PlaceholderPage {
   abstract readonly screen: string;
+  /** The query parameters the screen reads; the few screens that read any name them. */
+  readonly queryKeys: readonly string[] = [];
   private readonly route = inject(ActivatedRoute);
   readonly params = signal<ReadParam[]>([]);
 
   ionViewWillEnter(): void {
     const snap = this.route.snapshot;
     const path = snap.paramMap.keys.map((key) => ({ key, value: snap.paramMap.get(key) ?? '' }));
-    const query = snap.queryParamMap.keys.map((key) => ({ key: `?${key}`, value: snap.queryParamMap.get(key) ?? '' }));
+    const query = this.queryKeys
+      .filter((key) => snap.queryParamMap.has(key))
+      .map((key) => ({ key: `?${key}`, value: snap.queryParamMap.get(key) ?? '' }));
     this.params.set([...path, ...query]);
   }
 }

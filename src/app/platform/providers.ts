@@ -1,9 +1,19 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../environments/environment';
 import { CameraFacility, CapacitorCameraFacility } from './camera';
 import { CapacitorDevice, Device } from './device';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
 import { CapacitorLocalFiles, LocalFiles } from './local-files';
+import { MailComposer, MailtoComposer } from './mail-composer';
+import { OneSignalPushClient } from './onesignal-push-client';
 import { NoPushClient, PushClient } from './push-client';
+import { RealtimeDatabase } from './realtime-db';
+import { FirebaseRealtimeDatabase } from './realtime-db-firebase';
+import { StandInRealtimeDatabase, standInAddress } from './realtime-db-standin';
+import { CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenFacility, StatusBarFacility } from './shell-chrome';
+import { CapacitorSystemBrowser, SystemBrowser } from './system-browser';
 
 /** The platform facilities of the running app, each behind its own interface. */
 export function providePlatform(): EnvironmentProviders {
@@ -11,8 +21,21 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Device, useClass: CapacitorDevice },
     LocalStorageStore,
     DevicePreferencesStore,
-    { provide: PushClient, useClass: NoPushClient },
+    { provide: PushClient, useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new NoPushClient()) },
     { provide: CameraFacility, useClass: CapacitorCameraFacility },
     { provide: LocalFiles, useClass: CapacitorLocalFiles },
+    { provide: StatusBarFacility, useClass: CapacitorStatusBar },
+    { provide: SplashScreenFacility, useClass: CapacitorSplashScreen },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: MailComposer, useClass: MailtoComposer },
+    {
+      provide: RealtimeDatabase,
+      // A configuration that names a hosted database selects it; otherwise the back-end host's stand-in.
+      useFactory: () =>
+        environment.firebaseConfig.databaseURL
+          ? new FirebaseRealtimeDatabase()
+          : new StandInRealtimeDatabase(standInAddress(environment.wpUrl)),
+    },
   ]);
 }

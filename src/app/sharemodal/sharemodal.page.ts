@@ -1,7 +1,139 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { SessionRecord } from '../models';
+import { MailComposer } from '../platform/mail-composer';
+import { SystemBrowser } from '../platform/system-browser';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionService } from '../services/session.service';
+import { StorageService } from '../services/storage.service';
+import { NetworkTarget, shareAddress, shareMail, shareNoticeBody, textReferralBody } from './share-targets';
 
-@Component({ selector: 'app-sharemodal', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SharemodalPage extends PlaceholderPage {
-  readonly screen = 'SharemodalPage';
+export type ShareTarget = NetworkTarget | 'mail' | 'text';
+
+/** Shares a text and an address through a social network, the mail program or a text message. */
+@Component({
+  selector: 'app-sharemodal',
+  templateUrl: 'sharemodal.page.html',
+  styleUrls: ['sharemodal.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+})
+export class SharemodalPage {
+  private readonly browser = inject(SystemBrowser);
+  private readonly mail = inject(MailComposer);
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  // Given by the opener.
+  message = '';
+  url = '';
+  user_id?: string | number;
+  firstName = '';
+  lastName = '';
+  /** The modal this screen is shown in; absent when it was opened by its address. */
+  modal?: { dismiss(data?: unknown): Promise<boolean> };
+
+  private record: Promise<SessionRecord | null> | null = null;
+
+  ionViewWillEnter(): void {
+    this.record = this.session.readUser();
+  }
+
+  Share(target: ShareTarget): void {
+    if (target === 'text') {
+      void this.askNumber();
+      if (this.sharesUser()) void this.SendPushNotification();
+      return;
+    }
+    if (target === 'mail') this.mail.compose(shareMail(this.message, this.url));
+    else void this.browser.open(shareAddress(target, this.message, this.url));
+    if (this.sharesUser()) void this.SendPushNotification();
+  }
+
+  dismiss(): void {
+    if (this.modal) void this.modal.dismiss({ dismissed: true });
+    else if (this.outlet?.canGoBack()) void this.navCtrl.back({ animated: false });
+    else void this.navCtrl.navigateRoot('/', { animated: false });
+  }
+
+  private sharesUser(): boolean {
+    return shareNoticeBody(this.user_id, '').user_id !== undefined;
+  }
+
+  private signedIn(): Promise<SessionRecord | null> {
+    this.record ??= this.session.readUser();
+    return this.record;
+  }
+
+  private async askNumber(): Promise<void> {
+    const prompt = await this.alertCtrl.create({
+      header: 'Share Via Text',
+      inputs: [{ name: 'phone', type: 'tel', placeholder: 'Mobile Number' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Share',
+          handler: (data?: { phone?: string }) => {
+            const phone = data?.phone ?? '';
+            if (phone.trim()) void this.SendTextRefrer(phone);
+            else void this.askNumber();
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  private async SendTextRefrer(phone: string): Promise<void> {
+    const record = await this.signedIn();
+    if (!record) {
+      void this.api.presentAlert('Please sign in to share by text.');
+      return;
+    }
+    void this.api.showLoader('loading...');
+    this.api.sendData('SendTextRefrer', textReferralBody(phone, this.url, record.token)).subscribe({
+      next: (reply: { status?: string; msg?: string }) => {
+        if (reply?.status !== 'ok') {
+          void this.api.dismissLoading();
+          return;
+        }
+        void this.api.presentAlert(reply.msg);
+        void this.api.dismissLoading();
+        void this.SendPushNotification();
+      },
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        this.forgetExpired(failure);
+        void this.api.presentAlert(failureMessage(failure));
+      },
+    });
+  }
+
+  /** Tells the back-end of the share; nothing is shown whatever the answer. */
+  private async SendPushNotification(): Promise<void> {
+    const record = await this.signedIn();
+    if (!record) return;
+    this.api.sendData('SendSharePushNotification', shareNoticeBody(this.user_id, record.token)).subscribe({
+      error: (failure: ApiFailure) => this.forgetExpired(failure),
+    });
+  }
+
+  /** An expired session empties the store; the modal stays open. */
+  private forgetExpired(failure: ApiFailure): void {
+    if (failureCode(failure) === 'user_expire') this.storage.clearNativeStorage();
+  }
 }

@@ -1,10 +1,77 @@
-import { Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { GlobalEventService } from '../globalservice.service';
+import { SessionRecord } from '../models';
+import { RealtimeDatabase, Unlisten } from '../platform/realtime-db';
+import { SessionService } from '../services/session.service';
+import { chatOwnerId, watchUnread } from './unread-watch';
 
+/** The tab bar of the signed-in user's role, with the unread dot on the messages tab. */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton],
 })
-export class TabsPage {}
+export class TabsPage implements OnDestroy {
+  private readonly events = inject(GlobalEventService);
+  private readonly session = inject(SessionService);
+  private readonly rtdb = inject(RealtimeDatabase);
+
+  readonly is_sp = signal(false);
+  readonly is_client = signal(false);
+  readonly chat_count = signal(false);
+  readonly selected = signal('home');
+
+  private readonly subscriptions: Subscription[] = [];
+  private watched: string | null = null;
+  private stopWatching: Unlisten | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.subscriptions.push(
+      this.events.getObservable().subscribe((e) => {
+        if (e.type === 'show_bubble') this.chat_count.set(e.data === true);
+      }),
+      this.events.getObservable().subscribe((e) => {
+        if (e.type !== 'userchecklogin') return;
+        this.setRole(e.role);
+        // The event names a role only: the store says whose conversations to watch now.
+        void this.session.readUser().then((record) => this.follow(record));
+      }),
+    );
+    void this.session.readUser().then((record) => {
+      if (!record) return;
+      this.follow(record);
+      this.setRole(record.role);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    for (const s of this.subscriptions) s.unsubscribe();
+  }
+
+  private setRole(role: unknown): void {
+    this.is_sp.set(role === 'saleperson');
+    this.is_client.set(role === 'client');
+  }
+
+  /** Watches the conversations of the stored user, and nobody else's. */
+  private follow(record: SessionRecord | null): void {
+    const owner = record ? chatOwnerId(record.user_id) : null;
+    if (this.destroyed || owner === this.watched) return;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.watched = owner;
+    this.chat_count.set(false);
+    if (owner) this.stopWatching = this.getChatBubble(owner);
+  }
+
+  private getChatBubble(owner: string): Unlisten {
+    return watchUnread(this.rtdb, owner, (unread) => this.events.publishSomeData({ type: 'show_bubble', data: unread }));
+  }
+}

@@ -1,0 +1,64 @@
+import { FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  DataSnapshot,
+  Database,
+  Query,
+  equalTo,
+  getDatabase,
+  limitToLast,
+  onValue,
+  orderByChild,
+  orderByKey,
+  push,
+  query,
+  ref,
+  remove,
+} from 'firebase/database';
+import type { RealtimeDbConfig } from '../../environments/environment';
+import { NodeSnapshot, Unlisten } from './realtime-db';
+
+function snapshotOf(snap: DataSnapshot): NodeSnapshot {
+  const order: string[] = [];
+  snap.forEach((child) => {
+    order.push(child.key ?? '');
+  });
+  return new NodeSnapshot(snap.key, snap.val(), order);
+}
+
+/** The database operations the app needs, on the hosted service's web SDK. */
+export class FirebaseQueries {
+  constructor(private readonly db: Database) {}
+
+  static connect(config: RealtimeDbConfig): FirebaseQueries {
+    const app: FirebaseApp = getApps().length ? getApp() : initializeApp(config);
+    return new FirebaseQueries(getDatabase(app));
+  }
+
+  listen(path: string, onData: (node: NodeSnapshot) => void): Unlisten {
+    return this.watch(ref(this.db, path), onData);
+  }
+
+  listenLast(path: string, limit: number, onData: (node: NodeSnapshot) => void): Unlisten {
+    return this.watch(query(ref(this.db, path), orderByKey(), limitToLast(limit)), onData);
+  }
+
+  readLastWhere(path: string, field: string, value: number | string): Promise<NodeSnapshot> {
+    const q = query(ref(this.db, path), orderByChild(field), equalTo(value), limitToLast(1));
+    return new Promise((resolve, reject) => onValue(q, (snap) => resolve(snapshotOf(snap)), reject, { onlyOnce: true }));
+  }
+
+  addChild(path: string, value: Record<string, unknown>): string {
+    const written = push(ref(this.db, path), value);
+    written.catch((err: unknown) => console.error('realtime write refused', err instanceof Error ? err.message : err));
+    return written.key ?? '';
+  }
+
+  remove(path: string): Promise<void> {
+    return remove(ref(this.db, path));
+  }
+
+  private watch(q: Query, onData: (node: NodeSnapshot) => void): Unlisten {
+    // A refused listener delivers nothing.
+    return onValue(q, (snap) => onData(snapshotOf(snap)), () => undefined);
+  }
+}
