@@ -62,6 +62,20 @@ for (const r of ROLES) {
   });
 }
 
+test('a tap on a tab shows its screen, and only the selected tab shows its selected icon', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/');
+  const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img`);
+  await expect(icon('home')).toHaveAttribute('src', 'assets/m11.png');
+  await page.locator('ion-tab-button[tab="vendors"]').click();
+  await expect(page).toHaveURL(/\/tabs\/vendors$/);
+  await expect(shown(page, '.placeholder-screen')).toHaveText('VendorsPage');
+  await expect(icon('vendors')).toHaveAttribute('src', 'assets/m33.png');
+  await expect(icon('home')).toHaveAttribute('src', 'assets/m1.png');
+  await page.locator('ion-tab-button[tab="messages"]').click();
+  await expect(shown(page, '.placeholder-screen')).toHaveText('MymessagePage');
+  await expect(icon('messages')).toHaveAttribute('src', 'assets/m66.png');
+});
+
 test('nobody signed in lands on the sign-in screen with the store empty', async ({ page }) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { GlobalEventService } from '../globalservice.service';
@@ -6,6 +6,27 @@ import { SessionRecord } from '../models';
 import { RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { SessionService } from '../services/session.service';
 import { chatOwnerId, watchUnread } from './unread-watch';
+
+interface TabButton {
+  tab: string;
+  label: string;
+  /** The icon while another tab is selected, and while this one is. */
+  icon: string;
+  selectedIcon: string;
+  shown: (isSp: boolean, isClient: boolean) => boolean;
+}
+
+const always = () => true;
+
+/** The tab buttons in their order, each shown to the roles it serves. */
+export const TAB_BUTTONS: TabButton[] = [
+  { tab: 'home', label: 'Home', icon: 'assets/m1.png', selectedIcon: 'assets/m11.png', shown: always },
+  { tab: 'clients', label: 'Clients', icon: 'assets/m2.png', selectedIcon: 'assets/m22.png', shown: (isSp) => isSp },
+  { tab: 'vendorlistclient', label: 'Vendors', icon: 'assets/m2.png', selectedIcon: 'assets/m22.png', shown: (isSp, isClient) => isClient && !isSp },
+  { tab: 'vendors', label: 'Vendors', icon: 'assets/m3.png', selectedIcon: 'assets/m33.png', shown: (isSp) => isSp },
+  { tab: 'messages', label: 'Messages', icon: 'assets/m6.png', selectedIcon: 'assets/m66.png', shown: always },
+  { tab: 'profile', label: 'Profile', icon: 'assets/m5.png', selectedIcon: 'assets/m55.png', shown: always },
+];
 
 /** The tab bar of the signed-in user's role, with the unread dot on the messages tab. */
 @Component({
@@ -23,6 +44,7 @@ export class TabsPage implements OnDestroy {
   readonly is_client = signal(false);
   readonly chat_count = signal(false);
   readonly selected = signal('home');
+  readonly buttons = computed(() => TAB_BUTTONS.filter((b) => b.shown(this.is_sp(), this.is_client())));
 
   private readonly subscriptions: Subscription[] = [];
   private watched: string | null = null;
