@@ -1,4 +1,4 @@
-import { Db, Role, User, hashPassword } from './store';
+import { Db, PasswordHash, Role, User, hashPassword } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
 
@@ -12,12 +12,18 @@ export const DEMO_ACCOUNTS = {
 const FIRST = ['Ava', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn', 'Gia', 'Hugo', 'Ivy', 'Jack', 'Kira', 'Leo', 'Mia', 'Noah', 'Omar', 'Pia'];
 const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill', 'Irwin', 'Jones', 'King', 'Lopez'];
 
-function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], password: string | null): User {
+let demoHash: PasswordHash | null = null;
+/** Hashed once: every demo account shares the demo password. */
+function demoPassword(): PasswordHash {
+  return (demoHash ??= hashPassword(DEMO_PASSWORD));
+}
+
+function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], canSignIn: boolean): User {
   return {
     id,
     role,
     email,
-    password: password ? hashPassword(password) : null,
+    password: canSignIn ? demoPassword() : null,
     first_name: first,
     last_name: last,
     phone: '',
@@ -33,7 +39,7 @@ function person(id: number, role: Role, first: string, last: string, email: stri
     company: role === 'vendor' ? `${last} Supplies` : '',
     about: '',
     user_img: '',
-    activation_status: password ? 'Active' : 'Pending',
+    activation_status: canSignIn ? 'Active' : 'Pending',
     sp_ids: spIds,
     signature: '',
     user_settings: { notification: '1', notification_text: '1' },
@@ -47,23 +53,23 @@ function person(id: number, role: Role, first: string, last: string, email: stri
  */
 export function seed(): Db {
   const users: User[] = [
-    person(2, 'saleperson', 'Sam', 'Seller', DEMO_ACCOUNTS.salesPerson, [], DEMO_PASSWORD),
-    person(3, 'saleperson', 'Olga', 'Other', DEMO_ACCOUNTS.otherSalesPerson, [], DEMO_PASSWORD),
-    person(4, 'client', 'Carla', 'Client', DEMO_ACCOUNTS.client, [2], DEMO_PASSWORD),
-    person(5, 'vendor', 'Victor', 'Vendor', DEMO_ACCOUNTS.vendor, [2], DEMO_PASSWORD),
+    person(2, 'saleperson', 'Sam', 'Seller', DEMO_ACCOUNTS.salesPerson, [], true),
+    person(3, 'saleperson', 'Olga', 'Other', DEMO_ACCOUNTS.otherSalesPerson, [], true),
+    person(4, 'client', 'Carla', 'Client', DEMO_ACCOUNTS.client, [2], true),
+    person(5, 'vendor', 'Victor', 'Vendor', DEMO_ACCOUNTS.vendor, [2], true),
   ];
   let id = 10;
   for (let i = 0; i < 34; i++) {
     const first = FIRST[i % FIRST.length];
     const last = LAST[i % LAST.length];
-    users.push(person(id++, 'client', first, last, `${first}.${last}.${i}@clients.test`.toLowerCase(), [2], null));
+    users.push(person(id++, 'client', first, last, `${first}.${last}.${i}@clients.test`.toLowerCase(), [2], false));
   }
   for (let i = 0; i < 24; i++) {
     const last = LAST[(i + 5) % LAST.length];
-    users.push(person(id++, 'vendor', FIRST[(i + 3) % FIRST.length], last, `vendor.${i}@vendors.test`, [2], null));
+    users.push(person(id++, 'vendor', FIRST[(i + 3) % FIRST.length], last, `vendor.${i}@vendors.test`, [2], false));
   }
   for (let i = 0; i < 3; i++) {
-    users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], null));
+    users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
   return { nextId: 1000, users, sessions: {}, media: [], outbox: [] };
 }
