@@ -1,13 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular';
 import { Observable } from 'rxjs';
-import { FakeDevice, FakePushClient, providePlatformDoubles } from '../testing/platform-doubles';
+import { provideAppTesting } from '../testing/test-providers';
 import { environment } from '../environments/environment';
-import { Device } from './platform/device';
-import { PushClient } from './platform/push-client';
 import { ServiceforallService } from './serviceforall.service';
 import { ApiFailure } from './services/api-failure';
 
@@ -16,11 +11,7 @@ const API = `${environment.wpUrl}wp-json/mobileapi/v1/`;
 function setup(): { api: ServiceforallService; http: HttpTestingController } {
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      providePlatformDoubles(),
+      ...provideAppTesting(),
     ],
   });
   return { api: TestBed.inject(ServiceforallService), http: TestBed.inject(HttpTestingController) };

@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { providePlatformDoubles } from '../../testing/platform-doubles';
+import { NavController } from '@ionic/angular';
+import { provideAppTesting } from '../../testing/test-providers';
 import { ServiceforallService } from '../serviceforall.service';
 import { AlertControllerService } from './alert-controller.service';
 
@@ -25,11 +22,7 @@ describe('alerts', () => {
     back = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        providePlatformDoubles(),
+        ...provideAppTesting(),
         { provide: NavController, useValue: { back, navigateRoot: vi.fn() } },
       ],
     });

@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { providePlatformDoubles } from '../../testing/platform-doubles';
+import { LoadingController } from '@ionic/angular';
+import { provideAppTesting } from '../../testing/test-providers';
 import { ServiceforallService } from '../serviceforall.service';
 
 /** Overlays whose presentation a test finishes when it wants. */
@@ -54,11 +51,7 @@ describe('the shared loading overlay', () => {
     ctrl = new FakeLoadingController();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        providePlatformDoubles(),
+        ...provideAppTesting(),
         { provide: LoadingController, useValue: ctrl },
       ],
     });

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideAppTesting } from '../../testing/test-providers';
 import { environment } from '../../environments/environment';
-import { FakeDevice, FakePushClient, providePlatformDoubles } from '../../testing/platform-doubles';
+import { FakeDevice, FakePushClient } from '../../testing/platform-doubles';
 import { Device } from '../platform/device';
 import { PushClient } from '../platform/push-client';
 import { ServiceforallService } from '../serviceforall.service';
@@ -19,7 +17,7 @@ describe('push-id registration', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     api = TestBed.inject(ServiceforallService);
     http = TestBed.inject(HttpTestingController);
