@@ -60,7 +60,7 @@ describe('LoginPage', () => {
     ['three letters after the at sign without a dot', 'sam@abc', 'abcde', true],
     ['a blank before the address', ' sam@x.test', 'abcde', false],
     ['an empty address', '', 'abcde', false],
-  ])('with %s the form is valid: %s', (_name, email, password, valid) => {
+  ])('with %s (%j, %j) the form is valid: %s', (_name, email, password, valid) => {
     page.loginForm.setValue({ email, password });
     expect(page.valid()).toBe(valid);
   });
