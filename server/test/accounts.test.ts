@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
-import { RECOVERY_CODE_MS } from '../src/routes/accounts';
+import { RECOVERY_CODE_MS, type Invitation } from '../src/routes/accounts';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 
@@ -39,21 +39,11 @@ const userByEmail = (email: string) => s.ctx.store.db.users.find((u) => u.email 
 describe('get_data_bytoken', () => {
   it('answers an open invitation with its fields and type', async () => {
     const full = await call(s, 'get_data_bytoken', { invitation_token: DEMO_INVITATIONS.full });
-    expect(full).toEqual({
-      status: 200,
-      body: {
-        status: 'ok',
-        first_name: 'Nina',
-        last_name: 'Newman',
-        email: 'nina.newman@clients.test',
-        mobile: '5550109001',
-        city: 'Springfield',
-        state: 'Illinois',
-        zip: '62704',
-        company: 'Newman Design',
-        type: 'client',
-      },
-    });
+    const stored = s.ctx.store.table<Invitation>('invitations').find((i) => i.token === DEMO_INVITATIONS.full)!;
+    const { first_name, last_name, email, mobile, city, state, zip, company, type } = stored;
+    // Every field filled, and nothing of the invitation's own bookkeeping.
+    expect(Object.values({ first_name, last_name, email, mobile, city, state, zip, company }).every(Boolean)).toBe(true);
+    expect(full).toEqual({ status: 200, body: { status: 'ok', first_name, last_name, email, mobile, city, state, zip, company, type } });
     const partial = await call(s, 'get_data_bytoken', { invitation_token: DEMO_INVITATIONS.partial });
     expect(partial.body).toMatchObject({ status: 'ok', first_name: 'Paula', last_name: '', mobile: '', state: '', type: 'vendor' });
   });

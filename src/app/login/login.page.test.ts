@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
-import { FakeDevice, FakePushClient, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
+import { MenuController } from '@ionic/angular';
+import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
+import { clearOverlays } from '../../testing/overlays';
+import { endpoint, setUpPage } from '../../testing/page-setup';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent } from '../models';
@@ -29,23 +29,19 @@ describe('LoginPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
   let events: AppEvent[];
-  let navigateRoot: ReturnType<typeof vi.spyOn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
-    });
+    ({ http, navigateRoot } = setUpPage());
     page = TestBed.createComponent(LoginPage).componentInstance;
-    http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     events = [];
     TestBed.inject(GlobalEventService).getObservable().subscribe((e) => events.push(e));
-    navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-toast, ion-loading').forEach((e) => e.remove());
+    clearOverlays();
   });
 
   const submit = (email = 'sam@x.test', password = 'secret1') => {
@@ -97,7 +93,7 @@ describe('LoginPage', () => {
     expect(events).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(events[2]).toEqual({ type: 'firsttime', role: 'saleperson' });
-    http.expectNone(`${environment.wpUrl}wp-json/mobileapi/v1/save_onesignal_id`);
+    http.expectNone(endpoint('save_onesignal_id'));
   });
 
   it.each([
@@ -144,7 +140,7 @@ describe('LoginPage', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
       push.answerDeviceState('push-user-7');
       await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false }));
-      const reg = http.expectOne(`${environment.wpUrl}wp-json/mobileapi/v1/save_onesignal_id`);
+      const reg = http.expectOne(endpoint('save_onesignal_id'));
       expect(reg.request.body).toEqual({ oneSignID: 'push-user-7', token: 'tok-1', type: 'android', timezone: 'Europe/Berlin' });
     });
 
@@ -157,7 +153,7 @@ describe('LoginPage', () => {
       expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false });
       // A phone keeps the record in its own store.
       expect((TestBed.inject(DevicePreferencesStore) as MemoryKeyValueStore).values.get('user')).toBe(JSON.stringify(ANSWER));
-      http.expectNone(`${environment.wpUrl}wp-json/mobileapi/v1/save_onesignal_id`);
+      http.expectNone(endpoint('save_onesignal_id'));
     });
   });
 

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { providePlatformDoubles } from '../../testing/platform-doubles';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
+import { endpoint, setUpPage } from '../../testing/page-setup';
 import { SignupPage } from './signup.page';
 
-const API = `${environment.wpUrl}wp-json/mobileapi/v1/`;
 const INVITATION = {
   status: 'ok',
   first_name: 'Nina',
@@ -27,21 +23,10 @@ describe('SignupPage', () => {
   let fixture: ComponentFixture<SignupPage>;
   let page: SignupPage;
   let http: HttpTestingController;
-  let navigateForward: ReturnType<typeof vi.spyOn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
 
   function open(params: Record<string, string>): void {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        providePlatformDoubles(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    ({ http, navigateForward } = setUpPage(params));
     fixture = TestBed.createComponent(SignupPage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
@@ -54,7 +39,7 @@ describe('SignupPage', () => {
 
   const register = () => {
     page.doRegister();
-    return http.expectOne(`${API}register`);
+    return http.expectOne(endpoint('register'));
   };
   const rows = async () => {
     await fixture.whenStable();
@@ -80,7 +65,7 @@ describe('SignupPage', () => {
   it('by invitation fills and locks what the invitation holds, then leads to the app download', async () => {
     open({ invitation_token: 'inv-1' });
     expect(page.ready()).toBe(false);
-    const load = http.expectOne(`${API}get_data_bytoken`);
+    const load = http.expectOne(endpoint('get_data_bytoken'));
     expect(load.request.body).toEqual({ invitation_token: 'inv-1' });
     load.flush(INVITATION);
 
@@ -101,17 +86,17 @@ describe('SignupPage', () => {
 
   it('coming back reloads the invitation but keeps what was typed into the open fields', () => {
     open({ invitation_token: 'inv-1', type: 'client' });
-    http.expectOne(`${API}get_data_bytoken`).flush(INVITATION);
+    http.expectOne(endpoint('get_data_bytoken')).flush(INVITATION);
     page.registerForm.patchValue({ last_name: 'Typed', city: 'Typedville' });
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    http.expectOne(`${API}get_data_bytoken`).flush({ ...INVITATION, first_name: 'Nina B.' });
+    http.expectOne(endpoint('get_data_bytoken')).flush({ ...INVITATION, first_name: 'Nina B.' });
     expect(page.registerForm.getRawValue()).toMatchObject({ first_name: 'Nina B.', last_name: 'Typed', city: 'Typedville', state: 'Illinois' });
   });
 
   it('an invitation of the type "byid" hides the address rows', async () => {
     open({ invitation_token: 'inv-1' });
-    http.expectOne(`${API}get_data_bytoken`).flush({ ...INVITATION, type: 'byid' });
+    http.expectOne(endpoint('get_data_bytoken')).flush({ ...INVITATION, type: 'byid' });
     expect(await rows()).toBe(0);
   });
 
@@ -120,7 +105,7 @@ describe('SignupPage', () => {
     ['is not "ok"', { status: 200, body: { status: 'error' } }, null],
   ])('when the invitation load %s the form stays open and a sign-up leads to sign-in', async (_n, reply, alertMessage) => {
     open({ invitation_token: 'inv-1', type: 'vendor' });
-    http.expectOne(`${API}get_data_bytoken`).flush(reply.body, { status: reply.status, statusText: 'x' });
+    http.expectOne(endpoint('get_data_bytoken')).flush(reply.body, { status: reply.status, statusText: 'x' });
     expect(page.ready()).toBe(true);
     if (alertMessage) expect(alertText(await shownAlert())).toEqual({ header: 'Tembrix CRM', message: alertMessage, buttons: ['OK'] });
     else expect(document.querySelector('ion-alert')).toBeNull();
@@ -134,7 +119,7 @@ describe('SignupPage', () => {
 
   it('from a sales person\'s page asks for no invitation, hides the address rows and leads to the app download', async () => {
     open({ invitation_token: '2', type: 'byid' });
-    http.expectNone(`${API}get_data_bytoken`);
+    http.expectNone(endpoint('get_data_bytoken'));
     expect(page.ready()).toBe(true);
     expect(await rows()).toBe(0);
     page.registerForm.patchValue(TYPED);
@@ -150,7 +135,7 @@ describe('SignupPage', () => {
     page.registerForm.patchValue({ ...TYPED, checkTerms: false });
     expect(page.valid()).toBe(true);
     page.doRegister();
-    http.expectNone(`${API}register`);
+    http.expectNone(endpoint('register'));
     expect(alertText(await shownAlert())).toEqual({ header: 'Tembrix CRM', message: 'Please agree to our Terms & Conditions', buttons: ['OK'] });
   });
 
