@@ -19,7 +19,7 @@ export function fieldMessages(control: AbstractControl, rules: RuleMessages): st
   selector: 'app-field-messages',
   template: `
     @for (line of lines(); track line) {
-      <p class="field-message"><ion-icon [icon]="icon" aria-hidden="true"></ion-icon> {{ line }}</p>
+      <p class="field-message"><ion-icon [icon]="icon" aria-hidden="true"></ion-icon><span>{{ line }}</span></p>
     }
   `,
   styles: `
