@@ -285,8 +285,12 @@ test.describe('change password', () => {
   });
 });
 
-test('the connect-by-token address shows its empty titled screen', async ({ page }) => {
+test('the app download and connect-by-token addresses open without anybody signed in', async ({ page }) => {
+  await page.goto('/app-download');
+  await expect(page.locator('app-app-download .invite b')).toHaveText(['Download the app', 'login', 'password']);
+  await expect(page.locator('app-app-download a.app-store img')).toHaveAttribute('src', 'assets/app.png');
   await page.goto('/connectsp/any-token-at-all');
   await expect(page.locator('app-connectsp ion-title')).toHaveText('connectsp');
   await expect(page.locator('app-connectsp ion-content')).toHaveText('');
+  expect((await requestLog(page.request)).filter((r) => r.path.startsWith(API))).toEqual([]);
 });
