@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar, LoadingController, NavController } from '@ionic/angular';
-import { FieldMessagesComponent, RuleMessages, validity } from '../forms/field-messages';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
 import { ScreenAlert } from '../forms/screen-alert';
 import { SessionRecord } from '../models';
@@ -15,19 +15,7 @@ import { changeFailure } from './password-change';
   selector: 'app-change-password',
   templateUrl: 'change-password.page.html',
   styleUrls: ['change-password.page.scss'],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    FieldMessagesComponent,
-  ],
+  imports: [FORM_SCREEN_IMPORTS, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class ChangePasswordPage {
   private readonly api = inject(ServiceforallService);

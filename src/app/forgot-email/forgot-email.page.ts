@@ -1,28 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar, NavController } from '@ionic/angular';
-import { FieldMessagesComponent, RuleMessages, validity } from '../forms/field-messages';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { emailPatternValidator } from '../forms/form-rules';
-import { RecoveryFooterComponent, RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 
 @Component({
   selector: 'app-forgot-email',
   templateUrl: 'forgot-email.page.html',
   styleUrls: ['forgot-email.page.scss'],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    FieldMessagesComponent,
-    RecoveryFooterComponent,
-  ],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
 })
 export class ForgotEmailPage {
   private readonly recovery = inject(RecoveryRequest);

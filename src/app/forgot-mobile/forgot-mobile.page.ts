@@ -1,9 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar, NavController } from '@ionic/angular';
-import { FieldMessagesComponent, RuleMessages, validity } from '../forms/field-messages';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
-import { RecoveryFooterComponent, RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 
 export interface RecoveryCodeValue {
   recovery_code: string;
@@ -16,20 +17,7 @@ export interface RecoveryCodeValue {
   selector: 'app-forgot-mobile',
   templateUrl: 'forgot-mobile.page.html',
   styleUrls: ['forgot-mobile.page.scss'],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    FieldMessagesComponent,
-    RecoveryFooterComponent,
-  ],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
 })
 export class ForgotMobilePage {
   private readonly recovery = inject(RecoveryRequest);

@@ -1,15 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { NonNullableFormBuilder } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS } from '../forms/field-messages';
 import { numberOnlyValidation } from '../forms/form-rules';
-import { RecoveryFooterComponent, RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 
 /** The mobile way's first screen: the number the code goes to. */
 @Component({
   selector: 'app-forgot-mobile2',
   templateUrl: 'forgot-mobile2.page.html',
   styleUrls: ['forgot-mobile2.page.scss'],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, RecoveryFooterComponent],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
 })
 export class ForgotMobile2Page {
   private readonly recovery = inject(RecoveryRequest);

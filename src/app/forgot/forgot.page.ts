@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
-import { RecoveryFooterComponent } from './recovery-request';
+import { NavController } from '@ionic/angular';
+import { RecoveryScreenComponent } from './recovery-screen';
 
 /** The choice between the two ways of recovering a password. */
 @Component({
   selector: 'app-forgot',
   templateUrl: 'forgot.page.html',
   styleUrls: ['forgot.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecoveryFooterComponent],
+  imports: [RecoveryScreenComponent],
 })
 export class ForgotPage {
   private readonly navCtrl = inject(NavController);

@@ -1,5 +1,5 @@
-import { Component, Injectable, inject } from '@angular/core';
-import { IonFooter, IonToolbar, LoadingController, NavController } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
 import { ScreenAlert } from '../forms/screen-alert';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
@@ -34,30 +34,5 @@ export class RecoveryRequest {
         void this.alert.show('Alert', failureMessage(failure, 'msg'));
       },
     });
-  }
-}
-
-/** The recovery screens' footer, whose "Sign in" leads to sign-in. */
-@Component({
-  selector: 'app-recovery-footer',
-  template: `
-    <ion-footer>
-      <ion-toolbar class="recovery-footer">
-        Already have an account? <strong class="sign-in" (click)="signIn()">Sign in</strong>
-      </ion-toolbar>
-    </ion-footer>
-  `,
-  styles: `
-    :host { display: block; }
-    .recovery-footer { text-align: center; }
-    .sign-in { color: var(--ion-color-primary); cursor: pointer; }
-  `,
-  imports: [IonFooter, IonToolbar],
-})
-export class RecoveryFooterComponent {
-  private readonly navCtrl = inject(NavController);
-
-  signIn(): void {
-    void this.navCtrl.navigateForward('/login');
   }
 }

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, Signal, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { informationCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
@@ -45,3 +45,6 @@ export class FieldMessagesComponent implements OnInit {
 export function validity(form: AbstractControl): Signal<boolean> {
   return toSignal(form.events.pipe(map(() => form.valid)), { initialValue: form.valid });
 }
+
+/** What a screen with a validated form puts into its `imports`. */
+export const FORM_SCREEN_IMPORTS = [ReactiveFormsModule, IonItem, IonInput, IonButton, FieldMessagesComponent];

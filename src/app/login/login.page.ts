@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonToolbar, MenuController, NavController, ToastController } from '@ionic/angular';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { IonContent, IonFooter, IonToolbar, MenuController, NavController, ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { FieldMessagesComponent, RuleMessages, validity } from '../forms/field-messages';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, emailPatternValidator } from '../forms/form-rules';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
@@ -17,7 +17,7 @@ import { PUSH_STATE_WAIT_MS, hasToken, signInMenuHeader, within } from './sign-i
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonFooter, IonToolbar, FieldMessagesComponent],
+  imports: [FORM_SCREEN_IMPORTS, IonContent, IonFooter, IonToolbar],
 })
 export class LoginPage {
   private readonly api = inject(ServiceforallService);

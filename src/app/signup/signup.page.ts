@@ -1,14 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonButton,
   IonCheckbox,
   IonContent,
   IonFooter,
   IonIcon,
-  IonInput,
-  IonItem,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -18,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { businessOutline, callOutline, locationOutline, lockClosedOutline, mailOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { FieldMessagesComponent, RuleMessages, validity } from '../forms/field-messages';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
 import { ScreenAlert } from '../forms/screen-alert';
 import { ServiceforallService } from '../serviceforall.service';
@@ -29,21 +26,7 @@ import { InvitationData, Locks, NO_LOCKS, invitationLocks, invitationValues, reg
   selector: 'app-signup',
   templateUrl: 'signup.page.html',
   styleUrls: ['signup.page.scss'],
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonButton,
-    IonSpinner,
-    IonFooter,
-    IonToolbar,
-    FieldMessagesComponent,
-  ],
+  imports: [FORM_SCREEN_IMPORTS, IonContent, IonIcon, IonSelect, IonSelectOption, IonCheckbox, IonSpinner, IonFooter, IonToolbar],
 })
 export class SignupPage {
   private readonly api = inject(ServiceforallService);
