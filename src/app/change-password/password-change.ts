@@ -1,6 +1,6 @@
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 
-export const SESSION_EXPIRED_CODES = ['user_expire', 'user_token_expired', 'user_not_found'];
+const SESSION_EXPIRED_CODES = ['user_expire', 'user_token_expired', 'user_not_found'];
 
 export const CONNECTION_MESSAGE = 'The password could not be changed. Please check your connection and try again.';
 
