@@ -1,3 +1,4 @@
+import type { Invitation } from './routes/accounts';
 import { Db, PasswordHash, Role, User, hashPassword } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -8,6 +9,33 @@ export const DEMO_ACCOUNTS = {
   client: 'carla.client@tembrix.test',
   vendor: 'victor.vendor@tembrix.test',
 };
+
+/** Open invitations of sales person 2: one with every field filled, one partly filled for a vendor. */
+export const DEMO_INVITATIONS = {
+  full: 'inv-7d3c9a51e0b24f68',
+  partial: 'inv-4b81e2c6907d3a15',
+};
+
+function invitations(): Invitation[] {
+  const base = { sp_id: 2, last_name: '', mobile: '', city: '', state: '', zip: '', company: '', used: false };
+  return [
+    {
+      ...base,
+      token: DEMO_INVITATIONS.full,
+      role: 'client',
+      type: 'client',
+      first_name: 'Nina',
+      last_name: 'Newman',
+      email: 'nina.newman@clients.test',
+      mobile: '5550109001',
+      city: 'Springfield',
+      state: 'Illinois',
+      zip: '62704',
+      company: 'Newman Design',
+    },
+    { ...base, token: DEMO_INVITATIONS.partial, role: 'vendor', type: 'vendor', first_name: 'Paula', email: 'paula.parts@vendors.test' },
+  ];
+}
 
 const FIRST = ['Ava', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn', 'Gia', 'Hugo', 'Ivy', 'Jack', 'Kira', 'Leo', 'Mia', 'Noah', 'Omar', 'Pia'];
 const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill', 'Irwin', 'Jones', 'King', 'Lopez'];
@@ -71,5 +99,5 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [] };
+  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations() };
 }
