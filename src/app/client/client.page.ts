@@ -23,9 +23,8 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { create } from 'ionicons/icons';
+import { create, personCircleOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { environment } from '../../environments/environment';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
@@ -91,7 +90,6 @@ export class ClientPage implements OnInit {
 
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
-  readonly defaultAvatar = environment.defaultAvatar;
   readonly badAddressMessage = BAD_CLIENT_ADDRESS;
 
   client_id = '';
@@ -108,7 +106,7 @@ export class ClientPage implements OnInit {
   readonly badAddress = signal(false);
 
   constructor() {
-    addIcons({ create });
+    addIcons({ create, personCircleOutline });
   }
 
   ngOnInit(): void {

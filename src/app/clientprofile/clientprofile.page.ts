@@ -10,9 +10,9 @@ import {
   locationOutline,
   mailOutline,
   personOutline,
+  personCircleOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import { environment } from '../../environments/environment';
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
@@ -33,7 +33,6 @@ export class ClientprofilePage implements OnInit {
   private readonly api = inject(ServiceforallService);
   private readonly sharing = inject(ShareWithFallback);
 
-  readonly defaultAvatar = environment.defaultAvatar;
   readonly badAddressMessage = BAD_PROFILE_ADDRESS;
 
   client_id = '';
@@ -46,6 +45,7 @@ export class ClientprofilePage implements OnInit {
   constructor() {
     addIcons({
       personOutline,
+      personCircleOutline,
       mailOutline,
       callOutline,
       phonePortraitOutline,
