@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { GlobalEventService } from '../app/globalservice.service';
 import { AppEvent, SessionRecord } from '../app/models';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
-import { MemoryKeyValueStore, providePlatformDoubles } from './platform-doubles';
+import { MemoryKeyValueStore } from './platform-doubles';
+import { provideAppTesting } from './test-providers';
 
 export const SALES_PERSON: SessionRecord = {
   token: 'tok-sam',
@@ -21,17 +20,9 @@ export const SALES_PERSON: SessionRecord = {
 };
 
 /** The providers every screen test needs, with the route parameters the screen is opened with. */
-export function configureScreenTest(params: Record<string, string> = {}, extra: Array<Provider | EnvironmentProviders> = []): void {
+export function configureScreenTest(params: Record<string, string> = {}): void {
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      providePlatformDoubles(),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-      ...extra,
-    ],
+    providers: [...provideAppTesting(), { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }],
   });
 }
 

@@ -1,20 +1,8 @@
 import { ClientRecord } from '../models';
+import { clientRecord } from '../../testing/client-records';
 import { clientPageForm, clientPhotoUpload, fillClientForm, lifeEventRoute, newLifeEventRoute } from './client-form';
 
-const STORED: ClientRecord = {
-  first_name: 'Ava',
-  last_name: 'Adams',
-  email: 'ava@clients.test',
-  phone: '',
-  mobile: '5550100010',
-  department: '',
-  address_line: '10 Main Street',
-  address_line_2: '',
-  city: '',
-  state: '',
-  zip: '',
-  description: '',
-};
+const STORED = clientRecord({ city: '', state: '', zip: '' });
 
 describe('the client page form', () => {
   it.each<[string, Partial<ClientRecord>, boolean]>([

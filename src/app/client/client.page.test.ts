@@ -16,26 +16,11 @@ import {
   signInAs,
   spyOnShell,
 } from '../../testing/app-test-bed';
+import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_CLIENT_ADDRESS, ClientPage, UNSUPPORTED_PHOTO } from './client.page';
 
-const RECORD: ClientRecord = {
-  first_name: 'Ava',
-  last_name: 'Adams',
-  email: 'ava@clients.test',
-  phone: '',
-  mobile: '5550100010',
-  department: '',
-  address_line: '10 Main Street',
-  address_line_2: '',
-  city: 'Springfield',
-  state: 'Illinois',
-  zip: '62701',
-  description: '',
-  user_img: '',
-  activation_status: 'Pending',
-  clientprofile_url: 'http://127.0.0.1:8100/clientprofile/10',
-};
+const RECORD = clientRecord();
 
 const ROWS = [
   { id: 900, day: '14', month: 'Mar', name: 'Birthday', date_time_greeting_format: 'March 14, 2027', message: 'Happy birthday!' },

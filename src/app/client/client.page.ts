@@ -23,7 +23,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { create, personCircleOutline } from 'ionicons/icons';
+import { create } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 import { GlobalEventService } from '../globalservice.service';
@@ -44,6 +44,7 @@ import {
   lifeEventRoute,
   newLifeEventRoute,
 } from './client-form';
+import { ClientPhotoComponent } from './client-photo.component';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
 export const UNSUPPORTED_PHOTO = 'This picture cannot be uploaded: choose a PNG or JPEG photo (or an MOV or MP4 clip).';
@@ -57,6 +58,7 @@ type LoadedClient = ClientRecord & { user_id: string; id: string };
   styleUrls: ['client.page.scss'],
   imports: [
     ReactiveFormsModule,
+    ClientPhotoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -106,7 +108,7 @@ export class ClientPage implements OnInit {
   readonly badAddress = signal(false);
 
   constructor() {
-    addIcons({ create, personCircleOutline });
+    addIcons({ create });
   }
 
   ngOnInit(): void {

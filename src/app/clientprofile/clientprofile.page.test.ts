@@ -1,37 +1,20 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular';
-import { ClientRecord } from '../models';
 import { ShareSheet } from '../platform/share-sheet';
 import { StorageService } from '../services/storage.service';
 import { configureScreenTest, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
+import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_PROFILE_ADDRESS, ClientprofilePage } from './clientprofile.page';
 
-const CARD: ClientRecord = {
-  first_name: 'Ava',
-  last_name: 'Adams',
-  email: 'ava@clients.test',
-  phone: '',
-  mobile: '5550100010',
-  department: '',
-  address_line: '',
-  address_line_2: '',
-  city: 'Dover',
-  state: '',
-  zip: '',
-  description: 'Likes tea.',
-  company: '',
-  website: '',
-  user_img: '',
-  clientprofile_url: 'http://127.0.0.1:8100/clientprofile/10',
-};
+const CARD = clientRecord({ email: 'ava@clients.test', address_line: '', city: 'Dover', state: '', zip: '', description: 'Likes tea.', company: '', website: '' });
 
 describe('ClientprofilePage', () => {
   let fixture: ComponentFixture<ClientprofilePage>;
   let el: HTMLElement;
 
-  async function open(id: string, reply?: ClientRecord): Promise<void> {
+  async function open(id: string, reply?: typeof CARD): Promise<void> {
     configureScreenTest({ client_id: id });
     fixture = TestBed.createComponent(ClientprofilePage);
     el = fixture.nativeElement;

@@ -10,13 +10,13 @@ import {
   locationOutline,
   mailOutline,
   personOutline,
-  personCircleOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../services/share-with-fallback';
+import { ClientPhotoComponent } from '../client/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';
@@ -26,7 +26,7 @@ export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile:
   selector: 'app-clientprofile',
   templateUrl: 'clientprofile.page.html',
   styleUrls: ['clientprofile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [ClientPhotoComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class ClientprofilePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -45,8 +45,7 @@ export class ClientprofilePage implements OnInit {
   constructor() {
     addIcons({
       personOutline,
-      personCircleOutline,
-      mailOutline,
+          mailOutline,
       callOutline,
       phonePortraitOutline,
       briefcaseOutline,
