@@ -83,6 +83,16 @@ test.describe('a sales person on a client page', () => {
     expect(await storedUser(page, 11)).toBeUndefined();
   });
 
+  test('whose session has expired is sent to sign-in when he saves, the store kept', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
+    await expect(field(page, 'First Name')).toHaveValue('Ava');
+    await page.request.post('/__test/expire', { data: { email: ACCOUNTS.saleperson } });
+    await page.getByRole('button', { name: 'Update Profile', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await answerAlert(page, 'User not found, please sign in again.', 'OK');
+    expect(await page.evaluate(() => window.localStorage.getItem('user'))).not.toBeNull();
+  });
+
   test('opens the chat, a life event, a new life event and the documents', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
     await page.getByRole('button', { name: 'Message', exact: true }).click();
@@ -92,10 +102,10 @@ test.describe('a sales person on a client page', () => {
     expect(JSON.parse(query.get('currentUser') ?? '')).toMatchObject({ id: 2, display_name: 'Sam Seller' });
 
     const targets: Array<[(p: Page) => Promise<void>, RegExp]> = [
-      (p) => p.locator('.life-event').first().click(),
-      (p) => p.getByRole('button', { name: 'Add Messages', exact: true }).click(),
-      (p) => p.getByRole('button', { name: 'View documents', exact: true }).click(),
-    ].map((tap, i) => [tap, [/\/lifeevent\/10\/901\/client\/lifeevent$/, /\/lifeevent\/10\/0\/client\/lifeevent$/, /\/my-documents\?client_id=10$/][i]]);
+      [(p) => p.locator('.life-event').first().click(), /\/lifeevent\/10\/901\/client\/lifeevent$/],
+      [(p) => p.getByRole('button', { name: 'Add Messages', exact: true }).click(), /\/lifeevent\/10\/0\/client\/lifeevent$/],
+      [(p) => p.getByRole('button', { name: 'View documents', exact: true }).click(), /\/my-documents\?client_id=10$/],
+    ];
     for (const [tap, address] of targets) {
       await page.goto('/client/10');
       await expect(page.locator('.life-event')).toHaveCount(2);
