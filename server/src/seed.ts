@@ -1,4 +1,5 @@
 import type { Invitation } from './routes/accounts';
+import type { LifeEventEntry } from './routes/client-page';
 import { Db, PasswordHash, Role, User, hashPassword } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -99,5 +100,26 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations() };
+  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+}
+
+/** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */
+function seedLifeEvents(): LifeEventEntry[] {
+  const entry = (id: number, client_id: number, type: number, date: string, message: string): LifeEventEntry => ({
+    id,
+    sp_id: 2,
+    client_id,
+    type,
+    date,
+    message,
+    is_recurring: type !== 26,
+    frequency: type !== 26 ? 'Yearly' : '',
+    days_week: '',
+  });
+  return [
+    entry(900, 10, 21, '2027-03-14', 'Happy birthday, Ava! Wishing you a wonderful year.'),
+    entry(901, 10, 26, '2027-01-20T10:30', 'Quarterly review of the account.'),
+    entry(902, 11, 22, '2027-06-02', 'Happy anniversary to you both!'),
+    entry(903, 4, 21, '2027-09-09', 'Happy birthday, Carla!'),
+  ];
 }

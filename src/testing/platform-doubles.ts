@@ -4,6 +4,7 @@ import { Device, PlatformName } from '../app/platform/device';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
 import { LocalFiles, StoredFile } from '../app/platform/local-files';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
+import { ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
 
 /** A shell whose kind a test sets. */
 @Injectable()
@@ -114,6 +115,17 @@ export class FakeLocalFiles extends LocalFiles {
   }
 }
 
+/** A share sheet that records what it was handed; `failing` makes it reject as an unavailable sheet does. */
+@Injectable()
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: ShareSheetOptions[] = [];
+  failing = false;
+  async share(opts: ShareSheetOptions): Promise<void> {
+    this.shared.push(opts);
+    if (this.failing) throw new Error('Share API not available');
+  }
+}
+
 /** Test doubles in place of every platform facility. */
 export function providePlatformDoubles(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -123,5 +135,6 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: CameraFacility, useClass: FakeCamera },
     { provide: LocalFiles, useClass: FakeLocalFiles },
+    { provide: ShareSheet, useClass: FakeShareSheet },
   ]);
 }

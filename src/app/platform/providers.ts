@@ -4,6 +4,7 @@ import { CapacitorDevice, Device } from './device';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
 import { CapacitorLocalFiles, LocalFiles } from './local-files';
 import { NoPushClient, PushClient } from './push-client';
+import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 
 /** The platform facilities of the running app, each behind its own interface. */
 export function providePlatform(): EnvironmentProviders {
@@ -14,5 +15,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushClient, useClass: NoPushClient },
     { provide: CameraFacility, useClass: CapacitorCameraFacility },
     { provide: LocalFiles, useClass: CapacitorLocalFiles },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
   ]);
 }
