@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -20,9 +21,13 @@ export const SALES_PERSON: SessionRecord = {
 };
 
 /** The providers every screen test needs, with the route parameters the screen is opened with. */
-export function configureScreenTest(params: Record<string, string> = {}): void {
+export function configureScreenTest(params: Record<string, string> = {}, providers: Provider[] = []): void {
   TestBed.configureTestingModule({
-    providers: [...provideAppTesting(), { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }],
+    providers: [
+      ...provideAppTesting(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      ...providers,
+    ],
   });
 }
 

@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { alertText, clearOverlays, loadersOnPage, shownAlert } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { LocalStorageStore } from '../platform/key-value-store';
 import { ChangePasswordPage } from './change-password.page';
 import { CONNECTION_MESSAGE } from './password-change';
@@ -37,7 +38,7 @@ describe('ChangePasswordPage', () => {
   ])('when %s says "Confirm Password not matched" and sends nothing', async (_n, next, confirm) => {
     await open();
     submit('demo12345', next, confirm);
-    http.expectNone(endpoint('change_password'));
+    http.expectNone(apiUrl('change_password'));
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: 'Confirm Password not matched', buttons: ['OK'] });
   });
 
@@ -55,7 +56,7 @@ describe('ChangePasswordPage', () => {
   it('sends the old and new password with the stored token, then shows success over the profile tab', async () => {
     await open();
     submit();
-    const req = http.expectOne(endpoint('change_password'));
+    const req = http.expectOne(apiUrl('change_password'));
     expect(req.request.body).toEqual({ oldPassword: 'demo12345', password: 'next-pass', token: 'tok-9' });
     req.flush({ status: 'success', msg: 'done' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: 'Password Changed successfully', buttons: ['OK'] });
@@ -66,7 +67,7 @@ describe('ChangePasswordPage', () => {
   it('a reply with another status closes the overlay and shows nothing', async () => {
     await open();
     submit();
-    http.expectOne(endpoint('change_password')).flush({ status: 'ok' });
+    http.expectOne(apiUrl('change_password')).flush({ status: 'ok' });
     await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(navigateRoot).not.toHaveBeenCalled();
@@ -80,7 +81,7 @@ describe('ChangePasswordPage', () => {
   ])('after %s shows its own message and keeps the fields and the session', async (_n, status, body, message) => {
     await open();
     submit();
-    const req = http.expectOne(endpoint('change_password'));
+    const req = http.expectOne(apiUrl('change_password'));
     if (status === 0) req.error(new ProgressEvent('error'));
     else req.flush(body, { status, statusText: 'x' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message, buttons: ['OK'] });
@@ -95,7 +96,7 @@ describe('ChangePasswordPage', () => {
   ])('with %s clears the store, goes to sign-in and says why', async (_n, signedIn) => {
     await open(signedIn);
     submit();
-    const req = http.expectOne(endpoint('change_password'));
+    const req = http.expectOne(apiUrl('change_password'));
     expect(req.request.body.token).toBe(signedIn ? 'tok-9' : undefined);
     req.flush({ error_code: 'user_expire', errormsg: 'Your session has expired' }, { status: 401, statusText: 'x' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: 'Your session has expired', buttons: ['OK'] });

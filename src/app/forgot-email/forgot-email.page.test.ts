@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { alertText, clearOverlays, loadersOnPage, pressAlertButton, shownAlert } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { ForgotEmailPage } from './forgot-email.page';
 
 describe('ForgotEmailPage', () => {
@@ -33,7 +34,7 @@ describe('ForgotEmailPage', () => {
   const send = (email = 'Sam@Tembrix.test') => {
     page.forgotForm.setValue({ email });
     page.doForgotPassword(page.forgotForm.getRawValue());
-    const req = http.expectOne(endpoint('retrieve_password'));
+    const req = http.expectOne(apiUrl('retrieve_password'));
     expect(req.request.body).toEqual({ email });
     return req;
   };

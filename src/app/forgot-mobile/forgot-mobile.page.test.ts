@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { ForgotMobilePage } from './forgot-mobile.page';
 
 describe('ForgotMobilePage', () => {
@@ -33,7 +34,7 @@ describe('ForgotMobilePage', () => {
   it('sends the three fields in order as typed, and "OK" after success makes sign-in the root', async () => {
     page.forgotForm.setValue({ recovery_code: '123456', confirm_new_password: 'One pass', new_password: 'one pass' });
     page.doForgotPassword(page.forgotForm.getRawValue());
-    const req = http.expectOne(endpoint('verify_recovery_code'));
+    const req = http.expectOne(apiUrl('verify_recovery_code'));
     expect(JSON.stringify(req.request.body)).toBe('{"recovery_code":"123456","confirm_new_password":"One pass","new_password":"one pass"}');
     req.flush({ status: 'failed', msg: 'Whatever' });
     const alert = await shownAlert();
@@ -46,7 +47,7 @@ describe('ForgotMobilePage', () => {
     const value = { recovery_code: '000000', confirm_new_password: 'abcdef', new_password: 'abcdef' };
     page.forgotForm.setValue(value);
     page.doForgotPassword(page.forgotForm.getRawValue());
-    http.expectOne(endpoint('verify_recovery_code')).flush({ error_code: 'invalid_code', msg: 'Code expired' }, { status: 400, statusText: 'x' });
+    http.expectOne(apiUrl('verify_recovery_code')).flush({ error_code: 'invalid_code', msg: 'Code expired' }, { status: 400, statusText: 'x' });
     const alert = await shownAlert();
     expect(alert.message).toBe('Code expired');
     await pressAlertButton(alert, 'OK');

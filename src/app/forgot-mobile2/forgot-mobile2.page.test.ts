@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { ForgotMobile2Page } from './forgot-mobile2.page';
 
 describe('ForgotMobile2Page', () => {
@@ -21,7 +22,7 @@ describe('ForgotMobile2Page', () => {
   it('sends even an empty number, and "OK" after success opens the code screen', async () => {
     expect(page.forgotForm.valid).toBe(true);
     page.doForgotPassword(page.forgotForm.getRawValue());
-    const req = http.expectOne(endpoint('retrieve_password_mobile'));
+    const req = http.expectOne(apiUrl('retrieve_password_mobile'));
     expect(req.request.body).toEqual({ mobile: '' });
     req.flush({ status: 'ok', msg: 'Text sent' });
     const alert = await shownAlert();
@@ -33,7 +34,7 @@ describe('ForgotMobile2Page', () => {
   it('after a refusal shows its msg and stays with the number', async () => {
     page.forgotForm.setValue({ mobile: '555.01,2' });
     page.doForgotPassword(page.forgotForm.getRawValue());
-    http.expectOne(endpoint('retrieve_password_mobile')).flush({ error_code: 'invalid_mobile', msg: 'Unknown number' }, { status: 404, statusText: 'x' });
+    http.expectOne(apiUrl('retrieve_password_mobile')).flush({ error_code: 'invalid_mobile', msg: 'Unknown number' }, { status: 404, statusText: 'x' });
     const alert = await shownAlert();
     expect(alert.message).toBe('Unknown number');
     await pressAlertButton(alert, 'OK');

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { clearOverlays } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent } from '../models';
@@ -93,7 +94,7 @@ describe('LoginPage', () => {
     expect(events).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(events[2]).toEqual({ type: 'firsttime', role: 'saleperson' });
-    http.expectNone(endpoint('save_onesignal_id'));
+    http.expectNone(apiUrl('save_onesignal_id'));
   });
 
   it.each([
@@ -140,7 +141,7 @@ describe('LoginPage', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
       push.answerDeviceState('push-user-7');
       await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false }));
-      const reg = http.expectOne(endpoint('save_onesignal_id'));
+      const reg = http.expectOne(apiUrl('save_onesignal_id'));
       expect(reg.request.body).toEqual({ oneSignID: 'push-user-7', token: 'tok-1', type: 'android', timezone: 'Europe/Berlin' });
     });
 
@@ -153,7 +154,7 @@ describe('LoginPage', () => {
       expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false });
       // A phone keeps the record in its own store.
       expect((TestBed.inject(DevicePreferencesStore) as MemoryKeyValueStore).values.get('user')).toBe(JSON.stringify(ANSWER));
-      http.expectNone(endpoint('save_onesignal_id'));
+      http.expectNone(apiUrl('save_onesignal_id'));
     });
   });
 

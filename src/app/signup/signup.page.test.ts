@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
-import { endpoint, setUpPage } from '../../testing/page-setup';
+import { setUpPage } from '../../testing/page-setup';
+import { apiUrl } from '../../testing/app-test-bed';
 import { SignupPage } from './signup.page';
 
 const INVITATION = {
@@ -39,7 +40,7 @@ describe('SignupPage', () => {
 
   const register = () => {
     page.doRegister();
-    return http.expectOne(endpoint('register'));
+    return http.expectOne(apiUrl('register'));
   };
   const rows = async () => {
     await fixture.whenStable();
@@ -65,7 +66,7 @@ describe('SignupPage', () => {
   it('by invitation fills and locks what the invitation holds, then leads to the app download', async () => {
     open({ invitation_token: 'inv-1' });
     expect(page.ready()).toBe(false);
-    const load = http.expectOne(endpoint('get_data_bytoken'));
+    const load = http.expectOne(apiUrl('get_data_bytoken'));
     expect(load.request.body).toEqual({ invitation_token: 'inv-1' });
     load.flush(INVITATION);
 
@@ -86,17 +87,17 @@ describe('SignupPage', () => {
 
   it('coming back reloads the invitation but keeps what was typed into the open fields', () => {
     open({ invitation_token: 'inv-1', type: 'client' });
-    http.expectOne(endpoint('get_data_bytoken')).flush(INVITATION);
+    http.expectOne(apiUrl('get_data_bytoken')).flush(INVITATION);
     page.registerForm.patchValue({ last_name: 'Typed', city: 'Typedville' });
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    http.expectOne(endpoint('get_data_bytoken')).flush({ ...INVITATION, first_name: 'Nina B.' });
+    http.expectOne(apiUrl('get_data_bytoken')).flush({ ...INVITATION, first_name: 'Nina B.' });
     expect(page.registerForm.getRawValue()).toMatchObject({ first_name: 'Nina B.', last_name: 'Typed', city: 'Typedville', state: 'Illinois' });
   });
 
   it('an invitation of the type "byid" hides the address rows', async () => {
     open({ invitation_token: 'inv-1' });
-    http.expectOne(endpoint('get_data_bytoken')).flush({ ...INVITATION, type: 'byid' });
+    http.expectOne(apiUrl('get_data_bytoken')).flush({ ...INVITATION, type: 'byid' });
     expect(await rows()).toBe(0);
   });
 
@@ -105,7 +106,7 @@ describe('SignupPage', () => {
     ['is not "ok"', { status: 200, body: { status: 'error' } }, null],
   ])('when the invitation load %s the form stays open and a sign-up leads to sign-in', async (_n, reply, alertMessage) => {
     open({ invitation_token: 'inv-1', type: 'vendor' });
-    http.expectOne(endpoint('get_data_bytoken')).flush(reply.body, { status: reply.status, statusText: 'x' });
+    http.expectOne(apiUrl('get_data_bytoken')).flush(reply.body, { status: reply.status, statusText: 'x' });
     expect(page.ready()).toBe(true);
     if (alertMessage) expect(alertText(await shownAlert())).toEqual({ header: 'Tembrix CRM', message: alertMessage, buttons: ['OK'] });
     else expect(document.querySelector('ion-alert')).toBeNull();
@@ -119,7 +120,7 @@ describe('SignupPage', () => {
 
   it('from a sales person\'s page asks for no invitation, hides the address rows and leads to the app download', async () => {
     open({ invitation_token: '2', type: 'byid' });
-    http.expectNone(endpoint('get_data_bytoken'));
+    http.expectNone(apiUrl('get_data_bytoken'));
     expect(page.ready()).toBe(true);
     expect(await rows()).toBe(0);
     page.registerForm.patchValue(TYPED);
@@ -135,7 +136,7 @@ describe('SignupPage', () => {
     page.registerForm.patchValue({ ...TYPED, checkTerms: false });
     expect(page.valid()).toBe(true);
     page.doRegister();
-    http.expectNone(endpoint('register'));
+    http.expectNone(apiUrl('register'));
     expect(alertText(await shownAlert())).toEqual({ header: 'Tembrix CRM', message: 'Please agree to our Terms & Conditions', buttons: ['OK'] });
   });
 
