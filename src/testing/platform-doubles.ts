@@ -8,7 +8,7 @@ import { MailComposer, MailDraft } from '../app/platform/mail-composer';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
 import { JsonTree, TreeData, splitPath } from '../app/platform/realtime-tree';
-import { ShareContent, ShareSheet } from '../app/platform/share-sheet';
+import { ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
 import { SplashScreenFacility, StatusBarFacility } from '../app/platform/shell-chrome';
 import { SystemBrowser } from '../app/platform/system-browser';
 
@@ -146,14 +146,14 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
-/** A share sheet that records what it was given; `failing` makes it reject like a phone without one. */
+/** A share sheet that records what it was handed; `failing` makes it reject as an unavailable sheet does. */
 @Injectable()
 export class FakeShareSheet extends ShareSheet {
-  readonly shared: ShareContent[] = [];
+  readonly shared: ShareSheetOptions[] = [];
   failing = false;
-  async share(content: ShareContent): Promise<void> {
-    if (this.failing) throw new Error('no share sheet');
-    this.shared.push(content);
+  async share(opts: ShareSheetOptions): Promise<void> {
+    this.shared.push(opts);
+    if (this.failing) throw new Error('Share API not available');
   }
 }
 

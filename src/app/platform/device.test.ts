@@ -1,17 +1,17 @@
 import { isWebBuild } from './device';
 
-describe('the web-build test', () => {
-  const web = 'https://app.tembrix.test';
+describe('isWebBuild', () => {
+  const web = 'https://app.tembrix.example';
   it.each([
-    ['a screen of the web build', true, 'https://app.tembrix.test/tabs/home?x=1'],
-    ['the web build with its default port written out', true, 'https://app.tembrix.test:443/'],
-    ['a host that only begins with the same text', false, 'https://app.tembrix.test.evil.test/'],
-    ['the address behind a user name', false, 'https://app.tembrix.test@evil.test/'],
-    ['the address in the query of another page', false, 'https://evil.test/?https://app.tembrix.test'],
-    ['another scheme', false, 'http://app.tembrix.test/'],
-    ['the native shell', false, 'capacitor://localhost/'],
-    ['no address at all', false, ''],
-  ])('%s is the web build: %s', (_what, expected, page) => {
+    ['the web build\'s own address', 'https://app.tembrix.example/tabs/home?x=1', true],
+    ['its root', 'https://app.tembrix.example/', true],
+    ['a host that only begins with the same text', 'https://app.tembrix.example.evil.test/tabs/home', false],
+    ['the address behind a user name', 'https://app.tembrix.example@evil.test/', false],
+    ['the address inside another one', 'https://other.test/?u=https://app.tembrix.example', false],
+    ['another scheme', 'http://app.tembrix.example/', false],
+    ['the phone shell', 'capacitor://localhost/tabs/home', false],
+    ['something that is no address', 'not an address', false],
+  ])('%s → %s', (_name, page, expected) => {
     expect(isWebBuild(page, web)).toBe(expected);
   });
 });

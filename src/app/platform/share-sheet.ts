@@ -1,23 +1,24 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
 
-export interface ShareContent {
-  text: string;
-  subject: string;
-  url: string;
-  /** Title of the phone's chooser. */
-  chooserTitle: string;
+export interface ShareSheetOptions {
+  /** The message. */
+  text?: string;
+  /** The subject, where the target has one. */
+  title?: string;
+  url?: string;
+  /** The chooser's title (Android). */
+  dialogTitle?: string;
 }
 
-/** The phone's share sheet (the browser's own where it has one). */
+/** The phone's share sheet; rejects when it cannot be shown or reports an error. */
 export abstract class ShareSheet {
-  /** Rejects when there is no sheet or it fails, so that the caller can fall back. */
-  abstract share(content: ShareContent): Promise<void>;
+  abstract share(opts: ShareSheetOptions): Promise<void>;
 }
 
 @Injectable()
 export class CapacitorShareSheet extends ShareSheet {
-  async share(content: ShareContent): Promise<void> {
-    await Share.share({ title: content.subject, text: content.text, url: content.url, dialogTitle: content.chooserTitle });
+  async share(opts: ShareSheetOptions): Promise<void> {
+    await Share.share(opts);
   }
 }
