@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { environment } from '../environments/environment';
-import { FakeDevice, FakePushClient, FakeRealtimeDatabase, FakeSplashScreen, FakeStatusBar, MemoryKeyValueStore, providePlatformDoubles } from '../testing/platform-doubles';
-import { settle, stubMatchMedia } from '../testing/settle';
+import { FakeDevice, FakePushClient, FakeRealtimeDatabase, FakeSplashScreen, FakeStatusBar, MemoryKeyValueStore } from '../testing/platform-doubles';
+import { provideAppTesting } from '../testing/test-providers';
+import { settle } from '../testing/app-test-bed';
 import { AppComponent } from './app.component';
 import { GlobalEventService } from './globalservice.service';
 import { AppEvent } from './models';
@@ -14,6 +12,20 @@ import { LocalStorageStore } from './platform/key-value-store';
 import { PushClient } from './platform/push-client';
 import { RealtimeDatabase } from './platform/realtime-db';
 import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
+
+/** jsdom has no media queries; the split pane asks for one. */
+function stubMatchMedia(): void {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}
 
 const SAM = { token: 'tok-sam', role: 'saleperson', user_id: 2, user_avatar: 'http://x/sam.png', user_display_name: 'Sam Seller', user_email: 'sam@x.test' };
 
@@ -25,7 +37,7 @@ describe('AppComponent', () => {
 
   function setUp(stored: string | null, device: Partial<FakeDevice> = {}) {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     Object.assign(TestBed.inject(Device), device);
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;

@@ -1,10 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { providePlatformDoubles } from '../testing/platform-doubles';
+import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
 import { PlaceholderPage } from './placeholder/placeholder-page';
 
@@ -19,7 +16,7 @@ async function open(address: string): Promise<{ screen: string; params: Record<s
 describe('the route table', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter(routes), providePlatformDoubles()],
+      providers: provideAppTesting(routes),
     });
   });
 

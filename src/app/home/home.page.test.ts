@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { FakeDevice, FakePushClient, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
-import { settle } from '../../testing/settle';
+import { NavController } from '@ionic/angular';
+import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
+import { provideAppTesting } from '../../testing/test-providers';
+import { settle } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent } from '../models';
 import { Device } from '../platform/device';
@@ -23,7 +22,7 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     http = TestBed.inject(HttpTestingController);

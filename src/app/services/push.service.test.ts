@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { FakePushClient, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
-import { settle } from '../../testing/settle';
+import { FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
+import { provideAppTesting } from '../../testing/test-providers';
+import { settle } from '../../testing/app-test-bed';
 import { LocalStorageStore } from '../platform/key-value-store';
 import { PushClient } from '../platform/push-client';
 import { PushService } from './push.service';
@@ -17,7 +15,7 @@ describe('PushService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     push = TestBed.inject(PushClient) as FakePushClient;
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;

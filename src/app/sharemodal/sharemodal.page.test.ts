@@ -1,11 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { FakeMailComposer, FakeSystemBrowser, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
-import { settle } from '../../testing/settle';
+import { FakeMailComposer, FakeSystemBrowser, MemoryKeyValueStore } from '../../testing/platform-doubles';
+import { provideAppTesting } from '../../testing/test-providers';
+import { settle } from '../../testing/app-test-bed';
+
+/** Overlays take a few turns of the event loop to come up and go away. */
+async function turns(): Promise<void> {
+  for (let i = 0; i < 3; i++) await settle();
+}
 import { LocalStorageStore } from '../platform/key-value-store';
 import { MailComposer } from '../platform/mail-composer';
 import { SystemBrowser } from '../platform/system-browser';
@@ -44,7 +48,7 @@ describe('SharemodalPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
@@ -57,7 +61,7 @@ describe('SharemodalPage', () => {
     if (signedIn) store.values.set('user', JSON.stringify({ token: 'tok-4', role: 'client', user_id: 4 }));
     modal = await TestBed.inject(ModalController).create({ component: SharemodalPage, componentProps: { firstName: '', lastName: '', message: MESSAGE, url: ADDRESS, ...props } });
     await modal.present();
-    await settle();
+    await turns();
   }
 
   const tap = (name: string) => (modal.querySelector(`.share-${name}`) as HTMLElement).click();
@@ -67,11 +71,14 @@ describe('SharemodalPage', () => {
   const notices = () => http.match((r) => r.url.endsWith('SendSharePushNotification')).map((r) => r.request.body);
 
   async function answerPrompt(phone: string, button: 'Share' | 'Cancel'): Promise<void> {
-    const input = topAlert().querySelector('input') as HTMLInputElement;
+    const prompt = topAlert();
+    await vi.waitFor(() => expect(prompt.classList.contains('overlay-hidden')).toBe(false));
+    const input = prompt.querySelector('input') as HTMLInputElement;
     input.value = phone;
     input.dispatchEvent(new Event('input'));
     alertButton(button).click();
-    await settle();
+    await vi.waitFor(() => expect(prompt.isConnected).toBe(false));
+    await turns();
   }
 
   it('shows its title and five targets, and "Close" hands back {dismissed: true}', async () => {
@@ -99,7 +106,7 @@ describe('SharemodalPage', () => {
     await open(props);
     for (const target of ['facebook', 'twitter', 'linkedin', 'mail']) {
       tap(target);
-      await settle();
+      await turns();
       expect(notices()).toEqual(each);
     }
   });
@@ -108,7 +115,7 @@ describe('SharemodalPage', () => {
     it('asks for the number; with a shared user the notice goes out at once, even when cancelled', async () => {
       await open({ user_id: '2' });
       tap('text');
-      await settle();
+      await turns();
       expect(topAlert().header).toBe('Share Via Text');
       expect(topAlert().querySelector('input')?.getAttribute('placeholder')).toBe('Mobile Number');
       expect(notices()).toEqual([{ user_id: '2', token: 'tok-4' }]);
@@ -119,7 +126,7 @@ describe('SharemodalPage', () => {
     it('asks again, empty, after "Share" without a number', async () => {
       await open({});
       tap('text');
-      await settle();
+      await turns();
       await answerPrompt('   ', 'Share');
       expect(topAlert().header).toBe('Share Via Text');
       expect((topAlert().querySelector('input') as HTMLInputElement).value).toBe('');
@@ -129,7 +136,7 @@ describe('SharemodalPage', () => {
     async function refer(props: Record<string, unknown> = {}): Promise<ReturnType<HttpTestingController['expectOne']>> {
       await open(props);
       tap('text');
-      await settle();
+      await turns();
       await answerPrompt('555 010 2030', 'Share');
       expect(document.querySelector('ion-loading')?.message).toBe('loading...');
       const req = http.expectOne((r) => r.url.endsWith('SendTextRefrer'));
@@ -140,7 +147,7 @@ describe('SharemodalPage', () => {
     it('sends the referral, shows the answer, closes the loader, then tells the back-end with the token only', async () => {
       const req = await refer();
       req.flush({ status: 'ok', msg: 'Your referral has been sent.' });
-      await settle();
+      await turns();
       expect(topAlert().header).toBe('Tembrix CRM');
       expect(topAlert().message).toBe('Your referral has been sent.');
       expect(document.querySelector('ion-loading')).toBeNull();
@@ -150,7 +157,7 @@ describe('SharemodalPage', () => {
     it('with a shared user tells the back-end a second time after a sent referral', async () => {
       const req = await refer({ user_id: '2' });
       req.flush({ status: 'ok', msg: 'sent' });
-      await settle();
+      await turns();
       expect(notices()).toEqual([
         { user_id: '2', token: 'tok-4' },
         { user_id: '2', token: 'tok-4' },
@@ -160,7 +167,7 @@ describe('SharemodalPage', () => {
     it('shows nothing for an answer that is not "ok"', async () => {
       const req = await refer();
       req.flush({ status: 'error', msg: 'no' });
-      await settle();
+      await turns();
       expect(alerts()).toHaveLength(0);
       expect(document.querySelector('ion-loading')).toBeNull();
       expect(notices()).toEqual([]);
@@ -172,7 +179,7 @@ describe('SharemodalPage', () => {
     ])('on a refusal shows its message in the open modal; %s', async (_what, body, kept) => {
       const req = await refer();
       req.flush(body, { status: 400, statusText: 'no' });
-      await settle();
+      await turns();
       expect(topAlert().message).toBe(body.errormsg);
       expect(document.querySelector('ion-loading')).toBeNull();
       expect(store.values.has('user')).toBe(kept);
@@ -182,7 +189,7 @@ describe('SharemodalPage', () => {
     it('asks a visitor to sign in instead of sending anything', async () => {
       await open({ user_id: '2' }, false);
       tap('text');
-      await settle();
+      await turns();
       await answerPrompt('5550102030', 'Share');
       expect(topAlert().message).toBe('Please sign in to share by text.');
       http.expectNone(() => true);
@@ -192,9 +199,9 @@ describe('SharemodalPage', () => {
   it('empties the store when the share notice meets an expired session, and shows nothing', async () => {
     await open({ user_id: '2' });
     tap('facebook');
-    await settle();
+    await turns();
     http.expectOne((r) => r.url.endsWith('SendSharePushNotification')).flush({ error_code: 'user_expire', errormsg: 'x' }, { status: 401, statusText: 'no' });
-    await settle();
+    await turns();
     expect(store.values.size).toBe(0);
     expect(alerts()).toHaveLength(0);
   });

@@ -1,10 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { FakeRealtimeDatabase, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
-import { settle } from '../../testing/settle';
+import { FakeRealtimeDatabase, MemoryKeyValueStore } from '../../testing/platform-doubles';
+import { provideAppTesting } from '../../testing/test-providers';
+import { settle } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { LocalStorageStore } from '../platform/key-value-store';
 import { RealtimeDatabase } from '../platform/realtime-db';
@@ -24,7 +21,7 @@ describe('TabsPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), providePlatformDoubles()],
+      providers: provideAppTesting(),
     });
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     db = TestBed.inject(RealtimeDatabase) as FakeRealtimeDatabase;

@@ -1,5 +1,5 @@
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
-import { settle } from '../../testing/settle';
+import { settle } from '../../testing/app-test-bed';
 import { chatOwnerId, watchUnread } from './unread-watch';
 
 const msg = (unread: 0 | 1, text = 'x') => ({ message: text, unread, senderID: unread ? 4 : 2, reciverID: unread ? 2 : 4 });
