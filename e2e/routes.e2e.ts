@@ -10,6 +10,8 @@ interface Row {
   tag: string;
   /** What the screen read: path parameters, and "?name" for query parameters. */
   params?: Record<string, string>;
+  /** A screen that is built: it no longer lists what it read, so only its arrival is checked here. */
+  built?: true;
 }
 
 const peer = JSON.stringify({ first_name: 'Carla Client', id: 4, user_img: '' });
@@ -25,23 +27,23 @@ const ROWS: Row[] = [
   { address: '/tabs/messages', screen: 'MymessagePage', tag: 'app-mymessage' },
   { address: '/tabs/profile', screen: 'ProfilePage', tag: 'app-profile' },
   { address: '/tabs/notifications', screen: 'NotificationsPage', tag: 'app-notifications' },
-  { address: '/login', screen: 'LoginPage', tag: 'app-login' },
-  { address: '/signup', screen: 'SignupPage', tag: 'app-signup' },
-  { address: '/signup/inv-77', screen: 'SignupPage', tag: 'app-signup', params: { invitation_token: 'inv-77' } },
-  { address: '/signup/2/byid', screen: 'SignupPage', tag: 'app-signup', params: { invitation_token: '2', type: 'byid' } },
-  { address: '/forgot', screen: 'ForgotPage', tag: 'app-forgot' },
-  { address: '/forgot-email', screen: 'ForgotEmailPage', tag: 'app-forgot-email' },
-  { address: '/forgot-mobile2', screen: 'ForgotMobile2Page', tag: 'app-forgot-mobile2' },
-  { address: '/forgot-mobile', screen: 'ForgotMobilePage', tag: 'app-forgot-mobile' },
-  { address: '/change-password', screen: 'ChangePasswordPage', tag: 'app-change-password' },
-  { address: '/app-download', screen: 'AppDownloadPage', tag: 'app-app-download' },
-  { address: '/connectsp/tok-9', screen: 'ConnectspPage', tag: 'app-connectsp', params: { connecting_token: 'tok-9' } },
+  { address: '/login', screen: 'LoginPage', tag: 'app-login', built: true },
+  { address: '/signup', screen: 'SignupPage', tag: 'app-signup', built: true },
+  { address: '/signup/inv-77', screen: 'SignupPage', tag: 'app-signup', params: { invitation_token: 'inv-77' }, built: true },
+  { address: '/signup/2/byid', screen: 'SignupPage', tag: 'app-signup', params: { invitation_token: '2', type: 'byid' }, built: true },
+  { address: '/forgot', screen: 'ForgotPage', tag: 'app-forgot', built: true },
+  { address: '/forgot-email', screen: 'ForgotEmailPage', tag: 'app-forgot-email', built: true },
+  { address: '/forgot-mobile2', screen: 'ForgotMobile2Page', tag: 'app-forgot-mobile2', built: true },
+  { address: '/forgot-mobile', screen: 'ForgotMobilePage', tag: 'app-forgot-mobile', built: true },
+  { address: '/change-password', screen: 'ChangePasswordPage', tag: 'app-change-password', built: true },
+  { address: '/app-download', screen: 'AppDownloadPage', tag: 'app-app-download', built: true },
+  { address: '/connectsp/tok-9', screen: 'ConnectspPage', tag: 'app-connectsp', params: { connecting_token: 'tok-9' }, built: true },
   { address: '/clients?client_id=5', screen: 'ClientsPage', tag: 'app-clients' },
-  { address: '/client/10', screen: 'ClientPage', tag: 'app-client', params: { client_id: '10' } },
+  { address: '/client/10', screen: 'ClientPage', tag: 'app-client', params: { client_id: '10' }, built: true },
   { address: '/clientadd', screen: 'ClientaddPage', tag: 'app-clientadd' },
   { address: '/clientnew', screen: 'ClientnewPage', tag: 'app-clientnew' },
   { address: '/clientselect', screen: 'ClientselectPage', tag: 'app-clientselect' },
-  { address: '/clientprofile/11', screen: 'ClientprofilePage', tag: 'app-clientprofile', params: { client_id: '11' } },
+  { address: '/clientprofile/11', screen: 'ClientprofilePage', tag: 'app-clientprofile', params: { client_id: '11' }, built: true },
   { address: '/clientmodal', screen: 'ClientmodalPage', tag: 'app-clientmodal' },
   { address: '/calendar', screen: 'CalendarPage', tag: 'app-calendar' },
   {
@@ -103,8 +105,12 @@ for (const row of ROWS) {
   test(`${row.address} opens ${row.screen}`, async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, row.address);
     const screen = page.locator(`${row.tag}.ion-page:not(.ion-page-hidden)`);
-    await expect(screen.locator('.placeholder-screen')).toHaveText(row.screen);
     await expect(page).toHaveURL(row.url ?? ((u) => u.pathname === row.address.split('?')[0]));
+    if (row.built) {
+      await expect(screen).toBeVisible();
+      return;
+    }
+    await expect(screen.locator('.placeholder-screen')).toHaveText(row.screen);
     const read = await screen.locator('dd[data-param]').evaluateAll((dds) => dds.map((d) => [d.getAttribute('data-param'), d.textContent]));
     expect(Object.fromEntries(read)).toEqual(row.params ?? {});
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, requestLog, signInRecord, test } from './support';
+import { ACCOUNTS, API, expect, openSignedIn, outbox, requestLog, signInRecord, test } from './support';
 
 const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
 
@@ -85,7 +85,7 @@ test('nobody signed in lands on the sign-in screen with the store empty', async 
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('.placeholder-screen').filter({ visible: true })).toHaveText('LoginPage');
+  await expect(page.locator('app-login.ion-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
@@ -121,7 +121,7 @@ test('sign-out asks first, then returns to sign-in with the store empty', async 
   await page.locator('ion-menu .menu-logout').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(shown(page, '.placeholder-screen')).toHaveText('LoginPage');
+  await expect(page.locator('app-login.ion-page')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
   await expect(page.locator('ion-menu .menu-header')).toHaveCount(0);
 });
@@ -161,7 +161,7 @@ test('the unread dot lights for a message to the user, not for another user\'s, 
   }
 });
 
-test.describe('the share modal, opened by its address', () => {
+test.describe('the share modal', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -171,52 +171,61 @@ test.describe('the share modal, opened by its address', () => {
         return null;
       };
     });
-    await openSignedIn(page, ACCOUNTS.client, '/sharemodal');
-    await expect(page.locator('app-sharemodal ion-title')).toHaveText('Share');
   });
 
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const sent = async (page: Page, endpoint: string) => (await requestLog(page.request)).filter((r) => r.path === `${API}${endpoint}`).map((r) => r.body);
 
-  test('opens the share pages and the mail program with what it was given', async ({ page }) => {
-    for (const name of ['Facebook', 'Twitter', 'LinkedIn', 'Mail']) await page.getByRole('button', { name }).click();
+  test("opens over a client's public card where there is no share sheet, and shares its text and address", async ({ page, baseURL }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/clientprofile/10');
+    // Headless chromium has no share sheet, so the card falls back to the modal.
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const modal = page.locator('ion-modal app-sharemodal');
+    await expect(modal.locator('ion-title')).toHaveText('Share');
+
+    const message = 'Hey you want to check his profile, Ava';
+    const url = `${baseURL}/clientprofile/10`;
+    const e = encodeURIComponent;
+    for (const name of ['Facebook', 'Twitter', 'LinkedIn', 'Mail']) await modal.getByRole('button', { name }).click();
     await expect.poll(() => opened(page)).toEqual([
-      'https://www.facebook.com/dialog/share?app_id=274619305582913&display=popup&href=&redirect_uri=',
-      'https://twitter.com/share?text=%20&url=',
-      'https://www.linkedin.com/shareArticle?mini=true&url=&title=TembrixCRM&summary=&source=LinkedIn',
-      'mailto:?subject=Tell%20a%20Friend&body=%20%2Fn%20',
+      `https://www.facebook.com/dialog/share?app_id=274619305582913&display=popup&href=${e(url)}&redirect_uri=${e(url)}`,
+      `https://twitter.com/share?text=${e(`${message} ${url}`)}&url=${e(url)}`,
+      `https://www.linkedin.com/shareArticle?mini=true&url=${e(url)}&title=TembrixCRM&summary=${e(message)}&source=LinkedIn`,
+      `mailto:?subject=Tell%20a%20Friend&body=${e(`${message} /n ${url}`)}`,
     ]);
-    expect((await requestLog(page.request)).filter((r) => r.path.endsWith('SendSharePushNotification'))).toEqual([]);
-  });
+    // The card names no sales person: nobody is told of these shares.
+    expect(await sent(page, 'SendSharePushNotification')).toEqual([]);
 
-  test('asks for a number, again when none was given, and reports the back-end\'s answer', async ({ page }) => {
-    await page.getByRole('button', { name: 'Text' }).click();
+    await modal.getByRole('button', { name: 'Text' }).click();
     const prompt = page.locator('ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Share Via Text');
     await prompt.getByRole('button', { name: 'Share' }).click();
-    await expect(prompt.locator('input')).toHaveValue('');
     await expect(prompt.locator('.alert-title')).toHaveText('Share Via Text');
-
-    // With nothing to share the stand-in refuses, and the modal says why.
+    await expect(prompt.locator('input')).toHaveValue('');
     await prompt.locator('input').fill('555 010 2030');
     await prompt.getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('There is no address to share.');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Your referral has been sent.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sent(page, 'SendTextRefrer')).toEqual([expect.objectContaining({ phone: '555 010 2030', url })]);
+    await expect.poll(async () => (await sent(page, 'SendSharePushNotification')).map((b) => Object.keys(b as object))).toEqual([['token']]);
+    expect(await outbox(page.request)).toContainEqual(expect.objectContaining({ kind: 'SendTextRefrer', from: 2, phone: '555 010 2030', url }));
 
-    await forceReply(page.request, `${API}SendTextRefrer`, { body: { status: 'ok', msg: 'Your referral has been sent.' } });
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+  });
+
+  test('opened by its address: a refused referral says why and leaves no loader; "Close" leaves', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.client, '/sharemodal');
+    await expect(page.locator('app-sharemodal ion-title')).toHaveText('Share');
     await page.getByRole('button', { name: 'Text' }).click();
     await page.locator('ion-alert input').fill('555 010 2030');
     await page.locator('ion-alert').getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Your referral has been sent.');
+    // Opened by its address the modal has no address to share, and the stand-in refuses it.
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('There is no address to share.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect
-      .poll(async () => (await requestLog(page.request)).filter((r) => r.path.endsWith('SendSharePushNotification')).map((r) => Object.keys(r.body as object)))
-      .toEqual([['token']]);
-    const referral = (await requestLog(page.request)).find((r) => r.path.endsWith('SendTextRefrer'));
-    expect(referral?.body).toMatchObject({ phone: '555 010 2030', url: '' });
-  });
-
-  test('"Close" leaves the modal', async ({ page }) => {
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
