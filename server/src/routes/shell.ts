@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, fullName, post, refuse, requireUser, text, wholeNumber } from '../http';
 import type { User } from '../store';
+import { clientProfileUrl } from './client-page';
 
 /** A mobile number as typed: digits with the usual separators, 7 to 15 digits in all. */
 export function mobileNumber(value: unknown): string | null {
@@ -21,8 +22,8 @@ function webAddress(value: unknown): string | null {
 
 /** Where a user's public page is; the share actions hand it on. */
 export function publicProfile(ctx: Ctx, user: User): string {
-  const page = user.role === 'saleperson' ? 'spprofile' : user.role === 'vendor' ? 'vendorprofile' : 'clientprofile';
-  return `${ctx.config.publicUrl}/${page}/${user.id}`;
+  if (user.role === 'client') return clientProfileUrl(ctx, user.id);
+  return `${ctx.config.publicUrl}/${user.role === 'saleperson' ? 'spprofile' : 'vendorprofile'}/${user.id}`;
 }
 
 /** The profile the app shows and edits; only the owner sees his settings and signature. */
