@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
-import { ACCOUNTS, API, expect, openSignedIn, outbox, requestLog, signInRecord, test } from './support';
+import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, requestLog, signInRecord, test } from './support';
 
 const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
 
@@ -158,6 +158,40 @@ test('the unread dot lights for a message to the user, not for another user\'s, 
   } finally {
     carla.close();
     sam.close();
+  }
+});
+
+test('after a sign-out the next user who signs in gets his own menu, tabs and dot', async ({ page, baseURL }) => {
+  const carla = await chatAs(page, baseURL ?? '', ACCOUNTS.client);
+  try {
+    // Sam has an unread message; Carla has none yet.
+    await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
+    await openSignedIn(page, ACCOUNTS.saleperson, '/');
+    const dot = page.locator('ion-tab-button[tab="messages"] .unread-dot');
+    await expect(dot).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('app-login.ion-page')).toBeVisible();
+
+    const screen = page.locator('app-login');
+    await screen.locator('ion-input[formcontrolname="email"] input').fill(ACCOUNTS.client);
+    await screen.locator('ion-input[formcontrolname="password"] input').fill(PASSWORD);
+    await screen.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-tab-button')).toHaveCount(4);
+    await page.waitForTimeout(300);
+    await expect(dot).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-name')).toHaveText('Carla Client');
+    await expect(page.locator('ion-menu .menu-entries ion-label')).toHaveText(['Home/Sales rep', 'My Profile', 'Settings', 'Notifications', 'My Calendar']);
+
+    const sam = await chatAs(page, baseURL ?? '', ACCOUNTS.saleperson);
+    await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1));
+    await expect(dot).toBeVisible();
+    sam.close();
+  } finally {
+    carla.close();
   }
 });
 

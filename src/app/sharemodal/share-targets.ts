@@ -29,7 +29,12 @@ export function textReferralBody(phone: string, url: string, token: string): { p
   return { phone, url, token };
 }
 
+/** Whether the opener named the user whose profile is shared. */
+export function namesUser(userId: string | number | undefined | null): userId is string | number {
+  return userId !== undefined && userId !== null && userId !== '';
+}
+
 /** Without a shared user the notice carries the token alone. */
 export function shareNoticeBody(userId: string | number | undefined, token: string): { user_id?: string | number; token: string } {
-  return userId === undefined || userId === null || userId === '' ? { token } : { user_id: userId, token };
+  return namesUser(userId) ? { user_id: userId, token } : { token };
 }

@@ -17,7 +17,7 @@ import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 import { SessionService } from '../services/session.service';
 import { StorageService } from '../services/storage.service';
-import { NetworkTarget, shareAddress, shareMail, shareNoticeBody, textReferralBody } from './share-targets';
+import { NetworkTarget, namesUser, shareAddress, shareMail, shareNoticeBody, textReferralBody } from './share-targets';
 
 export type ShareTarget = NetworkTarget | 'mail' | 'text';
 
@@ -56,22 +56,18 @@ export class SharemodalPage {
   Share(target: ShareTarget): void {
     if (target === 'text') {
       void this.askNumber();
-      if (this.sharesUser()) void this.SendPushNotification();
+      if (namesUser(this.user_id)) void this.SendPushNotification();
       return;
     }
     if (target === 'mail') this.mail.compose(shareMail(this.message, this.url));
     else void this.browser.open(shareAddress(target, this.message, this.url));
-    if (this.sharesUser()) void this.SendPushNotification();
+    if (namesUser(this.user_id)) void this.SendPushNotification();
   }
 
   dismiss(): void {
     if (this.modal) void this.modal.dismiss({ dismissed: true });
     else if (this.outlet?.canGoBack()) void this.navCtrl.back({ animated: false });
     else void this.navCtrl.navigateRoot('/', { animated: false });
-  }
-
-  private sharesUser(): boolean {
-    return shareNoticeBody(this.user_id, '').user_id !== undefined;
   }
 
   private signedIn(): Promise<SessionRecord | null> {
