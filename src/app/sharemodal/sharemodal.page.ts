@@ -53,13 +53,10 @@ export class SharemodalPage {
     this.record = this.session.readUser();
   }
 
+  /** Every target tells the back-end of the share when a user was named; "Text" does so as its prompt opens. */
   Share(target: ShareTarget): void {
-    if (target === 'text') {
-      void this.askNumber();
-      if (namesUser(this.user_id)) void this.SendPushNotification();
-      return;
-    }
-    if (target === 'mail') this.mail.compose(shareMail(this.message, this.url));
+    if (target === 'text') void this.askNumber();
+    else if (target === 'mail') this.mail.compose(shareMail(this.message, this.url));
     else void this.browser.open(shareAddress(target, this.message, this.url));
     if (namesUser(this.user_id)) void this.SendPushNotification();
   }
