@@ -52,13 +52,13 @@ export function lastSegment(path: string): string {
 export abstract class RealtimeDatabase {
   /** Once, at start-up, from the configuration record. */
   abstract initialize(config: RealtimeDbConfig, token: TokenSource): void;
-  /** The node's data now and after every change anywhere beneath it. */
+  /** Delivers the node now, then again whenever anything under it changes. */
   abstract listen(path: string, onData: (node: NodeSnapshot) => void): Unlisten;
-  /** The last `limit` children by key, now and after every change to them. */
+  /** Delivers the newest `limit` children (by key) now, then again as they change. */
   abstract listenLast(path: string, limit: number, onData: (node: NodeSnapshot) => void): Unlisten;
-  /** Once: of the children whose `field` equals `equalTo`, ordered by that field, the last one. */
+  /** One answer: the last child whose `field` is `equalTo`. */
   abstract readLastWhere(path: string, field: string, equalTo: number | string): Promise<NodeSnapshot>;
-  /** Adds a child under a new key that sorts after every key written before; resolves with the key. */
+  /** Adds a child under a fresh key, later in order than any key before it; resolves with the key. */
   abstract addChild(path: string, value: Record<string, unknown>): Promise<string>;
   abstract remove(path: string): Promise<void>;
 }
