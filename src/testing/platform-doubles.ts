@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import { NativeActionSheet } from '../app/platform/action-sheet';
 import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/camera';
 import { Device, PlatformName } from '../app/platform/device';
+import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
 import { LocalFiles, StoredFile } from '../app/platform/local-files';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
@@ -114,6 +116,33 @@ export class FakeLocalFiles extends LocalFiles {
   }
 }
 
+/** A file chooser that hands over the file a test queued, or nothing. */
+@Injectable()
+export class FakeFileChooser extends FileChooser {
+  next: ChosenFile | null = null;
+  opened = 0;
+  async pickFile(): Promise<ChosenFile | null> {
+    this.opened++;
+    return this.next;
+  }
+}
+
+/** A chosen file with the given name and content. */
+export function chosenFile(name: string, content = 'first_name,email\n'): ChosenFile {
+  return { name, preview: `blob:${name}`, read: async () => new Blob([content]) };
+}
+
+/** An action sheet that records what it was asked and answers as a test says (null: cancel). */
+@Injectable()
+export class FakeActionSheet extends NativeActionSheet {
+  answer: number | null = null;
+  readonly asked: { title: string; options: readonly string[]; cancel: string }[] = [];
+  async choose(title: string, options: readonly string[], cancel: string): Promise<number | null> {
+    this.asked.push({ title, options, cancel });
+    return this.answer;
+  }
+}
+
 /** Test doubles in place of every platform facility. */
 export function providePlatformDoubles(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -123,5 +152,7 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: CameraFacility, useClass: FakeCamera },
     { provide: LocalFiles, useClass: FakeLocalFiles },
+    { provide: FileChooser, useClass: FakeFileChooser },
+    { provide: NativeActionSheet, useClass: FakeActionSheet },
   ]);
 }

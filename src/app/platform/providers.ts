@@ -1,6 +1,8 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { DeviceActionSheet, NativeActionSheet } from './action-sheet';
 import { CameraFacility, CapacitorCameraFacility } from './camera';
 import { CapacitorDevice, Device } from './device';
+import { CapacitorFileChooser, FileChooser } from './file-chooser';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
 import { CapacitorLocalFiles, LocalFiles } from './local-files';
 import { NoPushClient, PushClient } from './push-client';
@@ -14,5 +16,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushClient, useClass: NoPushClient },
     { provide: CameraFacility, useClass: CapacitorCameraFacility },
     { provide: LocalFiles, useClass: CapacitorLocalFiles },
+    { provide: FileChooser, useClass: CapacitorFileChooser },
+    { provide: NativeActionSheet, useClass: DeviceActionSheet },
   ]);
 }
