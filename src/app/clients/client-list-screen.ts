@@ -35,14 +35,12 @@ export abstract class ClientListScreen implements OnDestroy {
       return;
     }
     this.user = user;
-    this.entered(user);
+    this.entered?.(user);
     this.list.loadPosts(user.token);
   }
 
   /** What a screen does on entry besides loading its first page. */
-  protected entered(user: SessionRecord): void {
-    void user;
-  }
+  protected entered?(user: SessionRecord): void;
 
   ngOnDestroy(): void {
     this.list.end();
