@@ -1,4 +1,6 @@
-import { Db, Role, User, hashPassword } from './store';
+import type { Invitation } from './routes/accounts';
+import type { LifeEventEntry } from './routes/client-page';
+import { Db, PasswordHash, Role, User, hashPassword } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
 
@@ -9,15 +11,48 @@ export const DEMO_ACCOUNTS = {
   vendor: 'victor.vendor@tembrix.test',
 };
 
+/** Open invitations of sales person 2: one with every field filled, one partly filled for a vendor. */
+export const DEMO_INVITATIONS = {
+  full: 'inv-7d3c9a51e0b24f68',
+  partial: 'inv-4b81e2c6907d3a15',
+};
+
+function invitations(): Invitation[] {
+  const base = { sp_id: 2, last_name: '', mobile: '', city: '', state: '', zip: '', company: '', used: false };
+  return [
+    {
+      ...base,
+      token: DEMO_INVITATIONS.full,
+      role: 'client',
+      type: 'client',
+      first_name: 'Nina',
+      last_name: 'Newman',
+      email: 'nina.newman@clients.test',
+      mobile: '5550109001',
+      city: 'Springfield',
+      state: 'Illinois',
+      zip: '62704',
+      company: 'Newman Design',
+    },
+    { ...base, token: DEMO_INVITATIONS.partial, role: 'vendor', type: 'vendor', first_name: 'Paula', email: 'paula.parts@vendors.test' },
+  ];
+}
+
 const FIRST = ['Ava', 'Ben', 'Cleo', 'Dan', 'Eve', 'Finn', 'Gia', 'Hugo', 'Ivy', 'Jack', 'Kira', 'Leo', 'Mia', 'Noah', 'Omar', 'Pia'];
 const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill', 'Irwin', 'Jones', 'King', 'Lopez'];
 
-function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], password: string | null): User {
+let demoHash: PasswordHash | null = null;
+/** Hashed once: every demo account shares the demo password. */
+function demoPassword(): PasswordHash {
+  return (demoHash ??= hashPassword(DEMO_PASSWORD));
+}
+
+function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], canSignIn: boolean): User {
   return {
     id,
     role,
     email,
-    password: password ? hashPassword(password) : null,
+    password: canSignIn ? demoPassword() : null,
     first_name: first,
     last_name: last,
     phone: '',
@@ -33,7 +68,7 @@ function person(id: number, role: Role, first: string, last: string, email: stri
     company: role === 'vendor' ? `${last} Supplies` : '',
     about: '',
     user_img: '',
-    activation_status: password ? 'Active' : 'Pending',
+    activation_status: canSignIn ? 'Active' : 'Pending',
     sp_ids: spIds,
     signature: '',
     user_settings: { notification: '1', notification_text: '1' },
@@ -47,23 +82,44 @@ function person(id: number, role: Role, first: string, last: string, email: stri
  */
 export function seed(): Db {
   const users: User[] = [
-    person(2, 'saleperson', 'Sam', 'Seller', DEMO_ACCOUNTS.salesPerson, [], DEMO_PASSWORD),
-    person(3, 'saleperson', 'Olga', 'Other', DEMO_ACCOUNTS.otherSalesPerson, [], DEMO_PASSWORD),
-    person(4, 'client', 'Carla', 'Client', DEMO_ACCOUNTS.client, [2], DEMO_PASSWORD),
-    person(5, 'vendor', 'Victor', 'Vendor', DEMO_ACCOUNTS.vendor, [2], DEMO_PASSWORD),
+    person(2, 'saleperson', 'Sam', 'Seller', DEMO_ACCOUNTS.salesPerson, [], true),
+    person(3, 'saleperson', 'Olga', 'Other', DEMO_ACCOUNTS.otherSalesPerson, [], true),
+    person(4, 'client', 'Carla', 'Client', DEMO_ACCOUNTS.client, [2], true),
+    person(5, 'vendor', 'Victor', 'Vendor', DEMO_ACCOUNTS.vendor, [2], true),
   ];
   let id = 10;
   for (let i = 0; i < 34; i++) {
     const first = FIRST[i % FIRST.length];
     const last = LAST[i % LAST.length];
-    users.push(person(id++, 'client', first, last, `${first}.${last}.${i}@clients.test`.toLowerCase(), [2], null));
+    users.push(person(id++, 'client', first, last, `${first}.${last}.${i}@clients.test`.toLowerCase(), [2], false));
   }
   for (let i = 0; i < 24; i++) {
     const last = LAST[(i + 5) % LAST.length];
-    users.push(person(id++, 'vendor', FIRST[(i + 3) % FIRST.length], last, `vendor.${i}@vendors.test`, [2], null));
+    users.push(person(id++, 'vendor', FIRST[(i + 3) % FIRST.length], last, `vendor.${i}@vendors.test`, [2], false));
   }
   for (let i = 0; i < 3; i++) {
-    users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], null));
+    users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [] };
+  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+}
+
+/** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */
+function seedLifeEvents(): LifeEventEntry[] {
+  const entry = (id: number, client_id: number, type: number, date: string, message: string): LifeEventEntry => ({
+    id,
+    sp_id: 2,
+    client_id,
+    type,
+    date,
+    message,
+    is_recurring: type !== 26,
+    frequency: type !== 26 ? 'Yearly' : '',
+    days_week: '',
+  });
+  return [
+    entry(900, 10, 21, '2027-03-14', 'Happy birthday, Ava! Wishing you a wonderful year.'),
+    entry(901, 10, 26, '2027-01-20T10:30', 'Quarterly review of the account.'),
+    entry(902, 11, 22, '2027-06-02', 'Happy anniversary to you both!'),
+    entry(903, 4, 21, '2027-09-09', 'Happy birthday, Carla!'),
+  ];
 }

@@ -13,21 +13,22 @@ import { OverlayLoader } from './services/loader';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = any;
 
-export interface ProfileFields {
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  phone: string;
-  address_line: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
-  website: string;
-  description: string;
-}
+export type ProfileFields = Pick<
+  UserProfile,
+  | 'first_name'
+  | 'last_name'
+  | 'email'
+  | 'mobile'
+  | 'phone'
+  | 'address_line'
+  | 'address_line_2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'company'
+  | 'website'
+  | 'description'
+>;
 
 export type ClientFormFields = Pick<
   ClientRecord,

@@ -6,6 +6,7 @@ import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
 import { LocalFiles, StoredFile } from '../app/platform/local-files';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
+import { ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
 
 /** A shell whose kind a test sets. */
 @Injectable()
@@ -143,6 +144,17 @@ export class FakeActionSheet extends NativeActionSheet {
   }
 }
 
+/** A share sheet that records what it was handed; `failing` makes it reject as an unavailable sheet does. */
+@Injectable()
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: ShareSheetOptions[] = [];
+  failing = false;
+  async share(opts: ShareSheetOptions): Promise<void> {
+    this.shared.push(opts);
+    if (this.failing) throw new Error('Share API not available');
+  }
+}
+
 /** Test doubles in place of every platform facility. */
 export function providePlatformDoubles(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -154,5 +166,6 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: LocalFiles, useClass: FakeLocalFiles },
     { provide: FileChooser, useClass: FakeFileChooser },
     { provide: NativeActionSheet, useClass: FakeActionSheet },
+    { provide: ShareSheet, useClass: FakeShareSheet },
   ]);
 }

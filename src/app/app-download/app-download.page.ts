@@ -1,7 +1,15 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { environment } from '../../environments/environment';
 
-@Component({ selector: 'app-app-download', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class AppDownloadPage extends PlaceholderPage {
-  readonly screen = 'AppDownloadPage';
+/** After an invited sign-up: where to get the phone app. */
+@Component({
+  selector: 'app-app-download',
+  templateUrl: 'app-download.page.html',
+  styleUrls: ['app-download.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class AppDownloadPage {
+  readonly appStoreUrl = environment.appStoreUrl;
+  readonly playStoreUrl = environment.playStoreUrl;
 }

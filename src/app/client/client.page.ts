@@ -1,7 +1,291 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { create } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
+import { GlobalEventService } from '../globalservice.service';
+import { ClientRecord, SessionRecord } from '../models';
+import { Reply, ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { ChatHandoff, peerFromAccount } from '../services/chat-handoff';
+import { MediaUpload, extensionOf, isNamedType } from '../services/media-upload.service';
+import { PhotoPicker } from '../services/photo-picker.service';
+import { wholeNumberId } from '../services/route-id';
+import { SessionService } from '../services/session.service';
+import { ShareSheet } from '../platform/share-sheet';
+import {
+  LifeEventListItem,
+  clientPageForm,
+  clientPhotoUpload,
+  fillClientForm,
+  lifeEventRoute,
+  newLifeEventRoute,
+} from './client-form';
+import { ClientPhotoComponent } from './client-photo.component';
 
-@Component({ selector: 'app-client', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientPage extends PlaceholderPage {
-  readonly screen = 'ClientPage';
+export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
+export const UNSUPPORTED_PHOTO = 'This picture cannot be uploaded: choose a PNG or JPEG photo (or an MOV or MP4 clip).';
+
+type LoadedClient = ClientRecord & { user_id: string; id: string };
+
+/** A sales person's page of one client: the edit form, photo, share, chat, delete, life events and documents. */
+@Component({
+  selector: 'app-client',
+  templateUrl: 'client.page.html',
+  styleUrls: ['client.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    ClientPhotoComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+})
+export class ClientPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly alerts = inject(AlertController);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly picker = inject(PhotoPicker);
+  private readonly media = inject(MediaUpload);
+  private readonly chat = inject(ChatHandoff);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly states = US_STATES;
+  readonly numberOnlyValidation = numberOnlyValidation;
+  readonly badAddressMessage = BAD_CLIENT_ADDRESS;
+
+  client_id = '';
+  user: SessionRecord | null = null;
+  userData: LoadedClient | null = null;
+  readonly signupForm = clientPageForm();
+
+  readonly ready = signal(false);
+  readonly eventready = signal(false);
+  readonly lifeevents = signal<LifeEventListItem[]>([]);
+  readonly user_img = signal('');
+  readonly activation_status = signal('');
+  readonly formValid = signal(false);
+  readonly badAddress = signal(false);
+
+  constructor() {
+    addIcons({ create });
+  }
+
+  ngOnInit(): void {
+    this.signupForm.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formValid.set(this.signupForm.valid));
+    this.events
+      .getObservable()
+      .pipe(
+        filter((e) => e.type === 'life_event_reload'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.getLifeEvent());
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    this.user = user;
+    const id = wholeNumberId(this.route.snapshot.paramMap.get('client_id'));
+    if (id === null) {
+      this.badAddress.set(true);
+      return;
+    }
+    this.client_id = id;
+    this.getUserProfile(false);
+  }
+
+  /** Loads the record; `keepEdits` leaves what the user typed and has not saved yet. */
+  getUserProfile(keepEdits: boolean): void {
+    const user = this.user;
+    if (!user) return;
+    this.api.getClient(user.token, this.client_id).subscribe({
+      next: (record) => {
+        this.userData = { ...record, user_id: this.client_id, id: this.client_id };
+        this.ready.set(true);
+        fillClientForm(this.signupForm, record, keepEdits);
+        this.formValid.set(this.signupForm.valid);
+        this.activation_status.set(typeof record.activation_status === 'string' ? record.activation_status : '');
+        this.user_img.set(typeof record.user_img === 'string' ? record.user_img : '');
+        this.getLifeEvent();
+      },
+      error: () => undefined,
+    });
+  }
+
+  getLifeEvent(): void {
+    const user = this.user;
+    if (!user || !this.client_id) return;
+    this.eventready.set(false);
+    this.api.sendData('getLifeEvent', { token: user.token, id: 0, client_id: this.client_id, life_event: true }).subscribe({
+      next: (reply: Reply) => {
+        if (reply?.status !== 'ok') return;
+        this.lifeevents.set(Array.isArray(reply.lifeevents) ? reply.lifeevents : []);
+        this.eventready.set(true);
+      },
+      error: (failure: ApiFailure) => {
+        this.eventready.set(true);
+        if (failureCode(failure) === 'user_expire') this.session.endSession();
+      },
+    });
+  }
+
+  async doUpdate(): Promise<void> {
+    if (!this.signupForm.valid) return;
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    void this.api.showLoader();
+    this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id).subscribe({
+      next: (reply: Reply) => {
+        void this.api.dismissLoading();
+        void this.api.presentAlert(reply?.errormsg);
+        this.getUserProfile(false);
+        this.events.publishSomeData({ type: 'client' });
+      },
+      error: (failure: ApiFailure) => this.changeFailed(failure),
+    });
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Tembrix CRM',
+      message: 'Are you sure ?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Okay', handler: () => void this.deleteClient() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteClient(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    void this.api.showLoader();
+    this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
+      next: (reply: Reply) => {
+        void this.api.dismissLoading();
+        void this.api.presentAlert(reply?.errormsg, true);
+        this.events.publishSomeData({ type: 'client' });
+      },
+      error: (failure: ApiFailure) => this.changeFailed(failure),
+    });
+  }
+
+  /** A refused save or delete; "user_not_found" also leads to sign-in, the store kept. */
+  private changeFailed(failure: ApiFailure): void {
+    void this.api.dismissLoading();
+    void this.api.presentAlert(failureMessage(failure));
+    if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+  }
+
+  /** The phone's sheet only; whatever it answers, nothing follows. */
+  Share(): void {
+    const record = this.userData;
+    if (!record) return;
+    this.shareSheet
+      .share({
+        text: 'share this',
+        title: `Hey you want to check his profile, ${record.first_name ?? ''}`,
+        url: typeof record.clientprofile_url === 'string' ? record.clientprofile_url : '',
+        dialogTitle: 'Pick an app',
+      })
+      .catch(() => undefined);
+  }
+
+  sendToMessage(): void {
+    if (!this.userData) return;
+    void this.chat.sendToMessage(peerFromAccount(this.userData));
+  }
+
+  async changePhoto(): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    const photo = await this.picker.selectImage();
+    if (!photo) return;
+    if (!isNamedType('photo', extensionOf(photo.name))) {
+      await this.api.presentAlert(UNSUPPORTED_PHOTO);
+      return;
+    }
+    void this.api.showLoader('uploading...');
+    let file: Blob;
+    try {
+      file = await this.picker.read(photo);
+    } catch {
+      void this.api.dismissLoading();
+      return;
+    }
+    this.media.upload(clientPhotoUpload(photo.name, file, user, this.client_id)).subscribe({
+      next: () => {
+        void this.api.dismissLoading();
+        this.getUserProfile(true);
+      },
+      error: () => void this.api.dismissLoading(),
+    });
+  }
+
+  openLifeEvent(row: LifeEventListItem): void {
+    void this.nav.navigateForward(lifeEventRoute(this.client_id, row.id));
+  }
+
+  addLifeEvent(): void {
+    void this.nav.navigateForward(newLifeEventRoute(this.client_id));
+  }
+
+  viewOtherDetails(): void {
+    void this.nav.navigateForward('/my-documents', { queryParams: { client_id: this.client_id } });
+  }
 }

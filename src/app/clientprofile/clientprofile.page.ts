@@ -1,7 +1,83 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  businessOutline,
+  callOutline,
+  globeOutline,
+  locationOutline,
+  mailOutline,
+  personOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
+import { ClientRecord } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { wholeNumberId } from '../services/route-id';
+import { ShareWithFallback } from '../services/share-with-fallback';
+import { ClientPhotoComponent } from '../client/client-photo.component';
+import { ProfileCard, profileCard } from './profile-card';
 
-@Component({ selector: 'app-clientprofile', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientprofilePage extends PlaceholderPage {
-  readonly screen = 'ClientprofilePage';
+export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';
+
+/** A client's public card, opened by its address; nobody needs to be signed in. */
+@Component({
+  selector: 'app-clientprofile',
+  templateUrl: 'clientprofile.page.html',
+  styleUrls: ['clientprofile.page.scss'],
+  imports: [ClientPhotoComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
+})
+export class ClientprofilePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ServiceforallService);
+  private readonly sharing = inject(ShareWithFallback);
+
+  readonly badAddressMessage = BAD_PROFILE_ADDRESS;
+
+  client_id = '';
+  user_data: ClientRecord | null = null;
+  readonly user_img = signal('');
+  readonly card = signal<ProfileCard>({ items: [], about: null });
+  readonly ready = signal(false);
+  readonly badAddress = signal(false);
+
+  constructor() {
+    addIcons({
+      personOutline,
+          mailOutline,
+      callOutline,
+      phonePortraitOutline,
+      briefcaseOutline,
+      locationOutline,
+      businessOutline,
+      globeOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    const id = wholeNumberId(this.route.snapshot.paramMap.get('client_id'));
+    if (id === null) {
+      this.badAddress.set(true);
+      return;
+    }
+    this.client_id = id;
+    this.api.getClient('', id).subscribe({
+      next: (record) => {
+        this.user_data = record;
+        this.user_img.set(typeof record.user_img === 'string' ? record.user_img : '');
+        this.card.set(profileCard(record));
+        this.ready.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  Share(): void {
+    const record = this.user_data;
+    if (!record) return;
+    const message = `Hey you want to check his profile, ${record.first_name ?? ''}`;
+    const url = typeof record.clientprofile_url === 'string' ? record.clientprofile_url : '';
+    void this.sharing.share({ message, subject: message, url, chooserTitle: 'Pick an app' });
+  }
 }

@@ -1,7 +1,11 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-@Component({ selector: 'app-connectsp', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ConnectspPage extends PlaceholderPage {
-  readonly screen = 'ConnectspPage';
-}
+/** An address that links may open; it takes its token and does nothing with it. */
+@Component({
+  selector: 'app-connectsp',
+  templateUrl: 'connectsp.page.html',
+  styleUrls: ['connectsp.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class ConnectspPage {}

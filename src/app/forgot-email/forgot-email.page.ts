@@ -1,7 +1,29 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
+import { emailPatternValidator } from '../forms/form-rules';
+import { RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 
-@Component({ selector: 'app-forgot-email', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ForgotEmailPage extends PlaceholderPage {
-  readonly screen = 'ForgotEmailPage';
+@Component({
+  selector: 'app-forgot-email',
+  templateUrl: 'forgot-email.page.html',
+  styleUrls: ['forgot-email.page.scss'],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
+})
+export class ForgotEmailPage {
+  private readonly recovery = inject(RecoveryRequest);
+  private readonly navCtrl = inject(NavController);
+
+  readonly forgotForm = inject(NonNullableFormBuilder).group({ email: ['', [Validators.required, emailPatternValidator]] });
+  readonly valid = validity(this.forgotForm);
+  readonly emailRules: RuleMessages = [
+    ['required', 'Email is required.'],
+    ['pattern', 'Enter a valid email.'],
+  ];
+
+  doForgotPassword(value: { email: string }): void {
+    this.recovery.send('retrieve_password', value, () => void this.navCtrl.navigateForward('/forgot-mobile'));
+  }
 }

@@ -1,7 +1,26 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { FORM_SCREEN_IMPORTS } from '../forms/field-messages';
+import { numberOnlyValidation } from '../forms/form-rules';
+import { RecoveryRequest } from '../forgot/recovery-request';
+import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 
-@Component({ selector: 'app-forgot-mobile2', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ForgotMobile2Page extends PlaceholderPage {
-  readonly screen = 'ForgotMobile2Page';
+/** The mobile way's first screen: the number the code goes to. */
+@Component({
+  selector: 'app-forgot-mobile2',
+  templateUrl: 'forgot-mobile2.page.html',
+  styleUrls: ['forgot-mobile2.page.scss'],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
+})
+export class ForgotMobile2Page {
+  private readonly recovery = inject(RecoveryRequest);
+  private readonly navCtrl = inject(NavController);
+
+  readonly forgotForm = inject(NonNullableFormBuilder).group({ mobile: [''] });
+  readonly numberOnlyValidation = numberOnlyValidation;
+
+  doForgotPassword(value: { mobile: string }): void {
+    this.recovery.send('retrieve_password_mobile', value, () => void this.navCtrl.navigateForward('/forgot-mobile'));
+  }
 }

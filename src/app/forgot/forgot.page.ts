@@ -1,7 +1,18 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { RecoveryScreenComponent } from './recovery-screen';
 
-@Component({ selector: 'app-forgot', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ForgotPage extends PlaceholderPage {
-  readonly screen = 'ForgotPage';
+/** The choice between the two ways of recovering a password. */
+@Component({
+  selector: 'app-forgot',
+  templateUrl: 'forgot.page.html',
+  styleUrls: ['forgot.page.scss'],
+  imports: [RecoveryScreenComponent],
+})
+export class ForgotPage {
+  private readonly navCtrl = inject(NavController);
+
+  open(path: string): void {
+    void this.navCtrl.navigateForward(path);
+  }
 }

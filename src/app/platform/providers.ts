@@ -6,6 +6,7 @@ import { CapacitorFileChooser, FileChooser } from './file-chooser';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
 import { CapacitorLocalFiles, LocalFiles } from './local-files';
 import { NoPushClient, PushClient } from './push-client';
+import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 
 /** The platform facilities of the running app, each behind its own interface. */
 export function providePlatform(): EnvironmentProviders {
@@ -18,5 +19,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: LocalFiles, useClass: CapacitorLocalFiles },
     { provide: FileChooser, useClass: CapacitorFileChooser },
     { provide: NativeActionSheet, useClass: DeviceActionSheet },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
   ]);
 }

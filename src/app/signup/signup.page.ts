@@ -1,7 +1,146 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, computed, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { businessOutline, callOutline, locationOutline, lockClosedOutline, mailOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
+import { MIN_PASSWORD_LENGTH, US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
+import { ScreenAlert } from '../forms/screen-alert';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureMessage } from '../services/api-failure';
+import { InvitationData, Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
 
-@Component({ selector: 'app-signup', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SignupPage extends PlaceholderPage {
-  readonly screen = 'SignupPage';
+@Component({
+  selector: 'app-signup',
+  templateUrl: 'signup.page.html',
+  styleUrls: ['signup.page.scss'],
+  imports: [FORM_SCREEN_IMPORTS, IonContent, IonIcon, IonSelect, IonSelectOption, IonCheckbox, IonSpinner, IonFooter, IonToolbar],
+})
+export class SignupPage {
+  private readonly api = inject(ServiceforallService);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alert = inject(ScreenAlert);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  readonly invitation_token = this.params.get('invitation_token');
+  readonly type = signal(this.params.get('type'));
+  readonly ready = signal(false);
+  readonly readyOnly = signal<Locks>(NO_LOCKS);
+  redirect_download = false;
+
+  readonly registerForm = inject(NonNullableFormBuilder).group({
+    first_name: ['', Validators.required],
+    last_name: [''],
+    email: ['', [Validators.required, emailPatternValidator]],
+    mobile: ['', Validators.required],
+    password: ['', [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)]],
+    checkTerms: [false],
+    city: [''],
+    state: [''],
+    zip: [''],
+    company: [''],
+  });
+  readonly valid = validity(this.registerForm);
+  readonly hideAddress = computed(() => this.invitation_token !== null && this.type() === 'byid');
+
+  readonly states = US_STATES;
+  readonly numberOnlyValidation = numberOnlyValidation;
+  readonly icons = {
+    person: personOutline,
+    mail: mailOutline,
+    call: callOutline,
+    city: locationOutline,
+    state: mapOutline,
+    zip: locationOutline,
+    company: businessOutline,
+    lock: lockClosedOutline,
+  };
+  readonly firstNameRules: RuleMessages = [['required', 'First Name is required.']];
+  readonly emailRules: RuleMessages = [
+    ['required', 'Email is required.'],
+    ['pattern', 'Enter a valid email.'],
+  ];
+  readonly mobileRules: RuleMessages = [['required', 'Phone Number is required.']];
+  readonly passwordRules: RuleMessages = [
+    ['required', 'Password is required.'],
+    ['minlength', 'Password must be 5 characters.'],
+  ];
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+    if (this.invitation_token !== null && this.type() !== 'byid') {
+      this.GetTodaySchedule();
+    } else {
+      if (this.invitation_token !== null) this.redirect_download = true;
+      this.ready.set(true);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  /** Loads the invitation, fills the form with what it holds and locks those fields. */
+  GetTodaySchedule(): void {
+    this.api.sendData('get_data_bytoken', { invitation_token: this.invitation_token }).subscribe({
+      next: (data: InvitationData | null) => {
+        this.ready.set(true);
+        if (data?.status !== 'ok') return;
+        this.registerForm.patchValue(invitationValues(data));
+        this.type.set(data.type ?? null);
+        this.redirect_download = true;
+        const locks = invitationLocks(this.readyOnly(), data);
+        this.readyOnly.set(locks);
+        if (locks.state) this.registerForm.controls.state.disable();
+      },
+      error: (failure: ApiFailure) => {
+        this.ready.set(true);
+        void this.api.presentAlert(failureMessage(failure));
+      },
+    });
+  }
+
+  doRegister(): void {
+    if (this.registerForm.invalid) return;
+    const values = this.registerForm.getRawValue();
+    if (!values.checkTerms) {
+      void this.api.presentAlert('Please agree to our Terms & Conditions');
+      return;
+    }
+    const body = registerBody(values, this.invitation_token, this.type(), environment.sharedSecret);
+    void this.api.showLoader('Please wait..');
+    this.api.sendData('register', body).subscribe({
+      next: (reply: { status?: string } | null) => {
+        void this.api.dismissLoading();
+        if (reply?.status !== 'ok') return;
+        void this.presentAlertRedirect('Account created successfully');
+        void this.navCtrl.navigateForward(this.redirect_download ? '/app-download' : '/login');
+      },
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        void this.presentAlertRedirect(failureMessage(failure));
+      },
+    });
+  }
+
+  presentAlertRedirect(message: string): Promise<void> {
+    return this.alert.show('Alert', message);
+  }
+
+  open(path: string): void {
+    void this.navCtrl.navigateForward(path);
+  }
 }

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../src/app';
+import { RECOVERY_CODE_MS, type Invitation } from '../src/routes/accounts';
+import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
+import { call, signIn, standIn, type StandIn } from './fixture';
+
+let s: StandIn;
+beforeEach(async () => (s = await standIn()));
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.app.close();
+});
+
+async function tryPassword(email: string, password: string): Promise<number> {
+  const res = await s.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: email, password, jw_auth_sec: s.secret } });
+  return res.statusCode;
+}
+
+const form = (over: Record<string, unknown> = {}) => ({
+  first_name: 'Rita',
+  last_name: 'Reader',
+  email: 'rita.reader@example.test',
+  mobile: '5551234567',
+  password: 'rita-pass',
+  checkTerms: true,
+  city: '',
+  state: '',
+  zip: '',
+  company: '',
+  invitation_token: null,
+  type: null,
+  jw_auth_sec: s.secret,
+  role: 'client',
+  ...over,
+});
+
+const userByEmail = (email: string) => s.ctx.store.db.users.find((u) => u.email === email);
+
+describe('get_data_bytoken', () => {
+  it('answers an open invitation with its fields and type', async () => {
+    const full = await call(s, 'get_data_bytoken', { invitation_token: DEMO_INVITATIONS.full });
+    const stored = s.ctx.store.table<Invitation>('invitations').find((i) => i.token === DEMO_INVITATIONS.full)!;
+    const { first_name, last_name, email, mobile, city, state, zip, company, type } = stored;
+    // Every field filled, and nothing of the invitation's own bookkeeping.
+    expect(Object.values({ first_name, last_name, email, mobile, city, state, zip, company }).every(Boolean)).toBe(true);
+    expect(full).toEqual({ status: 200, body: { status: 'ok', first_name, last_name, email, mobile, city, state, zip, company, type } });
+    const partial = await call(s, 'get_data_bytoken', { invitation_token: DEMO_INVITATIONS.partial });
+    expect(partial.body).toMatchObject({ status: 'ok', first_name: 'Paula', last_name: '', mobile: '', state: '', type: 'vendor' });
+  });
+
+  it.each([['an unknown token', 'inv-nope'], ['no token', undefined]])('refuses %s with errormsg', async (_n, token) => {
+    const res = await call(s, 'get_data_bytoken', { invitation_token: token });
+    expect(res).toEqual({ status: 404, body: { error_code: 'invalid_token', errormsg: expect.any(String) } });
+  });
+});
+
+describe('register', () => {
+  it('creates a client of nobody on the open way, with a hashed password he can sign in with', async () => {
+    const res = await call(s, 'register', form());
+    expect(res).toEqual({ status: 200, body: { status: 'ok', msg: 'Account created successfully' } });
+    const user = userByEmail('rita.reader@example.test');
+    expect(user).toMatchObject({ role: 'client', sp_ids: [], first_name: 'Rita', mobile: '5551234567', activation_status: 'Active' });
+    expect(JSON.stringify(user)).not.toContain('rita-pass');
+    expect(await tryPassword('rita.reader@example.test', 'rita-pass')).toBe(200);
+  });
+
+  it.each([
+    ['the full invitation', DEMO_INVITATIONS.full, 'client'],
+    ['the vendor invitation', DEMO_INVITATIONS.partial, 'vendor'],
+  ])('takes the role and the sales person from %s, which then is used up', async (_n, token, role) => {
+    const res = await call(s, 'register', form({ invitation_token: token, type: 'client' }));
+    expect(res.status).toBe(200);
+    expect(userByEmail('rita.reader@example.test')).toMatchObject({ role, sp_ids: [2] });
+    expect((await call(s, 'get_data_bytoken', { invitation_token: token })).status).toBe(404);
+  });
+
+  it('links a sign-up from a sales person\'s page to that sales person', async () => {
+    expect((await call(s, 'register', form({ invitation_token: '3', type: 'byid' }))).status).toBe(200);
+    expect(userByEmail('rita.reader@example.test')).toMatchObject({ role: 'client', sp_ids: [3] });
+  });
+
+  it('treats a token that opens no invitation like the open way', async () => {
+    expect((await call(s, 'register', form({ invitation_token: 'inv-nope', type: 'vendor' }))).status).toBe(200);
+    expect(userByEmail('rita.reader@example.test')).toMatchObject({ role: 'client', sp_ids: [] });
+  });
+
+  it.each([
+    ['a vendor role', { role: 'vendor' }, 400, 'invalid_role'],
+    ['a sales-person role', { role: 'saleperson' }, 400, 'invalid_role'],
+    ['no role', { role: undefined }, 400, 'invalid_role'],
+    ['a wrong shared secret', { jw_auth_sec: 'nope' }, 403, 'jwt_auth_bad_auth_secret'],
+    ['a four-character password', { password: 'abcd' }, 400, 'weak_password'],
+    ['no first name', { first_name: '' }, 400, 'invalid_first_name'],
+    ['an e-mail without at sign', { email: 'rita.example.test' }, 400, 'invalid_email'],
+    ['no mobile', { mobile: '' }, 400, 'invalid_mobile'],
+    ['terms not accepted', { checkTerms: false }, 400, 'terms_not_accepted'],
+    ['an e-mail already taken, in other case', { email: 'SAM.SALES@tembrix.test' }, 409, 'existing_user_email'],
+    ['a "byid" token that is no sales person', { invitation_token: '4', type: 'byid' }, 404, 'invalid_token'],
+  ])('refuses %s and creates nothing', async (_n, over, status, code) => {
+    const before = s.ctx.store.db.users.length;
+    const res = await call(s, 'register', form(over));
+    expect(res).toEqual({ status, body: { error_code: code, errormsg: expect.any(String) } });
+    expect(s.ctx.store.db.users.length).toBe(before);
+  });
+});
+
+describe('password recovery', () => {
+  const codes = async () => (await s.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).json() as { email: string; code: string; channel: string }[];
+  const lastCode = async (email: string) => (await codes()).filter((c) => c.email === email).at(-1)?.code ?? '';
+  const reset = (code: string, password = 'fresh-pass', confirm = password) =>
+    call(s, 'verify_recovery_code', { recovery_code: code, confirm_new_password: confirm, new_password: password });
+
+  it.each([
+    ['mobile', 'retrieve_password_mobile', { mobile: '5550100004' }, 'sms'],
+    ['mobile written with separators', 'retrieve_password_mobile', { mobile: '555.010.0004' }, 'sms'],
+    ['e-mail', 'retrieve_password', { email: 'Carla.Client@tembrix.test' }, 'email'],
+  ])('by %s sends a 6-digit code that sets a new password once', async (_n, endpoint, body, channel) => {
+    const sent = await call(s, endpoint, body);
+    expect(sent).toEqual({ status: 200, body: { status: 'ok', msg: expect.any(String) } });
+    const code = await lastCode(DEMO_ACCOUNTS.client);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.ctx.store.db.outbox.at(-1)).toMatchObject({ kind: 'recovery_code', channel, user_id: 4 });
+    expect(JSON.stringify(s.ctx.store.db.outbox)).not.toContain(code);
+
+    expect(await reset(code)).toEqual({ status: 200, body: { status: 'ok', msg: expect.any(String) } });
+    expect(await tryPassword(DEMO_ACCOUNTS.client, 'fresh-pass')).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(403);
+    expect(await reset(code, 'other-pass')).toMatchObject({ status: 400, body: { error_code: 'invalid_code' } });
+  });
+
+  it('keeps only the hash of a code outside test mode', async () => {
+    const plain = await buildServer({ ...s.ctx.config, dataFile: null, webRoot: null, testMode: false });
+    await plain.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/retrieve_password_mobile', payload: { mobile: '5550100004' } });
+    const [stored] = plain.ctx.store.table<Record<string, unknown>>('recovery_codes');
+    expect(stored).toMatchObject({ userId: 4, used: false, hash: { salt: expect.any(String), hash: expect.any(String) } });
+    expect(stored).not.toHaveProperty('testCode');
+    expect((await plain.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).statusCode).toBe(404);
+    await plain.app.close();
+  });
+
+  it('lets a code expire', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    const code = await lastCode(DEMO_ACCOUNTS.client);
+    vi.setSystemTime(Date.now() + RECOVERY_CODE_MS + 1);
+    expect(await reset(code)).toMatchObject({ status: 400, body: { error_code: 'invalid_code', msg: expect.any(String) } });
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(200);
+  });
+
+  it('counts only the newest code of an account, and each code changes only its own account', async () => {
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    const first = await lastCode(DEMO_ACCOUNTS.client);
+    await call(s, 'retrieve_password', { email: DEMO_ACCOUNTS.vendor });
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    const second = await lastCode(DEMO_ACCOUNTS.client);
+    if (first !== second) expect((await reset(first)).status).toBe(400);
+    expect((await reset(await lastCode(DEMO_ACCOUNTS.vendor), 'vendor-new')).status).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.vendor, 'vendor-new')).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(200);
+    expect((await reset(second)).status).toBe(200);
+  });
+
+  it.each([
+    ['passwords that differ', 'fresh-pass', 'fresh-pasS', 'password_mismatch'],
+    ['a four-character password', 'abcd', 'abcd', 'weak_password'],
+  ])('refuses %s with msg and leaves the code usable', async (_n, password, confirm, errorCode) => {
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    const code = await lastCode(DEMO_ACCOUNTS.client);
+    expect(await reset(code, password, confirm)).toEqual({ status: 400, body: { error_code: errorCode, msg: expect.any(String) } });
+    expect((await reset(code)).status).toBe(200);
+  });
+
+  it.each([
+    ['retrieve_password', { email: 'nobody@tembrix.test' }, 404],
+    ['retrieve_password', { email: '' }, 400],
+    ['retrieve_password_mobile', { mobile: '5550000000' }, 404],
+    ['retrieve_password_mobile', { mobile: '' }, 400],
+    ['verify_recovery_code', { recovery_code: '', new_password: 'fresh-pass', confirm_new_password: 'fresh-pass' }, 400],
+    ['verify_recovery_code', { recovery_code: '123456', new_password: 'fresh-pass', confirm_new_password: 'fresh-pass' }, 400],
+  ])('%s refuses %j with its message in msg', async (endpoint, body, status) => {
+    const res = await call(s, endpoint, body);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ error_code: expect.any(String), msg: expect.stringMatching(/\S/) });
+  });
+
+  it('refuses a number that several accounts share', async () => {
+    s.ctx.store.user(5)!.mobile = '5550100004';
+    const res = await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    expect(res).toMatchObject({ status: 409, body: { error_code: 'ambiguous_mobile' } });
+    expect(await codes()).toEqual([]);
+  });
+});
+
+describe('change_password', () => {
+  it('replaces the password of the token\'s user', async () => {
+    const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    const res = await call(s, 'change_password', { oldPassword: DEMO_PASSWORD, password: 'new-secret', token });
+    expect(res).toEqual({ status: 200, body: { status: 'success', msg: 'Password Changed successfully' } });
+    expect(await tryPassword(DEMO_ACCOUNTS.salesPerson, 'new-secret')).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.salesPerson, DEMO_PASSWORD)).toBe(403);
+  });
+
+  it.each([
+    ['a wrong old password', async () => ({ oldPassword: 'wrong-one', password: 'new-secret', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }), 403, 'incorrect_password'],
+    ['a four-character new password', async () => ({ oldPassword: DEMO_PASSWORD, password: 'abcd', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }), 400, 'weak_password'],
+    ['no token', async () => ({ oldPassword: DEMO_PASSWORD, password: 'new-secret' }), 401, 'user_expire'],
+  ])('refuses %s and keeps the password', async (_n, body, status, code) => {
+    const res = await call(s, 'change_password', await body());
+    expect(res).toEqual({ status, body: { error_code: code, errormsg: expect.any(String) } });
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(200);
+  });
+
+  it('refuses an expired token with the session-expired code', async () => {
+    const { token } = await signIn(s, DEMO_ACCOUNTS.client);
+    await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email: DEMO_ACCOUNTS.client } });
+    const res = await call(s, 'change_password', { oldPassword: DEMO_PASSWORD, password: 'new-secret', token });
+    expect(res).toMatchObject({ status: 401, body: { error_code: 'user_expire' } });
+  });
+});

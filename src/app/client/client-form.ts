@@ -1,0 +1,92 @@
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { ClientRecord, SessionRecord } from '../models';
+import { ClientFormFields } from '../serviceforall.service';
+import { UploadRequest, extensionOf } from '../services/media-upload.service';
+
+/** The edit form's fields, in the order they are defined and sent. */
+export const CLIENT_PAGE_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'mobile',
+  'department',
+  'address_line',
+  'address_line_2',
+  'city',
+  'state',
+  'zip',
+  'description',
+] as const satisfies ReadonlyArray<keyof ClientFormFields>;
+
+export type ClientPageField = (typeof CLIENT_PAGE_FIELDS)[number];
+export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<string>>>;
+
+const RULES: Partial<Record<ClientPageField, ValidatorFn[]>> = {
+  first_name: [Validators.required],
+  email: [Validators.required],
+  phone: [Validators.maxLength(10)],
+  mobile: [Validators.required, Validators.maxLength(10)],
+  address_line: [Validators.required],
+};
+
+export function clientPageForm(): ClientPageForm {
+  const controls = {} as Record<ClientPageField, FormControl<string>>;
+  for (const field of CLIENT_PAGE_FIELDS) {
+    controls[field] = new FormControl('', { nonNullable: true, validators: RULES[field] ?? [] });
+  }
+  return new FormGroup(controls);
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Puts a loaded record into the form. With `keepEdits`, a field the user has
+ * changed since the last fill keeps what he typed; every other field takes the
+ * record's value.
+ */
+export function fillClientForm(form: ClientPageForm, record: ClientRecord, keepEdits: boolean): void {
+  for (const field of CLIENT_PAGE_FIELDS) {
+    const control = form.controls[field];
+    if (keepEdits && control.dirty) continue;
+    control.setValue(asText(record[field]));
+    control.markAsPristine();
+  }
+}
+
+/** The one life event's form, opened from this page and returning to it. */
+export function lifeEventRoute(clientId: string, eventId: string | number): string[] {
+  return ['/lifeevent', clientId, String(eventId), 'client', 'lifeevent'];
+}
+
+export function newLifeEventRoute(clientId: string): string[] {
+  return lifeEventRoute(clientId, 0);
+}
+
+/** The client's photo: sent under the signed-in user's id, for the client named by `post_id`. */
+export function clientPhotoUpload(photoName: string, file: Blob, user: SessionRecord, clientId: string): UploadRequest {
+  const ext = extensionOf(photoName);
+  return {
+    file,
+    fileName: `${user.user_id}_featured.${ext}`,
+    table: 'photo',
+    fields: [
+      ['type', 'vendor_image'],
+      ['post_id', clientId],
+      ['ext', ext],
+    ],
+    token: user.token,
+  };
+}
+
+/** One row of the client's life-event list, shown as the back-end formats it. */
+export interface LifeEventListItem {
+  id: string | number;
+  day: string;
+  month: string;
+  name: string;
+  date_time_greeting_format: string;
+  message: string;
+}

@@ -1,0 +1,84 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular';
+import { ShareSheet } from '../platform/share-sheet';
+import { StorageService } from '../services/storage.service';
+import { configureScreenTest, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
+import { clientRecord } from '../../testing/client-records';
+import { FakeShareSheet } from '../../testing/platform-doubles';
+import { BAD_PROFILE_ADDRESS, ClientprofilePage } from './clientprofile.page';
+
+const CARD = clientRecord({ email: 'ava@clients.test', address_line: '', city: 'Dover', state: '', zip: '', description: 'Likes tea.', company: '', website: '' });
+
+describe('ClientprofilePage', () => {
+  let fixture: ComponentFixture<ClientprofilePage>;
+  let el: HTMLElement;
+
+  async function open(id: string, reply?: typeof CARD): Promise<void> {
+    configureScreenTest({ client_id: id });
+    fixture = TestBed.createComponent(ClientprofilePage);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    if (reply) expectApi('getClient').flush(reply);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('asks with an empty token, without reading or clearing the store, and shows the card', async () => {
+    configureScreenTest({ client_id: '10' });
+    const read = vi.spyOn(TestBed.inject(StorageService), 'getFromNativeStorage');
+    fixture = TestBed.createComponent(ClientprofilePage);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    const req = expectApi('getClient');
+    expect(req.request.body).toEqual({ token: '', id: '10' });
+    req.flush(CARD);
+    await fixture.whenStable();
+    expect(read).not.toHaveBeenCalled();
+    expect(Array.from(el.querySelectorAll('.card-line')).map((l) => l.textContent)).toEqual([
+      'Ava',
+      'Adams',
+      'ava@clients.test',
+      '5550100010',
+      'Dover, ',
+    ]);
+    expect(el.querySelector('.about')?.textContent).toBe('Likes tea.');
+    expect(el.querySelector('a')).toBeNull();
+  });
+
+  it('keeps the spinner when the card cannot be loaded', async () => {
+    configureScreenTest({ client_id: '10' });
+    fixture = TestBed.createComponent(ClientprofilePage);
+    fixture.detectChanges();
+    expectApi('getClient').flush({ error_code: 'not_found', errormsg: 'Client not found.' }, { status: 404, statusText: 'Not Found' });
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it.each(['abc', '7.5', ''])('shows a clear message for the address id %j and asks for nothing', async (id) => {
+    await open(id);
+    expectNoApi('getClient');
+    expect(el.querySelector('.bad-address')?.textContent).toBe(BAD_PROFILE_ADDRESS);
+  });
+
+  it.each([
+    ['the sheet works: no modal', false, 0],
+    ['the sheet fails: the share modal', true, 1],
+  ])('"Share" with the greeting and the public address; %s', async (_case, failing, modals) => {
+    await open('10', CARD);
+    const sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
+    sheet.failing = failing;
+    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: () => Promise.resolve() } as never);
+    (el.querySelector('ion-button') as HTMLElement).click();
+    await settle();
+    const message = 'Hey you want to check his profile, Ava';
+    expect(sheet.shared).toEqual([{ text: message, title: message, url: CARD.clientprofile_url, dialogTitle: 'Pick an app' }]);
+    expect(create).toHaveBeenCalledTimes(modals);
+    if (modals) {
+      expect(create.mock.calls[0][0]?.componentProps).toEqual({ message, url: CARD.clientprofile_url, firstName: '', lastName: '' });
+    }
+  });
+});

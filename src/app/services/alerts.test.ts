@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { provideAppTesting } from '../../testing/test-providers';
+import { ServiceforallService } from '../serviceforall.service';
+import { AlertControllerService } from './alert-controller.service';
+
+function topAlert(): HTMLIonAlertElement | null {
+  const all = document.querySelectorAll('ion-alert');
+  return (all[all.length - 1] as HTMLIonAlertElement | undefined) ?? null;
+}
+
+async function tapOk(): Promise<void> {
+  const button = topAlert()?.shadowRoot?.querySelector('button.alert-button') ?? topAlert()?.querySelector('button.alert-button');
+  (button as HTMLButtonElement).click();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('alerts', () => {
+  let back: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    back = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTesting(),
+        { provide: NavController, useValue: { back, navigateRoot: vi.fn() } },
+      ],
+    });
+  });
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
+
+  it.each([
+    ['goes back one page with redirect', true, 1],
+    ['only closes without it', false, 0],
+  ])('the standard alert %s', async (_name, redirect, backs) => {
+    const api = TestBed.inject(ServiceforallService);
+    await api.presentAlert('Client deleted.', redirect);
+    const alert = topAlert()!;
+    expect(alert.header).toBe('Tembrix CRM');
+    expect(alert.message).toBe('Client deleted.');
+    expect(alert.backdropDismiss).toBe(false);
+    await tapOk();
+    expect(back).toHaveBeenCalledTimes(backs);
+  });
+
+  it('the standard alert shows an empty message when given none', async () => {
+    await TestBed.inject(ServiceforallService).presentAlert(undefined);
+    expect(topAlert()!.message).toBe('');
+  });
+
+  it('the plain alert has no header and stacks one alert per call', async () => {
+    const plain = TestBed.inject(AlertControllerService);
+    plain.presentAlert('first');
+    plain.presentAlert('second');
+    await new Promise((r) => setTimeout(r, 20));
+    const alerts = [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
+    expect(alerts.map((a) => [a.header, a.message])).toEqual([[undefined, 'first'], [undefined, 'second']]);
+  });
+});

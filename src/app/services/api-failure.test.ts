@@ -1,0 +1,24 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { failureCode, failureMessage, toApiFailure } from './api-failure';
+
+describe('toApiFailure', () => {
+  it.each([
+    ['a JSON refusal', new HttpErrorResponse({ status: 401, error: { error_code: 'user_expire', msg: 'm' } }),
+      { status: 401, body: { error_code: 'user_expire', msg: 'm' } }],
+    // How the HTTP client reports a 2xx reply whose body did not parse.
+    ['a success that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x'), text: '<p>' } }),
+      { status: 200, body: {} }],
+    ['a refusal as text', new HttpErrorResponse({ status: 500, error: 'Internal error' }), { status: 500, body: {} }],
+    ['no network', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), { status: 0, body: {} }],
+    ['something else entirely', new Error('boom'), { status: 0, body: {} }],
+  ])('maps %s', (_name, err, expected) => {
+    expect(toApiFailure(err)).toEqual(expected);
+  });
+
+  it('reads the code and the message only when they are texts', () => {
+    expect(failureCode({ status: 0, body: {} })).toBe('');
+    expect(failureMessage({ status: 400, body: { errormsg: 'bad', msg: 'other' } })).toBe('bad');
+    expect(failureMessage({ status: 400, body: { errormsg: 'bad', msg: 'other' } }, 'msg')).toBe('other');
+    expect(failureMessage({ status: 400, body: { errormsg: 42 } as never })).toBe('');
+  });
+});

@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ChatPeer, CurrentUserInfo } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { failureMessage, type ApiFailure } from './api-failure';
+import { SessionService } from './session.service';
+
+/** A record that names a user by first and last name: a client or vendor record, a sales person's profile. */
+export interface NamedAccount {
+  first_name?: string;
+  last_name?: string;
+  user_id?: unknown;
+  user_img?: string;
+}
+
+/** The vendor as the vendor profile shows him. */
+export interface VendorProfileSource {
+  first_name?: string;
+  last_name?: string;
+  id?: unknown;
+  media_url?: string;
+}
+
+/** A row of the conversation list. */
+export interface ConversationRow {
+  display_name?: string;
+  id?: unknown;
+  user_img?: string;
+}
+
+/**
+ * The peer's id as a number. The chat screen names a conversation by comparing
+ * the two ids as numbers, so a text id is converted and anything that is not a
+ * whole number is refused rather than handed on.
+ */
+export function peerId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function makePeer(first_name: string, id: unknown, user_img: string | undefined): ChatPeer | null {
+  const n = peerId(id);
+  return n === null ? null : { first_name, id: n, user_img: user_img ?? '' };
+}
+
+/** The client page, the vendor form (both with `user_id` set to the record's id) and a sales person's profile. */
+export function peerFromAccount(rec: NamedAccount): ChatPeer | null {
+  return makePeer(`${rec.first_name ?? ''} ${rec.last_name ?? ''}`, rec.user_id, rec.user_img);
+}
+
+export function peerFromVendorProfile(rec: VendorProfileSource): ChatPeer | null {
+  return makePeer(`${rec.first_name ?? ''} ${rec.last_name ?? ''}`, rec.id, rec.media_url);
+}
+
+export function peerFromConversationRow(row: ConversationRow): ChatPeer | null {
+  return makePeer(row.display_name ?? '', row.id, row.user_img);
+}
+
+export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo): { secondUser: string; currentUser: string } {
+  return { secondUser: JSON.stringify(peer), currentUser: JSON.stringify(current) };
+}
+
+/** Opens the chat screen with the two participants. */
+export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo): Promise<boolean> {
+  return nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current) });
+}
+
+export const NO_CHAT_PEER_MESSAGE = 'This conversation cannot be opened: the user has no valid id.';
+
+/** What every screen's "Message" does: ask who the signed-in user is, then open the chat. */
+@Injectable({ providedIn: 'root' })
+export class ChatHandoff {
+  private readonly session = inject(SessionService);
+  private readonly api = inject(ServiceforallService);
+  private readonly nav = inject(NavController);
+
+  async sendToMessage(peer: ChatPeer | null): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    if (!peer) {
+      await this.api.presentAlert(NO_CHAT_PEER_MESSAGE);
+      return;
+    }
+    void this.api.showLoader();
+    this.api.getCurrentUserInfo(user.token).subscribe({
+      next: (reply) => {
+        void openChatPage(this.nav, peer, reply.result);
+        void this.api.dismissLoading();
+      },
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        void this.api.presentAlert(failureMessage(failure));
+      },
+    });
+  }
+}

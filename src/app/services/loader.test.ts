@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { provideAppTesting } from '../../testing/test-providers';
+import { ServiceforallService } from '../serviceforall.service';
+
+/** Overlays whose presentation a test finishes when it wants. */
+class FakeLoadingController {
+  readonly made: FakeLoading[] = [];
+  async create(opts: { message: string; spinner: string }): Promise<FakeLoading> {
+    const el = new FakeLoading(opts.message, opts.spinner);
+    this.made.push(el);
+    return el;
+  }
+  onScreen(): FakeLoading[] {
+    return this.made.filter((l) => l.state === 'shown');
+  }
+}
+
+class FakeLoading {
+  state: 'created' | 'presenting' | 'shown' | 'gone' = 'created';
+  private finish?: () => void;
+  constructor(
+    public message: string,
+    readonly spinner: string,
+  ) {}
+  present(): Promise<void> {
+    this.state = 'presenting';
+    return new Promise((r) => (this.finish = r));
+  }
+  endPresentation(): void {
+    this.state = 'shown';
+    this.finish?.();
+  }
+  async dismiss(): Promise<boolean> {
+    if (this.state !== 'shown') return false; // as the toolkit: no-op before it is presented
+    this.state = 'gone';
+    return true;
+  }
+  remove(): void {
+    this.state = 'gone';
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the shared loading overlay', () => {
+  let api: ServiceforallService;
+  let ctrl: FakeLoadingController;
+
+  beforeEach(() => {
+    ctrl = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideAppTesting(),
+        { provide: LoadingController, useValue: ctrl },
+      ],
+    });
+    api = TestBed.inject(ServiceforallService);
+  });
+
+  async function presentAll(): Promise<void> {
+    await settle();
+    for (const l of ctrl.made) if (l.state === 'presenting') l.endPresentation();
+    await settle();
+  }
+
+  it('shows "Please wait..." with the spinner "circles" when given no text', async () => {
+    void api.showLoader();
+    await presentAll();
+    expect(ctrl.onScreen().map((l) => [l.message, l.spinner])).toEqual([['Please wait...', 'circles']]);
+  });
+
+  // Each step: 'show', 'dismiss', or 'present' (the toolkit finishes showing what it was asked to).
+  it.each([
+    ['a dismissal before the overlay is shown', ['show', 'dismiss', 'present'], 0],
+    ['a dismissal before the overlay is even created', ['show', 'dismiss-now', 'present'], 0],
+    ['a dismissal with nothing on screen', ['dismiss', 'present'], 0],
+    ['two shows and one dismissal', ['show', 'show', 'present', 'dismiss'], 1],
+    ['two shows, one dismissal in between the presentations', ['show', 'dismiss', 'show', 'present'], 1],
+    ['a show that comes after a dismissal of an overlay still on its way up', ['show', 'dismiss', 'show', 'present', 'dismiss'], 0],
+    ['two shows and two dismissals', ['show', 'show', 'dismiss', 'present', 'dismiss'], 0],
+    ['an extra dismissal does not cancel a later show', ['dismiss', 'dismiss', 'show', 'present'], 1],
+  ])('%s leaves the right number of overlays up', async (_name, steps, expected) => {
+    for (const step of steps) {
+      if (step === 'show') {
+        void api.showLoader('loading...');
+        await settle();
+      } else if (step === 'dismiss-now') {
+        void api.dismissLoading();
+      } else if (step === 'dismiss') {
+        await api.dismissLoading();
+      } else {
+        await presentAll();
+      }
+    }
+    await presentAll();
+    expect(ctrl.onScreen()).toHaveLength(expected);
+  });
+});

@@ -1,0 +1,35 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { configureScreenTest } from '../../testing/app-test-bed';
+import { FakeShareSheet } from '../../testing/platform-doubles';
+import { ShareSheet } from '../platform/share-sheet';
+import { SharemodalPage } from '../sharemodal/sharemodal.page';
+import { ShareWithFallback } from './share-with-fallback';
+
+describe('ShareWithFallback', () => {
+  const request = { message: 'Hey you want to check his profile, Ava', subject: 'Subject', url: 'http://x/clientprofile/10', chooserTitle: 'Pick an app' };
+  let sheet: FakeShareSheet;
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    configureScreenTest();
+    sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
+    const present = vi.fn().mockResolvedValue(undefined);
+    create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present } as never) as never;
+  });
+
+  it('hands the texts to the phone\'s sheet and opens no modal when the sheet works', async () => {
+    expect(await TestBed.inject(ShareWithFallback).share(request)).toBe('sheet');
+    expect(sheet.shared).toEqual([{ text: request.message, title: 'Subject', url: request.url, dialogTitle: 'Pick an app' }]);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('opens the share modal with the message and address, and no user id, when the sheet fails', async () => {
+    sheet.failing = true;
+    expect(await TestBed.inject(ShareWithFallback).share(request)).toBe('modal');
+    expect(create).toHaveBeenCalledWith({
+      component: SharemodalPage,
+      componentProps: { message: request.message, url: request.url, firstName: '', lastName: '' },
+    });
+  });
+});

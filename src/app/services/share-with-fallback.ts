@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ShareSheet } from '../platform/share-sheet';
+import { SharemodalPage } from '../sharemodal/sharemodal.page';
+
+export interface ShareRequest {
+  message: string;
+  subject: string;
+  url: string;
+  chooserTitle: string;
+}
+
+/** The phone's share sheet, and the share modal when the sheet cannot be shown or fails. */
+@Injectable({ providedIn: 'root' })
+export class ShareWithFallback {
+  private readonly sheet = inject(ShareSheet);
+  private readonly modals = inject(ModalController);
+
+  /** Resolves with the way the text went out. */
+  async share(req: ShareRequest): Promise<'sheet' | 'modal'> {
+    try {
+      await this.sheet.share({ text: req.message, title: req.subject, url: req.url, dialogTitle: req.chooserTitle });
+      return 'sheet';
+    } catch {
+      await this.presentModal(req.message, req.url);
+      return 'modal';
+    }
+  }
+
+  /** No `user_id`: the modal then sends no share notification. */
+  private async presentModal(message: string, url: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: SharemodalPage,
+      componentProps: { message, url, firstName: '', lastName: '' },
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,60 @@
+/** The fields an invitation may fill, which are then locked. */
+export const LOCKABLE_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
+export type LockableField = (typeof LOCKABLE_FIELDS)[number];
+export type Locks = Record<LockableField, boolean>;
+
+/** The answer of `get_data_bytoken`. */
+export interface InvitationData extends Partial<Record<LockableField, string>> {
+  status?: string;
+  type?: string;
+}
+
+export interface RegisterValues {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  password: string;
+  checkTerms: boolean;
+  city: string;
+  state: string;
+  zip: string;
+  company: string;
+}
+
+export const NO_LOCKS: Locks = Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, false])) as Locks;
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The values an invitation puts into the form: only the ones it holds, so that
+ * coming back to the screen keeps what the user typed into the open fields.
+ */
+export function invitationValues(data: InvitationData): Partial<Record<LockableField, string>> {
+  return Object.fromEntries(LOCKABLE_FIELDS.filter((f) => filled(data[f])).map((f) => [f, data[f]]));
+}
+
+/** Locks only ever grow: a field the invitation filled once stays locked. */
+export function invitationLocks(current: Locks, data: InvitationData): Locks {
+  return Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, current[f] || filled(data[f])])) as Locks;
+}
+
+/** The `register` body, its fields in the back-end's order; the values go as typed. */
+export function registerBody(values: RegisterValues, invitation_token: string | null, type: string | null, jw_auth_sec: string) {
+  return {
+    first_name: values.first_name,
+    last_name: values.last_name,
+    email: values.email,
+    mobile: values.mobile,
+    password: values.password,
+    checkTerms: values.checkTerms,
+    city: values.city,
+    state: values.state,
+    zip: values.zip,
+    company: values.company,
+    invitation_token,
+    type,
+    jw_auth_sec,
+    role: 'client',
+  };
+}

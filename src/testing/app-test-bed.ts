@@ -1,0 +1,83 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { GlobalEventService } from '../app/globalservice.service';
+import { AppEvent, SessionRecord } from '../app/models';
+import { LocalStorageStore } from '../app/platform/key-value-store';
+import { ServiceforallService } from '../app/serviceforall.service';
+import { MemoryKeyValueStore } from './platform-doubles';
+import { provideAppTesting } from './test-providers';
+
+export const SALES_PERSON: SessionRecord = {
+  token: 'tok-sam',
+  role: 'saleperson',
+  user_id: 2,
+  user_display_name: 'Sam Seller',
+  user_email: 'sam.sales@tembrix.test',
+  user_avatar: '',
+};
+
+/** The providers every screen test needs, with the route parameters the screen is opened with. */
+export function configureScreenTest(params: Record<string, string> = {}, providers: Provider[] = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideAppTesting(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      ...providers,
+    ],
+  });
+}
+
+/** The web build's store (local storage) in memory. */
+export function browserStore(): MemoryKeyValueStore {
+  return TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
+}
+
+export function signInAs(record: SessionRecord | null): void {
+  if (record) browserStore().values.set('user', JSON.stringify(record));
+  else browserStore().values.delete('user');
+}
+
+export function apiUrl(endpoint: string): string {
+  return `${environment.wpUrl}wp-json/mobileapi/v1/${endpoint}`;
+}
+
+/** The one pending request to an endpoint of the application interface. */
+export function expectApi(endpoint: string): TestRequest {
+  return TestBed.inject(HttpTestingController).expectOne(apiUrl(endpoint));
+}
+
+export function expectNoApi(endpoint: string): void {
+  TestBed.inject(HttpTestingController).expectNone(apiUrl(endpoint));
+}
+
+/** Lets promise continuations and the store's queue run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Spies on what screens show and where they go, without overlays or navigation. */
+export function spyOnShell() {
+  const api = TestBed.inject(ServiceforallService);
+  const nav = TestBed.inject(NavController);
+  const published: AppEvent[] = [];
+  TestBed.inject(GlobalEventService)
+    .getObservable()
+    .subscribe((e) => published.push(e));
+  return {
+    alert: vi.spyOn(api, 'presentAlert').mockResolvedValue(),
+    showLoader: vi.spyOn(api, 'showLoader').mockResolvedValue(),
+    dismissLoading: vi.spyOn(api, 'dismissLoading').mockResolvedValue(),
+    forward: vi.spyOn(nav, 'navigateForward').mockResolvedValue(true),
+    root: vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true),
+    published,
+  };
+}
+
+/** A refusal of the back-end, as the stand-in sends it. */
+export function refuse(req: TestRequest, error_code: string, errormsg: string, status = 401): void {
+  req.flush({ error_code, errormsg }, { status, statusText: 'Refused' });
+}

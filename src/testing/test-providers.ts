@@ -1,0 +1,17 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Routes, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatformDoubles } from './platform-doubles';
+
+/** What a unit test of a screen or service needs: the toolkit unanimated, a test HTTP backend, platform doubles. */
+export function provideAppTesting(routes: Routes = []): (Provider | EnvironmentProviders)[] {
+  return [
+    provideIonicAngular({ animated: false }),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideRouter(routes),
+    providePlatformDoubles(),
+  ];
+}
