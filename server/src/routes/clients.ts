@@ -4,25 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { parseCsv } from '../csv';
 import { Body, Ctx, ownedAccount, post, refuse, requireUser, text, wholeNumber } from '../http';
 import { Role, Store, User } from '../store';
+import { CLIENT_FORM_FIELDS, removeAccount } from './client-page';
 
 export const PAGE_SIZE = 10;
 
 /** The fields of a client (or vendor) that the forms and the import write. */
-export const ACCOUNT_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-  'website',
-] as const;
+export const ACCOUNT_FIELDS = [...CLIENT_FORM_FIELDS, 'website'] as const;
 
 export type AccountFields = Record<(typeof ACCOUNT_FIELDS)[number], string>;
 
@@ -60,14 +47,6 @@ export function newAccount(store: Store, owner: User, role: Extract<Role, 'clien
   };
   store.db.users.push(account);
   return account;
-}
-
-/** Takes an account out of the owner's book; one that belongs to nobody any more is removed with its sessions. */
-export function removeFromBook(store: Store, owner: User, account: User): void {
-  account.sp_ids = account.sp_ids.filter((id) => id !== owner.id);
-  if (account.sp_ids.length > 0) return;
-  store.db.users = store.db.users.filter((u) => u !== account);
-  for (const [token, session] of Object.entries(store.db.sessions)) if (session.userId === account.id) delete store.db.sessions[token];
 }
 
 function requireSalesPerson(user: User): void {
@@ -138,7 +117,7 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
     const role = bookRole(body['action_type']);
     // Every id is checked before anything goes, so a foreign one deletes nothing.
     const accounts = [...new Set(parseIds(body['ids']).map((id) => ownedAccount(ctx, user, id, role)))];
-    for (const account of accounts) removeFromBook(store, user, account);
+    for (const account of accounts) removeAccount(ctx, user, account);
     store.save();
     return { status: 'ok', errormsg: `${plural(accounts.length, role)} deleted successfully.` };
   });
