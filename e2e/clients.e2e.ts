@@ -91,7 +91,7 @@ test('a sales person adds a client with a photo picked from a file', async ({ pa
   await form.getByRole('button', { name: 'Change photo' }).click();
   await sheetButton(page, 'Load image from Library').click();
   await (await chooser).setFiles(`${FIXTURES}photo.png`);
-  await expect(form.locator('img.preview')).not.toHaveAttribute('src', /default-avatar/);
+  await expect(form.locator('img.client-photo')).not.toHaveAttribute('src', /default-avatar/);
 
   const save = form.locator('ion-button[type=submit]');
   await expect(save).toHaveAttribute('disabled', '');

@@ -2,44 +2,47 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PhotoPicker, StoredPhoto } from '../services/photo-picker.service';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
-import { API_ROOT, SAM, browserStore, settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
-import { GlobalEventService } from '../globalservice.service';
+import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
-import { CLIENT_FIELDS, CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
+import { CLIENT_PAGE_FIELDS } from '../client/client-form';
+import { CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
 
 const filled = { first_name: 'Nora', email: 'nora@x.test', mobile: '5551234' };
 
 describe('newClientBody', () => {
   it('sends the twelve values in form order, empty ones as empty text, then the token', () => {
-    const values = Object.fromEntries(CLIENT_FIELDS.map((f) => [f, ''])) as never;
+    const values = Object.fromEntries(CLIENT_PAGE_FIELDS.map((f) => [f, ''])) as never;
     const body = newClientBody({ ...(values as object), ...filled } as never, 'tok');
-    expect(Object.keys(body)).toEqual([...CLIENT_FIELDS, 'token']);
+    expect(Object.keys(body)).toEqual([...CLIENT_PAGE_FIELDS, 'token']);
     expect(body).toMatchObject({ ...filled, state: '', token: 'tok' });
   });
 });
 
 describe('ClientnewPage', () => {
   let http: HttpTestingController;
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let fixture: ComponentFixture<ClientnewPage>;
   let page: ClientnewPage;
-  let published: string[];
 
   beforeEach(async () => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watch = watchScreen();
-    published = [];
-    TestBed.inject(GlobalEventService)
-      .getObservable()
-      .subscribe((e) => published.push(e.type));
-    signIn();
+    shell = spyOnShell();
+    signInAs(SALES_PERSON);
     fixture = TestBed.createComponent(ClientnewPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await page.ionViewWillEnter();
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    clearOverlays();
+  });
+  const published = () => shell.published.map((e) => e.type);
+  /** The messages of the form's own alerts, oldest first. */
+  const ownAlerts = () => Array.from(document.querySelectorAll('ion-alert')).map((a) => a.message);
+  const loaderDown = () => shell.showLoader.mock.calls.length === 1 && shell.dismissLoading.mock.calls.length === 1;
 
   async function withPhoto(ext = 'jpg'): Promise<StoredPhoto> {
     const photo = { name: `1700000000000.${ext}`, filePath: `/data/1700000000000.${ext}`, path: 'blob:preview' };
@@ -48,7 +51,7 @@ describe('ClientnewPage', () => {
     await page.selectImage();
     return photo;
   }
-  const create = () => http.expectOne(API_ROOT + 'create_client');
+  const create = () => expectApi('create_client');
   const upload = () => http.expectOne((r) => r.url.includes('wp-json/wp/v2/media'));
   const saveButton = () => (fixture.nativeElement as HTMLElement).querySelector('ion-button[type=submit]') as HTMLIonButtonElement;
 
@@ -67,13 +70,13 @@ describe('ClientnewPage', () => {
   it('without a photo: creates the client, tells the list, opens it and says "Client Added Successfully!"', async () => {
     page.form.patchValue(filled);
     page.doRegister();
-    expect(watch.loaders.texts).toEqual([['Please wait...']]);
+    expect(shell.showLoader).toHaveBeenCalledWith();
     create().flush({ status: 'ok', post_id: 1001, msg: 'Client created successfully.' });
     await settle();
-    expect(published).toEqual(['client']);
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/tabs/clients', { animated: false });
-    expect(watch.alerts).toEqual([{ header: 'CRM', message: CLIENT_SAVED, buttons: ['OK'] }]);
-    expect(watch.loaders.up()).toBe(0);
+    expect(published()).toEqual(['client']);
+    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+    expect(alertText(await shownAlert())).toEqual({ header: 'CRM', message: CLIENT_SAVED, buttons: ['OK'] });
+    expect(loaderDown()).toBe(true);
   });
 
   it('with a photo: keeps the loader up until the photo, sent under the new id, has been uploaded', async () => {
@@ -86,13 +89,13 @@ describe('ClientnewPage', () => {
     const req = upload();
     const file = (req.request.body as FormData).get('file') as File;
     expect([file.name, file.type, (req.request.body as FormData).get('post_id')]).toEqual(['1001_alertimage.jpg', 'image/jpeg', '1001']);
-    expect(watch.loaders.up()).toBe(1);
-    expect(watch.alerts).toEqual([]);
+    expect(shell.dismissLoading).not.toHaveBeenCalled();
+    expect(ownAlerts()).toEqual([]);
     req.flush('{"id":9}');
     await settle();
-    expect(watch.loaders.up()).toBe(0);
-    expect(published).toEqual(['client']);
-    expect(watch.alerts.map((a) => a.message)).toEqual([CLIENT_SAVED]);
+    expect(loaderDown()).toBe(true);
+    expect(published()).toEqual(['client']);
+    expect(ownAlerts()).toEqual([CLIENT_SAVED]);
   });
 
   it('after a failed photo upload stays on the form, and "Save" again only retries the photo', async () => {
@@ -103,18 +106,18 @@ describe('ClientnewPage', () => {
     await settle();
     upload().error(new ProgressEvent('error'));
     await settle();
-    expect(published).toEqual(['client']);
-    expect(watch.alerts.map((a) => a.message)).toEqual([PHOTO_NOT_SAVED]);
-    expect(watch.navigateRoot).not.toHaveBeenCalled();
-    expect(watch.loaders.up()).toBe(0);
+    expect(published()).toEqual(['client']);
+    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED]);
+    expect(shell.root).not.toHaveBeenCalled();
+    expect(loaderDown()).toBe(true);
 
     page.doRegister();
     await settle();
-    http.expectNone(API_ROOT + 'create_client');
+    http.expectNone(apiUrl('create_client'));
     upload().flush('{"id":10}');
     await settle();
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/tabs/clients', { animated: false });
-    expect(watch.alerts.map((a) => a.message)).toEqual([PHOTO_NOT_SAVED, CLIENT_SAVED]);
+    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED, CLIENT_SAVED]);
   });
 
   it('sends one request however often "Save" is pressed while it runs', () => {
@@ -129,10 +132,10 @@ describe('ClientnewPage', () => {
     page.doRegister();
     create().flush({ status: 'error', msg: 'Could not save.' });
     await settle();
-    expect(watch.loaders.up()).toBe(0);
+    expect(loaderDown()).toBe(true);
     expect(page.form.getRawValue()).toMatchObject({ ...filled, city: 'Dayton' });
     expect(page.saving()).toBe(false);
-    expect(watch.navigateRoot).not.toHaveBeenCalled();
+    expect(shell.root).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -143,9 +146,9 @@ describe('ClientnewPage', () => {
     page.doRegister();
     create().flush(body, { status, statusText: 'x' });
     await settle();
-    expect(watch.standardAlert).toHaveBeenCalledWith(body.errormsg);
-    expect(watch.loaders.up()).toBe(0);
-    expect(watch.navigateRoot.mock.calls).toEqual(login ? [['/login', { animated: false }]] : []);
+    expect(shell.alert).toHaveBeenCalledWith(body.errormsg);
+    expect(loaderDown()).toBe(true);
+    expect(shell.root.mock.calls).toEqual(login ? [['/login', { animated: false }]] : []);
     expect(browserStore().values.has('user')).toBe(!login);
     expect(page.form.getRawValue().email).toBe(filled.email);
   });
@@ -154,7 +157,7 @@ describe('ClientnewPage', () => {
     page.form.patchValue(filled);
     page.doRegister();
     const req = create();
-    expect(req.request.body.token).toBe(SAM.token);
+    expect(req.request.body.token).toBe(SALES_PERSON.token);
     req.flush({ status: 'error' });
   });
 });

@@ -9,12 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   NavController,
@@ -23,7 +17,9 @@ import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { US_STATE_LIST, numberOnlyValidation } from '../forms/client-form-rules';
+import { CLIENT_PAGE_FIELDS } from '../client/client-form';
+import { ClientPhotoComponent } from '../client/client-photo.component';
+import { ClientFieldsComponent } from '../forms/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
@@ -32,28 +28,12 @@ import { MediaUpload, extensionOf, newClientPhotoVariant } from '../services/med
 import { PhotoPicker, StoredPhoto } from '../services/photo-picker.service';
 import { SessionService } from '../services/session.service';
 
-/** The form's controls, in the order they are shown and sent. */
-export const CLIENT_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-] as const satisfies readonly (keyof ClientFormFields)[];
-
 const REQUIRED: ReadonlySet<string> = new Set(['first_name', 'email', 'mobile']);
 
 /** The body of `create_client`: the twelve values in form order, then the token. */
 export function newClientBody(values: ClientFormFields, token: string): ClientFormFields & { token: string } {
   const body = {} as ClientFormFields & { token: string };
-  for (const field of CLIENT_FIELDS) body[field] = values[field] ?? '';
+  for (const field of CLIENT_PAGE_FIELDS) body[field] = values[field] ?? '';
   body.token = token;
   return body;
 }
@@ -68,18 +48,14 @@ export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be
   styleUrls: ['clientnew.page.scss'],
   imports: [
     ReactiveFormsModule,
+    ClientPhotoComponent,
+    ClientFieldsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     IonButton,
     IonIcon,
   ],
@@ -93,12 +69,10 @@ export class ClientnewPage {
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
 
-  readonly states = US_STATE_LIST;
-  readonly numberOnlyValidation = numberOnlyValidation;
   readonly form = new FormGroup(
     Object.fromEntries(
-      CLIENT_FIELDS.map((f) => [f, new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] })]),
-    ) as Record<(typeof CLIENT_FIELDS)[number], FormControl<string>>,
+      CLIENT_PAGE_FIELDS.map((f) => [f, new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] })]),
+    ) as Record<(typeof CLIENT_PAGE_FIELDS)[number], FormControl<string>>,
   );
   private readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
 
