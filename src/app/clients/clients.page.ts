@@ -18,6 +18,7 @@ import { ClientListRow, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 import { ClientList } from '../services/client-list';
+import { confirmDelete } from '../services/confirm-delete';
 import { ClientListFrame } from './client-list-frame';
 import { ClientListScreen } from './client-list-screen';
 
@@ -65,17 +66,8 @@ export class ClientsPage extends ClientListScreen {
     this.deletedUsers.update((s) => toggleSelection(s, String(row.id), ticked));
   }
 
-  async bulkDeleteNow(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Tembrix CRM',
-      message: 'Are you sure ?',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Okay', handler: () => void this.deleteClients() },
-      ],
-    });
-    await alert.present();
+  bulkDeleteNow(): Promise<void> {
+    return confirmDelete(this.alerts, () => void this.deleteClients());
   }
 
   async deleteClients(): Promise<void> {

@@ -1,13 +1,12 @@
 import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { setUpScreenTest } from '../../testing/screen-testing';
+import { configureScreenTest } from '../../testing/app-test-bed';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from './api-failure';
 import {
   MediaUpload,
   UploadVariant,
-  clientPhotoVariant,
   csvVariant,
   drawFileNumber,
   extensionOf,
@@ -17,8 +16,7 @@ import {
 
 describe('media upload variants', () => {
   it.each<[string, UploadVariant, string, [string, string][]]>([
-    ['client photo', clientPhotoVariant(2, '14', extensionOf('IMG_1.JPG')), '2_featured.jpg', [['type', 'vendor_image'], ['post_id', '14'], ['ext', 'jpg']]],
-    ['new-client photo', newClientPhotoVariant(1001, 'png'), '1001_alertimage.png', [['type', 'vendor_image'], ['post_id', '1001'], ['ext', 'png']]],
+    ['new-client photo', newClientPhotoVariant(1001, extensionOf('IMG_1.JPG')), '1001_alertimage.jpg', [['type', 'vendor_image'], ['post_id', '1001'], ['ext', 'jpg']]],
     [
       'client import file',
       csvVariant(2, 'client', extensionOf('LIST.CSV'), 7),
@@ -54,7 +52,7 @@ describe('MediaUpload', () => {
   let media: MediaUpload;
 
   beforeEach(() => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
     media = TestBed.inject(MediaUpload);
     vi.spyOn(TestBed.inject(ServiceforallService), 'getURL').mockReturnValue('https://crm.test/');

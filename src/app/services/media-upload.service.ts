@@ -121,10 +121,10 @@ export interface UploadVariant {
   fields: ReadonlyArray<readonly [string, string]>;
 }
 
-/** A photo the back-end sets as the picture of the client (or vendor) `postId`. */
-function recordPhotoVariant(fileName: string, postId: string | number, ext: string): UploadVariant {
+/** The photo of a client just created, named after the new record, for which the back-end sets it. */
+export function newClientPhotoVariant(postId: string | number, ext: string): UploadVariant {
   return {
-    fileName,
+    fileName: `${postId}_alertimage.${ext}`,
     table: 'photo',
     fields: [
       ['type', 'vendor_image'],
@@ -132,16 +132,6 @@ function recordPhotoVariant(fileName: string, postId: string | number, ext: stri
       ['ext', ext],
     ],
   };
-}
-
-/** A client's new photo, sent from the client page. */
-export function clientPhotoVariant(userId: string | number, clientId: string | number, ext: string): UploadVariant {
-  return recordPhotoVariant(`${userId}_featured.${ext}`, clientId, ext);
-}
-
-/** The photo of a client just created, named after the new record. */
-export function newClientPhotoVariant(postId: string | number, ext: string): UploadVariant {
-  return recordPhotoVariant(`${postId}_alertimage.${ext}`, postId, ext);
 }
 
 /** A whole number from 1 to 20, each equally likely. */
