@@ -1,17 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
-import { settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
+import { SALES_PERSON, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { FileChooser } from '../platform/file-chooser';
 import { ClientaddPage } from './clientadd.page';
 
 describe('ClientaddPage', () => {
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let fixture: ComponentFixture<ClientaddPage>;
 
   beforeEach(() => {
-    setUpScreenTest();
-    watch = watchScreen();
+    configureScreenTest();
+    shell = spyOnShell();
     fixture = TestBed.createComponent(ClientaddPage);
     fixture.detectChanges();
   });
@@ -20,11 +20,11 @@ describe('ClientaddPage', () => {
 
   it('goes to sign-in when nobody is signed in', async () => {
     await fixture.componentInstance.ionViewWillEnter();
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
   });
 
   it('shows "Import Now" and the chosen file\'s picture once a file is chosen, and "Add New" opens the form', async () => {
-    signIn();
+    signInAs(SALES_PERSON);
     await fixture.componentInstance.ionViewWillEnter();
     expect(root().querySelector('ion-title')?.textContent).toBe('Client Add');
     expect(buttons()).toEqual(['Import from CSV', 'Add New']);
@@ -38,6 +38,6 @@ describe('ClientaddPage', () => {
     expect(root().querySelector('img.picture')?.getAttribute('src')).toBe('blob:photo.JPG');
 
     fixture.componentInstance.addNow();
-    expect(watch.navigateForward).toHaveBeenCalledWith('/clientnew');
+    expect(shell.forward).toHaveBeenCalledWith('/clientnew');
   });
 });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { API_ROOT, settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
+import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientListRow } from '../models';
 import { ClientmodalPage, PickedClients, pickerResult, tickClient, withNames } from './clientmodal.page';
 
@@ -43,9 +43,9 @@ describe('ClientmodalPage', () => {
   let dismissed: PickedClients[];
 
   beforeEach(() => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watchScreen();
+    spyOnShell();
     dismissed = [];
     vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockImplementation(async (data) => {
       dismissed.push(data as PickedClients);
@@ -67,9 +67,9 @@ describe('ClientmodalPage', () => {
       .map((c) => (c as HTMLIonCheckboxElement).value);
 
   it('shows earlier picks ticked, keeps picks of rows not loaded, and returns them all on "Select"', async () => {
-    signIn();
+    signInAs(SALES_PERSON);
     await open({ selected_users: { '11': true, '99': true }, users_name: { '11': 'Old', '99': 'Ninety' } });
-    http.expectOne(API_ROOT + 'GetClientList').flush({ status: 'ok', users: [row(11, 'Ben'), row(12)] });
+    expectApi('GetClientList').flush({ status: 'ok', users: [row(11, 'Ben'), row(12)] });
     await fixture.whenStable();
     expect(checked()).toEqual(['11']);
 
@@ -80,13 +80,13 @@ describe('ClientmodalPage', () => {
   });
 
   it('sends the bar\'s text on a search without hiding the rows, and keeps picks outside the searched rows', async () => {
-    signIn();
+    signInAs(SALES_PERSON);
     await open({ selected_users: { '11': true }, users_name: { '11': 'Ben' } });
-    http.expectOne(API_ROOT + 'GetClientList').flush({ status: 'ok', users: [row(11)] });
+    expectApi('GetClientList').flush({ status: 'ok', users: [row(11)] });
     page.list.query.set('ava');
     page.loadPosts();
     expect(page.list.ready()).toBe(true);
-    http.expectOne(API_ROOT + 'GetClientList').flush({ status: 'ok', users: [row(30, 'Ava')] });
+    expectApi('GetClientList').flush({ status: 'ok', users: [row(30, 'Ava')] });
     page.ModalDismiss(1);
     expect(dismissed[0].selected_users).toEqual({ '11': true });
   });

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { API_ROOT, browserStore, settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
+import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientmodalPage } from '../clientmodal/clientmodal.page';
 import { ClientselectPage } from '../clientselect/clientselect.page';
 import { ClientListRow } from '../models';
@@ -92,15 +92,15 @@ const outcomes: [string, Step, { names: string[]; empty: boolean; pages: number[
 
 describe.each(screens)('$name', (screen) => {
   let http: HttpTestingController;
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let fixture: ComponentFixture<unknown>;
   const pages: number[] = [];
 
   beforeEach(async () => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watch = watchScreen();
-    signIn();
+    shell = spyOnShell();
+    signInAs(SALES_PERSON);
     pages.length = 0;
     fixture = TestBed.createComponent(screen.type);
     await screen.open(fixture);
@@ -108,7 +108,7 @@ describe.each(screens)('$name', (screen) => {
   afterEach(() => http.verify());
 
   const answer = (reply: object, status = 200) => {
-    const req = http.expectOne(API_ROOT + 'GetClientList');
+    const req = http.expectOne(apiUrl('GetClientList'));
     expect(req.request.body.token).toBe('tok-sam');
     pages.push(req.request.body.page);
     if (status === 0) req.error(new ProgressEvent('error'));
@@ -132,13 +132,13 @@ describe.each(screens)('$name', (screen) => {
     expect(root.textContent?.includes('Sorry, no any client found.')).toBe(expected.empty);
     expect(root.querySelector('ion-infinite-scroll') === null).toBe(expected.empty);
     expect(pages).toEqual(expected.pages);
-    expect(watch.standardAlert).not.toHaveBeenCalled();
+    expect(shell.alert).not.toHaveBeenCalled();
     if (expected.login) {
-      expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+      expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
       await settle();
       expect(browserStore().values.size).toBe(0);
     } else {
-      expect(watch.navigateRoot).not.toHaveBeenCalled();
+      expect(shell.root).not.toHaveBeenCalled();
     }
   });
 });

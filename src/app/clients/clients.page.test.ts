@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { API_ROOT, SAM, browserStore, settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
+import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
@@ -30,16 +31,19 @@ describe('toggleSelection', () => {
 
 describe('ClientsPage', () => {
   let http: HttpTestingController;
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let fixture: ComponentFixture<ClientsPage>;
   let page: ClientsPage;
 
   beforeEach(async () => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watch = watchScreen();
+    shell = spyOnShell();
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    clearOverlays();
+  });
 
   async function enter(): Promise<void> {
     fixture = TestBed.createComponent(ClientsPage);
@@ -47,23 +51,19 @@ describe('ClientsPage', () => {
     fixture.detectChanges();
     await page.ionViewWillEnter();
   }
-  const listRequest = () => http.expectOne(API_ROOT + 'GetClientList');
+  const listRequest = () => expectApi('GetClientList');
   async function enterWithRows(...ids: number[]): Promise<void> {
-    signIn();
+    signInAs(SALES_PERSON);
     await enter();
     listRequest().flush({ status: 'ok', users: ids.map(row) });
     await fixture.whenStable();
   }
   const footer = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer');
-  const alertButton = (text: string) => {
-    const buttons = watch.alerts.at(-1)?.buttons as { text: string; handler?: () => unknown }[];
-    return buttons.find((b) => b.text === text);
-  };
 
   it('goes to sign-in without clearing the store when nobody is signed in, and asks for nothing', async () => {
     browserStore().values.set('user_image', 'kept');
     await enter();
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.get('user_image')).toBe('kept');
   });
 
@@ -72,7 +72,7 @@ describe('ClientsPage', () => {
     await enterWithRows(1);
     await page.ionViewWillEnter();
     listRequest().flush({ status: 'ok', users: [] });
-    expect(register.mock.calls).toEqual([[SAM.token], [SAM.token]]);
+    expect(register.mock.calls).toEqual([[SALES_PERSON.token], [SALES_PERSON.token]]);
   });
 
   it('searches with the text exactly as typed on Enter, and the refresh icon empties the bar and lists all', async () => {
@@ -80,7 +80,7 @@ describe('ClientsPage', () => {
     page.list.query.set(' ava ');
     page.SearchFilter();
     expect(page.list.ready()).toBe(false);
-    expect(listRequest().request.body).toEqual({ token: SAM.token, search_text: ' ava ', page: 1 });
+    expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: ' ava ', page: 1 });
     page.ClearSearch();
     expect(page.list.query()).toBe('');
     expect(listRequest().request.body.search_text).toBe('');
@@ -91,7 +91,7 @@ describe('ClientsPage', () => {
     page.list.query.set('old');
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'client' });
     expect(page.list.ready()).toBe(true);
-    expect(listRequest().request.body).toEqual({ token: SAM.token, search_text: '', page: 1 });
+    expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: '', page: 1 });
     expect(page.list.query()).toBe('old');
   });
 
@@ -103,18 +103,22 @@ describe('ClientsPage', () => {
     expect(footer()?.textContent).toContain('Delete');
 
     await page.bulkDeleteNow();
-    expect(watch.alerts.at(-1)).toMatchObject({ header: 'Tembrix CRM', message: 'Are you sure ?', backdropDismiss: false });
-    alertButton('Okay')?.handler?.();
+    const confirm = await shownAlert();
+    expect(alertText(confirm)).toEqual({ header: 'Tembrix CRM', message: 'Are you sure ?', buttons: ['Cancel', 'Okay'] });
+    expect(confirm.backdropDismiss).toBe(false);
+    await pressAlertButton(confirm, 'Okay');
     await settle();
-    const del = http.expectOne(API_ROOT + 'deleteClientOrVendorBulk');
-    expect(del.request.body).toEqual({ token: SAM.token, ids: '["13","11"]', action_type: 'client' });
-    expect(watch.loaders.up()).toBe(1);
+    const del = expectApi('deleteClientOrVendorBulk');
+    expect(del.request.body).toEqual({ token: SALES_PERSON.token, ids: '["13","11"]', action_type: 'client' });
+    expect(shell.showLoader).toHaveBeenCalledTimes(1);
+    expect(shell.dismissLoading).not.toHaveBeenCalled();
     del.flush({ status: 'ok', errormsg: '2 clients deleted successfully.' });
     await settle();
 
-    expect(watch.loaders.up()).toBe(0);
-    expect(watch.standardAlert).toHaveBeenCalledWith('2 clients deleted successfully.');
-    expect(listRequest().request.body).toEqual({ token: SAM.token, search_text: '', page: 1 });
+    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(shell.alert).toHaveBeenCalledWith('2 clients deleted successfully.');
+    expect(shell.published.map((e) => e.type)).toEqual(['client']);
+    expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: '', page: 1 });
     expect(page.deletedUsers()).toEqual([]);
     await fixture.whenStable();
     expect(footer()).toBeNull();
@@ -124,7 +128,9 @@ describe('ClientsPage', () => {
     await enterWithRows(11);
     page.insertInDeleteArray(row(11), true);
     await page.bulkDeleteNow();
-    expect(alertButton('Cancel')).toMatchObject({ role: 'cancel' });
+    await pressAlertButton(await shownAlert(), 'Cancel');
+    await settle();
+    http.expectNone(apiUrl('deleteClientOrVendorBulk'));
     expect(page.deletedUsers()).toEqual(['11']);
   });
 
@@ -132,13 +138,13 @@ describe('ClientsPage', () => {
     await enterWithRows(11);
     page.insertInDeleteArray(row(11), true);
     await page.deleteClients();
-    http.expectOne(API_ROOT + 'deleteClientOrVendorBulk').flush({ error_code: 'user_not_found', errormsg: 'User not found.' }, { status: 401, statusText: 'x' });
+    refuse(expectApi('deleteClientOrVendorBulk'), 'user_not_found', 'User not found.');
     await settle();
-    expect(watch.standardAlert).toHaveBeenCalledWith('User not found.');
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(shell.alert).toHaveBeenCalledWith('User not found.');
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.has('user')).toBe(true);
     expect(page.deletedUsers()).toEqual(['11']);
-    expect(watch.loaders.up()).toBe(0);
+    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
   });
 
   it('clears the store, goes to sign-in and sends nothing when the user is gone at the delete', async () => {
@@ -148,7 +154,8 @@ describe('ClientsPage', () => {
     browserStore().values.set('setting', '{}');
     await page.deleteClients();
     await settle();
-    expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.size).toBe(0);
+    expect(shell.showLoader).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
-import { API_ROOT, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
+import { SALES_PERSON, configureScreenTest, expectApi, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';
 import { ClientselectPage, newEntryPath } from './clientselect.page';
@@ -10,25 +10,25 @@ const row: ClientListRow = { id: '12', first_name: 'Cleo', last_name: 'Clark', e
 
 describe('ClientselectPage', () => {
   let http: HttpTestingController;
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let page: ClientselectPage;
   let sheet: ActionSheetOptions | undefined;
 
   beforeEach(async () => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watch = watchScreen();
+    shell = spyOnShell();
     sheet = undefined;
     vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(async (opts) => {
       sheet = opts;
       return { present: async () => undefined } as unknown as HTMLIonActionSheetElement;
     });
-    signIn();
+    signInAs(SALES_PERSON);
     const fixture = TestBed.createComponent(ClientselectPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await page.ionViewWillEnter();
-    http.expectOne(API_ROOT + 'GetClientList').flush({ status: 'ok', users: [row] });
+    expectApi('GetClientList').flush({ status: 'ok', users: [row] });
   });
   afterEach(() => http.verify());
 
@@ -44,9 +44,9 @@ describe('ClientselectPage', () => {
       ['Appointment', 'calendar', undefined],
       ['LifeEvent', 'calendar', undefined],
     ]);
-    expect(watch.navigateForward).not.toHaveBeenCalled();
+    expect(shell.forward).not.toHaveBeenCalled();
     button(choice)?.handler?.();
-    expect(watch.navigateForward).toHaveBeenCalledWith(path);
+    expect(shell.forward).toHaveBeenCalledWith(path);
   });
 
   it('builds the entry path from any id', () => {
@@ -55,7 +55,7 @@ describe('ClientselectPage', () => {
 
   it('reloads its first page on the "client" event and drops answers once it has ended', () => {
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'client' });
-    const reload = http.expectOne(API_ROOT + 'GetClientList');
+    const reload = expectApi('GetClientList');
     page.ngOnDestroy();
     reload.flush({ status: 'ok', users: [] });
     expect(page.list.users()).toEqual([row]);

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ClientListRow } from '../models';
-import { API_ROOT, browserStore, setUpScreenTest, watchScreen } from '../../testing/screen-testing';
+import { apiUrl, browserStore, configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
 import { ClientList } from './client-list';
 
 const row = (id: number, first = `C${id}`): ClientListRow => ({
@@ -18,19 +18,19 @@ describe('ClientList', () => {
   let http: HttpTestingController;
   let list: ClientList;
   let seen: ClientListRow[][];
-  let screen: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
 
   beforeEach(() => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    screen = watchScreen();
+    shell = spyOnShell();
     seen = [];
     list = TestBed.runInInjectionContext(() => new ClientList({ onRows: (rows) => seen.push(rows) }));
   });
   afterEach(() => http.verify());
 
   /** The list requests sent since the last look, taken out of the pending ones. */
-  const pending = () => http.match(API_ROOT + 'GetClientList');
+  const pending = () => http.match(apiUrl('GetClientList'));
   const ids = () => list.users().map((u) => u.id);
 
   it('answers only the newest search: an older answer that comes late is dropped', () => {
@@ -72,7 +72,7 @@ describe('ClientList', () => {
     list.end();
     pending()[0].flush({ error_code: 'user_token_expired' }, { status: 401, statusText: 'Unauthorized' });
     expect(list.ready()).toBe(false);
-    expect(screen.navigateRoot).not.toHaveBeenCalled();
+    expect(shell.root).not.toHaveBeenCalled();
   });
 
   it('keeps the rows on a reply that is not "ok", and empties them on a failed first page without an alert', () => {
@@ -85,7 +85,7 @@ describe('ClientList', () => {
     pending()[0].error(new ProgressEvent('error'));
     expect(ids()).toEqual([]);
     expect(list.ready()).toBe(true);
-    expect(screen.standardAlert).not.toHaveBeenCalled();
+    expect(shell.alert).not.toHaveBeenCalled();
   });
 
   it('has no end: an empty "ok" page keeps the count, a failed one steps it back', async () => {

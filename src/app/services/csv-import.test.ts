@@ -1,9 +1,9 @@
 import { HttpEventType } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
-import { API_ROOT, SAM, browserStore, settle, setUpScreenTest, signIn, watchScreen } from '../../testing/screen-testing';
-import { GlobalEventService } from '../globalservice.service';
+import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { clearOverlays, loadersOnPage } from '../../testing/overlays';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { FileChooser } from '../platform/file-chooser';
 import { CsvImport, CsvImportTarget, UNREADABLE_UPLOAD, chosenPicture } from './csv-import';
@@ -26,24 +26,26 @@ describe('chosenPicture', () => {
 
 describe('CsvImport', () => {
   let http: HttpTestingController;
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   let sheet: FakeActionSheet;
   let chooser: FakeFileChooser;
-  let published: string[];
 
   beforeEach(() => {
-    setUpScreenTest();
+    configureScreenTest();
     http = TestBed.inject(HttpTestingController);
-    watch = watchScreen();
+    shell = spyOnShell();
     sheet = TestBed.inject(NativeActionSheet) as FakeActionSheet;
     chooser = TestBed.inject(FileChooser) as FakeFileChooser;
-    published = [];
-    TestBed.inject(GlobalEventService)
-      .getObservable()
-      .subscribe((e) => published.push(e.type));
-    signIn();
+    signInAs(SALES_PERSON);
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    clearOverlays();
+  });
+  const published = () => shell.published.map((e) => e.type);
+  const ownLoader = () => document.querySelector('ion-loading') as HTMLIonLoadingElement | null;
+  /** Every shared loader asked for has been dismissed. */
+  const sharedLoaderDown = () => shell.dismissLoading.mock.calls.length === shell.showLoader.mock.calls.length;
 
   const make = (target = CLIENTS) => TestBed.runInInjectionContext(() => new CsvImport(target));
   async function choose(csv: CsvImport, name: string): Promise<void> {
@@ -51,7 +53,8 @@ describe('CsvImport', () => {
     chooser.next = chosenFile(name);
     await csv.uploadOptions();
   }
-  const mediaRequest = () => http.expectOne((r) => r.url.includes('wp-json/wp/v2/media'));
+  /** The upload, once the screen's loader is up and it has been sent. */
+  const mediaRequest = () => vi.waitFor(() => http.expectOne((r) => r.url.includes('wp-json/wp/v2/media')));
   const fields = (form: FormData) => {
     const out: Record<string, string> = {};
     form.forEach((v, k) => (out[k] = typeof v === 'string' ? v : `file:${(v as File).name}:${(v as File).type}`));
@@ -76,7 +79,7 @@ describe('CsvImport', () => {
     await csv.uploadOptions();
     await choose(csv, 'book.xlsx');
     expect(csv.chosen()?.file.name).toBe('LIST.CSV');
-    expect(watch.standardAlert).toHaveBeenCalledWith(expect.stringContaining('"xlsx" files can not be uploaded'));
+    expect(shell.alert).toHaveBeenCalledWith(expect.stringContaining('"xlsx" files can not be uploaded'));
   });
 
   it.each([
@@ -86,9 +89,9 @@ describe('CsvImport', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.3);
     const csv = make(target);
     await choose(csv, 'LIST.CSV');
-    void csv.uploadImg(SAM);
-    await settle();
-    const upload = mediaRequest();
+    void csv.uploadImg(SALES_PERSON);
+    const upload = await mediaRequest();
+    expect(ownLoader()?.message).toBe('Processing..');
     expect(fields(upload.request.body)).toEqual({
       file: 'file:7_docfile.csv:text/csv',
       type: 'file_import',
@@ -99,22 +102,23 @@ describe('CsvImport', () => {
       role: target.role,
     });
     upload.event({ type: HttpEventType.UploadProgress, loaded: 2, total: 5 });
+    expect(ownLoader()?.message).toBe('40% uploaded...');
     upload.flush('{"id":55}');
     await settle();
-    expect(watch.loaders.texts[0]).toEqual(['Processing..', '40% uploaded...']);
-    const request = http.expectOne(API_ROOT + 'ImportCSVClients');
-    expect(request.request.body).toEqual({ user_id: 2, attachment_id: 55, role: target.role, token: SAM.token });
-    expect(watch.loaders.texts[1]).toEqual(['importing...']);
+    expect(loadersOnPage()).toBe(0);
+    const request = expectApi('ImportCSVClients');
+    expect(request.request.body).toEqual({ user_id: 2, attachment_id: 55, role: target.role, token: SALES_PERSON.token });
+    expect(shell.showLoader).toHaveBeenCalledWith('importing...');
     request.flush({ status: 'ok', msg: '3 clients imported.' });
     await settle();
-    expect(published).toEqual([target.event]);
-    expect(watch.standardAlert).toHaveBeenCalledWith('3 clients imported.');
-    expect(watch.navigateRoot).toHaveBeenCalledWith(target.list, { animated: false });
-    expect(watch.loaders.up()).toBe(0);
+    expect(published()).toEqual([target.event]);
+    expect(shell.alert).toHaveBeenCalledWith('3 clients imported.');
+    expect(shell.root).toHaveBeenCalledWith(target.list, { animated: false });
+    expect(sharedLoaderDown()).toBe(true);
   });
 
   /** Runs an import up to the media reply; the rest of the road is in `then`. */
-  const outcomes: [string, (media: ReturnType<typeof mediaRequest>) => void, { alert?: string; importReply?: [object, number] }, { login?: boolean; left?: boolean }][] = [
+  const outcomes: [string, (media: TestRequest) => void, { alert?: string; importReply?: [object, number] }, { login?: boolean; left?: boolean }][] = [
     ['an upload failure', (m) => m.error(new ProgressEvent('error')), {}, {}],
     ['a media reply that is not JSON', (m) => m.flush('<html>saved</html>'), { alert: UNREADABLE_UPLOAD }, {}],
     ['a media reply without an id', (m) => m.flush('{"source_url":"x"}'), { alert: UNREADABLE_UPLOAD }, {}],
@@ -136,37 +140,37 @@ describe('CsvImport', () => {
   it.each(outcomes)('after %s the loaders are closed, the file stays chosen and the screen stays', async (_name, media, expected, road) => {
     const csv = make();
     await choose(csv, 'clients.csv');
-    void csv.uploadImg(SAM);
-    await settle();
-    media(mediaRequest());
+    void csv.uploadImg(SALES_PERSON);
+    media(await mediaRequest());
     await settle();
     if (expected.importReply) {
       const [body, status] = expected.importReply;
-      http.expectOne(API_ROOT + 'ImportCSVClients').flush(body, { status, statusText: 'x' });
+      expectApi('ImportCSVClients').flush(body, { status, statusText: 'x' });
       await settle();
     }
-    expect(watch.loaders.up()).toBe(0);
-    if (expected.alert) expect(watch.standardAlert).toHaveBeenCalledWith(expected.alert);
-    else expect(watch.standardAlert).not.toHaveBeenCalled();
-    expect(published).toEqual([]);
+    expect(loadersOnPage()).toBe(0);
+    expect(sharedLoaderDown()).toBe(true);
+    if (expected.alert) expect(shell.alert).toHaveBeenCalledWith(expected.alert);
+    else expect(shell.alert).not.toHaveBeenCalled();
+    expect(published()).toEqual([]);
     expect(csv.chosen()?.file.name).toBe('clients.csv');
     expect(csv.busy()).toBe(false);
     if (road.login) {
-      expect(watch.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+      expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
       expect(browserStore().values.size).toBe(0);
     } else {
-      expect(watch.navigateRoot).not.toHaveBeenCalled();
+      expect(shell.root).not.toHaveBeenCalled();
     }
   });
 
   it('uploads once however often "Import Now" is pressed while it runs', async () => {
     const csv = make();
     await choose(csv, 'clients.csv');
-    void csv.uploadImg(SAM);
-    void csv.uploadImg(SAM);
+    void csv.uploadImg(SALES_PERSON);
+    void csv.uploadImg(SALES_PERSON);
+    const upload = await mediaRequest();
+    void csv.uploadImg(SALES_PERSON);
     await settle();
-    void csv.uploadImg(SAM);
-    await settle();
-    mediaRequest().error(new ProgressEvent('error'));
+    upload.error(new ProgressEvent('error'));
   });
 });

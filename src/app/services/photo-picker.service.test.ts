@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, ToastController, ToastOptions } from '@ionic/angular';
 import { FakeCamera, FakeLocalFiles } from '../../testing/platform-doubles';
-import { setUpScreenTest, watchScreen } from '../../testing/screen-testing';
+import { configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
 import { CameraFacility } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
 import { PhotoPicker } from './photo-picker.service';
@@ -11,13 +11,13 @@ describe('PhotoPicker', () => {
   let camera: FakeCamera;
   let files: FakeLocalFiles;
   let toasts: ToastOptions[];
-  let watch: ReturnType<typeof watchScreen>;
+  let shell: ReturnType<typeof spyOnShell>;
   /** The button of the source sheet the user taps, or none for a tap beside it. */
   let tap: string | null;
 
   beforeEach(() => {
-    setUpScreenTest();
-    watch = watchScreen();
+    configureScreenTest();
+    shell = spyOnShell();
     picker = TestBed.inject(PhotoPicker);
     camera = TestBed.inject(CameraFacility) as FakeCamera;
     files = TestBed.inject(LocalFiles) as FakeLocalFiles;
@@ -65,7 +65,7 @@ describe('PhotoPicker', () => {
     camera.next = null;
     expect(await picker.takePicture('library')).toBeNull();
     expect(toasts).toEqual([]);
-    expect(watch.standardAlert).not.toHaveBeenCalled();
+    expect(shell.alert).not.toHaveBeenCalled();
   });
 
   it('shows "Error while storing file." at the bottom for 3000 ms when the copy fails', async () => {
@@ -78,7 +78,7 @@ describe('PhotoPicker', () => {
   it.each(['IMG_2.HEIC', 'anim.gif', 'noextension'])('turns %s away with a clear message before copying it', async (name) => {
     camera.next = { address: `file:///tmp/${name}`, fileName: name };
     expect(await picker.takePicture('library')).toBeNull();
-    expect(watch.standardAlert).toHaveBeenCalledWith(expect.stringContaining('can not be uploaded'));
+    expect(shell.alert).toHaveBeenCalledWith(expect.stringContaining('can not be uploaded'));
     expect(files.files.size).toBe(0);
   });
 
