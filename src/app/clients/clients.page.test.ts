@@ -116,7 +116,7 @@ describe('ClientsPage', () => {
     await settle();
 
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
-    expect(shell.alert).toHaveBeenCalledWith('2 clients deleted successfully.');
+    expect(shell.alert).toHaveBeenCalledWith('2 clients deleted successfully.', true);
     expect(shell.published.map((e) => e.type)).toEqual(['client']);
     expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: '', page: 1 });
     expect(page.deletedUsers()).toEqual([]);

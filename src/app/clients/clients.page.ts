@@ -81,7 +81,7 @@ export class ClientsPage extends ClientListScreen {
       next: (reply) => {
         void this.api.dismissLoading();
         // The list is the root of its tab: OK only closes the alert.
-        void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '');
+        void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
         this.events.publishSomeData({ type: 'client' });
       },
       error: (failure: ApiFailure) => {

@@ -7,6 +7,7 @@ import { ApiFailure } from './api-failure';
 import {
   MediaUpload,
   UploadVariant,
+  clientPhotoVariant,
   csvVariant,
   drawFileNumber,
   extensionOf,
@@ -16,6 +17,7 @@ import {
 
 describe('media upload variants', () => {
   it.each<[string, UploadVariant, string, [string, string][]]>([
+    ['client photo', clientPhotoVariant(2, '10', extensionOf('1700000000000.JPG')), '2_featured.jpg', [['type', 'vendor_image'], ['post_id', '10'], ['ext', 'jpg']]],
     ['new-client photo', newClientPhotoVariant(1001, extensionOf('IMG_1.JPG')), '1001_alertimage.jpg', [['type', 'vendor_image'], ['post_id', '1001'], ['ext', 'jpg']]],
     [
       'client import file',

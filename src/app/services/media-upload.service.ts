@@ -121,6 +121,19 @@ export interface UploadVariant {
   fields: ReadonlyArray<readonly [string, string]>;
 }
 
+/** A client's new photo: named after the signed-in user, sent for the client named by `post_id`. */
+export function clientPhotoVariant(userId: string | number, clientId: string, ext: string): UploadVariant {
+  return {
+    fileName: `${userId}_featured.${ext}`,
+    table: 'photo',
+    fields: [
+      ['type', 'vendor_image'],
+      ['post_id', clientId],
+      ['ext', ext],
+    ],
+  };
+}
+
 /** The photo of a client just created, named after the new record, for which the back-end sets it. */
 export function newClientPhotoVariant(postId: string | number, ext: string): UploadVariant {
   return {
