@@ -72,14 +72,19 @@ test.describe('a sales person on a client page', () => {
     expect(upload?.method).toBe('POST');
   });
 
-  test('deletes another client and goes back', async ({ page }) => {
-    await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home');
-    await page.goto('/client/11');
+  test('deletes another client and goes back to the list', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+    const search = page.locator('app-clients ion-searchbar input');
+    await search.fill('Brown');
+    await search.press('Enter');
+    await page.locator('app-clients .client-row .name', { hasText: 'Ben Brown' }).click();
+    await expect(page).toHaveURL(/\/client\/11$/);
     await expect(field(page, 'First Name')).toHaveValue('Ben');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await answerAlert(page, 'Are you sure ?', 'Okay');
     await answerAlert(page, 'Client deleted successfully.', 'OK');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await expect(page.locator('app-clients .client-row .name', { hasText: 'Ben Brown' })).toHaveCount(0);
     expect(await storedUser(page, 11)).toBeUndefined();
   });
 

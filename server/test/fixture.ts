@@ -41,3 +41,31 @@ export async function call(s: StandIn, endpoint: string, payload: object): Promi
   const res = await s.app.inject({ method: 'POST', url: `/wp-json/mobileapi/v1/${endpoint}`, payload });
   return { status: res.statusCode, body: res.json() };
 }
+
+/** Uploads one file to the media endpoint as the app does: token in the query and as a bearer header, text fields beside the file. */
+export async function uploadMedia(
+  s: StandIn,
+  token: string,
+  file: { name: string; content: string | Buffer; type?: string },
+  fields: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const boundary = '----tembrix-test-boundary';
+  const parts: Buffer[] = [];
+  for (const [key, value] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+    ),
+    Buffer.isBuffer(file.content) ? file.content : Buffer.from(file.content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/wp-json/wp/v2/media?token=${token}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat(parts),
+  });
+  return { status: res.statusCode, body: res.json() };
+}

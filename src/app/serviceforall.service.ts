@@ -234,13 +234,13 @@ export class ServiceforallService {
 
   // --- alert and loader ---
 
-  /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page. */
+  /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page of the stack (nothing on a stack's first page). */
   async presentAlert(msg?: string, redirect = false): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Tembrix CRM',
       message: msg ?? '',
       backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.back() : undefined) }],
+      buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.pop() : undefined) }],
     });
     await alert.present();
   }

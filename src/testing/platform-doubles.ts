@@ -1,7 +1,9 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
 import type { RealtimeDbConfig } from '../environments/environment';
+import { NativeActionSheet } from '../app/platform/action-sheet';
 import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/camera';
 import { Device, PlatformName } from '../app/platform/device';
+import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
 import { LocalFiles, StoredFile } from '../app/platform/local-files';
 import { MailComposer, MailDraft } from '../app/platform/mail-composer';
@@ -143,6 +145,30 @@ export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
   async open(address: string): Promise<void> {
     this.opened.push(address);
+/** A file chooser that hands over the file a test queued, or nothing. */
+@Injectable()
+export class FakeFileChooser extends FileChooser {
+  next: ChosenFile | null = null;
+  opened = 0;
+  async pickFile(): Promise<ChosenFile | null> {
+    this.opened++;
+    return this.next;
+  }
+}
+
+/** A chosen file with the given name and content. */
+export function chosenFile(name: string, content = 'first_name,email\n'): ChosenFile {
+  return { name, preview: `blob:${name}`, read: async () => new Blob([content]) };
+}
+
+/** An action sheet that records what it was asked and answers as a test says (null: cancel). */
+@Injectable()
+export class FakeActionSheet extends NativeActionSheet {
+  answer: number | null = null;
+  readonly asked: { title: string; options: readonly string[]; cancel: string }[] = [];
+  async choose(title: string, options: readonly string[], cancel: string): Promise<number | null> {
+    this.asked.push({ title, options, cancel });
+    return this.answer;
   }
 }
 
@@ -252,6 +278,8 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: StatusBarFacility, useClass: FakeStatusBar },
     { provide: SplashScreenFacility, useClass: FakeSplashScreen },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: FileChooser, useClass: FakeFileChooser },
+    { provide: NativeActionSheet, useClass: FakeActionSheet },
     { provide: ShareSheet, useClass: FakeShareSheet },
     { provide: MailComposer, useClass: FakeMailComposer },
     { provide: RealtimeDatabase, useClass: FakeRealtimeDatabase },

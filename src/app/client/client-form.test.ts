@@ -1,6 +1,6 @@
 import { ClientRecord } from '../models';
 import { clientRecord } from '../../testing/client-records';
-import { clientPageForm, clientPhotoUpload, fillClientForm, lifeEventRoute, newLifeEventRoute } from './client-form';
+import { clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from './client-form';
 
 const STORED = clientRecord({ city: '', state: '', zip: '' });
 
@@ -55,23 +55,5 @@ describe('the routes the client page builds', () => {
     ['"Add Messages"', newLifeEventRoute('10'), ['/lifeevent', '10', '0', 'client', 'lifeevent']],
   ])('%s', (_control, route, expected) => {
     expect(route).toEqual(expected);
-  });
-});
-
-describe('the client photo upload', () => {
-  it('is named after the signed-in user and sent for the client, extension in lower case', () => {
-    const file = new Blob(['x']);
-    const req = clientPhotoUpload('1700000000000.JPG', file, { token: 'tok', role: 'saleperson', user_id: 2 }, '10');
-    expect(req).toEqual({
-      file,
-      fileName: '2_featured.jpg',
-      table: 'photo',
-      fields: [
-        ['type', 'vendor_image'],
-        ['post_id', '10'],
-        ['ext', 'jpg'],
-      ],
-      token: 'tok',
-    });
   });
 });

@@ -1,7 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { ClientRecord, SessionRecord } from '../models';
+import { ClientRecord } from '../models';
 import { ClientFormFields } from '../serviceforall.service';
-import { UploadRequest, extensionOf } from '../services/media-upload.service';
 
 /** The edit form's fields, in the order they are defined and sent. */
 export const CLIENT_PAGE_FIELDS = [
@@ -63,22 +62,6 @@ export function lifeEventRoute(clientId: string, eventId: string | number): stri
 
 export function newLifeEventRoute(clientId: string): string[] {
   return lifeEventRoute(clientId, 0);
-}
-
-/** The client's photo: sent under the signed-in user's id, for the client named by `post_id`. */
-export function clientPhotoUpload(photoName: string, file: Blob, user: SessionRecord, clientId: string): UploadRequest {
-  const ext = extensionOf(photoName);
-  return {
-    file,
-    fileName: `${user.user_id}_featured.${ext}`,
-    table: 'photo',
-    fields: [
-      ['type', 'vendor_image'],
-      ['post_id', clientId],
-      ['ext', ext],
-    ],
-    token: user.token,
-  };
 }
 
 /** One row of the client's life-event list, shown as the back-end formats it. */

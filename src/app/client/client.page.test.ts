@@ -4,6 +4,8 @@ import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord } from '../models';
 import { ShareSheet } from '../platform/share-sheet';
+import { CameraFacility } from '../platform/camera';
+import { unnamedTypeMessage } from '../services/media-upload.service';
 import { PhotoPicker } from '../services/photo-picker.service';
 import {
   SALES_PERSON,
@@ -17,8 +19,8 @@ import {
   spyOnShell,
 } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
-import { FakeShareSheet } from '../../testing/platform-doubles';
-import { BAD_CLIENT_ADDRESS, ClientPage, UNSUPPORTED_PHOTO } from './client.page';
+import { FakeCamera, FakeShareSheet } from '../../testing/platform-doubles';
+import { BAD_CLIENT_ADDRESS, ClientPage } from './client.page';
 
 const RECORD = clientRecord();
 
@@ -343,11 +345,14 @@ describe('ClientPage', () => {
     });
 
     it('refuses a picture of a type the upload does not take, with a message', async () => {
-      await pick('1700000000000.heic');
+      await open();
+      const picker = TestBed.inject(PhotoPicker);
+      (TestBed.inject(CameraFacility) as FakeCamera).next = { address: 'blob:x', fileName: 'IMG_0001.HEIC' };
+      vi.spyOn(picker, 'selectImage').mockImplementation(() => picker.takePicture('library'));
       (el.querySelector('.edit-badge') as HTMLElement).click();
       await settle();
       TestBed.inject(HttpTestingController).expectNone(media);
-      expect(shell.alert).toHaveBeenCalledWith(UNSUPPORTED_PHOTO);
+      expect(shell.alert).toHaveBeenCalledWith(unnamedTypeMessage('photo', 'heic'));
     });
   });
 });

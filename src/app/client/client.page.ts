@@ -10,14 +10,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   NavController,
@@ -25,13 +21,14 @@ import {
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
+import { ClientFieldsComponent } from '../forms/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { Reply, ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../services/chat-handoff';
-import { MediaUpload, extensionOf, isNamedType } from '../services/media-upload.service';
+import { confirmDelete } from '../services/confirm-delete';
+import { MediaUpload, clientPhotoVariant, extensionOf } from '../services/media-upload.service';
 import { PhotoPicker } from '../services/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
@@ -39,7 +36,6 @@ import { ShareSheet } from '../platform/share-sheet';
 import {
   LifeEventListItem,
   clientPageForm,
-  clientPhotoUpload,
   fillClientForm,
   lifeEventRoute,
   newLifeEventRoute,
@@ -47,8 +43,6 @@ import {
 import { ClientPhotoComponent } from './client-photo.component';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
-export const UNSUPPORTED_PHOTO = 'This picture cannot be uploaded: choose a PNG or JPEG photo (or an MOV or MP4 clip).';
-
 type LoadedClient = ClientRecord & { user_id: string; id: string };
 
 /** A sales person's page of one client: the edit form, photo, share, chat, delete, life events and documents. */
@@ -71,10 +65,7 @@ type LoadedClient = ClientRecord & { user_id: string; id: string };
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
+    ClientFieldsComponent,
   ],
 })
 export class ClientPage implements OnInit {
@@ -90,8 +81,6 @@ export class ClientPage implements OnInit {
   private readonly chat = inject(ChatHandoff);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly states = US_STATES;
-  readonly numberOnlyValidation = numberOnlyValidation;
   readonly badAddressMessage = BAD_CLIENT_ADDRESS;
 
   client_id = '';
@@ -195,17 +184,8 @@ export class ClientPage implements OnInit {
     });
   }
 
-  async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Tembrix CRM',
-      message: 'Are you sure ?',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Okay', handler: () => void this.deleteClient() },
-      ],
-    });
-    await alert.present();
+  presentAlertConfirm(): Promise<void> {
+    return confirmDelete(this.alerts, () => void this.deleteClient());
   }
 
   async deleteClient(): Promise<void> {
@@ -256,10 +236,6 @@ export class ClientPage implements OnInit {
     if (!user) return;
     const photo = await this.picker.selectImage();
     if (!photo) return;
-    if (!isNamedType('photo', extensionOf(photo.name))) {
-      await this.api.presentAlert(UNSUPPORTED_PHOTO);
-      return;
-    }
     void this.api.showLoader('uploading...');
     let file: Blob;
     try {
@@ -268,7 +244,7 @@ export class ClientPage implements OnInit {
       void this.api.dismissLoading();
       return;
     }
-    this.media.upload(clientPhotoUpload(photo.name, file, user, this.client_id)).subscribe({
+    this.media.upload({ file, token: user.token, ...clientPhotoVariant(user.user_id, this.client_id, extensionOf(photo.name)) }).subscribe({
       next: () => {
         void this.api.dismissLoading();
         this.getUserProfile(true);

@@ -1,7 +1,43 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentText } from 'ionicons/icons';
+import { SessionRecord } from '../models';
+import { CsvImport } from '../services/csv-import';
+import { SessionService } from '../services/session.service';
 
-@Component({ selector: 'app-clientadd', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientaddPage extends PlaceholderPage {
-  readonly screen = 'ClientaddPage';
+/** Two ways to add clients: a file the back-end imports, or one client by hand. */
+@Component({
+  selector: 'app-clientadd',
+  templateUrl: 'clientadd.page.html',
+  styleUrls: ['clientadd.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class ClientaddPage {
+  private readonly session = inject(SessionService);
+  private readonly navCtrl = inject(NavController);
+
+  user: SessionRecord | null = null;
+  readonly csv = new CsvImport({ role: 'client', event: 'client', list: '/tabs/clients' });
+
+  constructor() {
+    addIcons({ documentText });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.user = await this.session.readUser();
+    if (!this.user) this.session.toLogin();
+  }
+
+  uploadOptions(): void {
+    void this.csv.uploadOptions();
+  }
+
+  uploadImg(): void {
+    if (this.user) void this.csv.uploadImg(this.user);
+  }
+
+  addNow(): void {
+    void this.navCtrl.navigateForward('/clientnew');
+  }
 }

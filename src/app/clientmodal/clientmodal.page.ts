@@ -1,7 +1,87 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { ClientListFrame } from '../clients/client-list-frame';
+import { ClientListRow, SessionRecord } from '../models';
+import { ClientList } from '../services/client-list';
+import { SessionService } from '../services/session.service';
 
-@Component({ selector: 'app-clientmodal', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientmodalPage extends PlaceholderPage {
-  readonly screen = 'ClientmodalPage';
+/** What the picker takes from its opener and hands back: the ticked ids and the names of loaded clients. */
+export interface PickedClients {
+  selected_users: Record<string, boolean>;
+  users_name: Record<string, string>;
+}
+
+/** Ticking sets the id; unticking removes it, so the map holds ticked clients only. */
+export function tickClient(selected: Readonly<Record<string, boolean>>, id: string, ticked: boolean): Record<string, boolean> {
+  const next = { ...selected };
+  if (ticked) next[id] = true;
+  else delete next[id];
+  return next;
+}
+
+/** Every loaded row's first name under its id; newer names win. */
+export function withNames(names: Readonly<Record<string, string>>, rows: readonly ClientListRow[]): Record<string, string> {
+  const next = { ...names };
+  for (const row of rows) next[String(row.id)] = row.first_name;
+  return next;
+}
+
+/** The result of a closing button: "Select" keeps the maps as they stand, "Close" empties both. */
+export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClients {
+  return choice === 1 ? { selected_users: { ...picked.selected_users }, users_name: { ...picked.users_name } } : { selected_users: {}, users_name: {} };
+}
+
+/** A modal in which the sales person ticks several of his clients, the recipients of a message. */
+@Component({
+  selector: 'app-clientmodal',
+  templateUrl: 'clientmodal.page.html',
+  styleUrls: ['../clients/client-row.scss', 'clientmodal.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCheckbox, ClientListFrame],
+})
+export class ClientmodalPage implements OnInit, OnDestroy {
+  private readonly session = inject(SessionService);
+  private readonly modals = inject(ModalController);
+
+  /** Given by the opener as the modal's properties. */
+  selected_users: Record<string, boolean> = {};
+  users_name: Record<string, string> = {};
+
+  readonly defaultAvatar = environment.defaultAvatar;
+  readonly picked = signal<Record<string, boolean>>({});
+  private names: Record<string, string> = {};
+  user: SessionRecord | null = null;
+  readonly list = new ClientList({ onRows: (rows) => (this.names = withNames(this.names, rows)) });
+
+  async ngOnInit(): Promise<void> {
+    this.picked.set({ ...this.selected_users });
+    this.names = { ...this.users_name };
+    const user = await this.session.readUser();
+    // Without a user nothing is asked; the two buttons still close the picker.
+    if (!user) return;
+    this.user = user;
+    this.list.loadPosts(user.token);
+  }
+
+  ngOnDestroy(): void {
+    this.list.end();
+  }
+
+  loadPosts(): void {
+    if (this.user) this.list.loadPosts(this.user.token, this.list.query());
+  }
+
+  isPicked(row: ClientListRow): boolean {
+    return this.picked()[String(row.id)] === true;
+  }
+
+  insertUserToArray(row: ClientListRow, ticked: boolean): void {
+    this.picked.update((p) => tickClient(p, String(row.id), ticked));
+  }
+
+  ModalDismiss(choice: 0 | 1): void {
+    const result = pickerResult(choice, { selected_users: this.picked(), users_name: this.names });
+    // Shown at its own address the picker is no modal: there is nothing to close.
+    this.modals.dismiss(result).catch(() => undefined);
+  }
 }

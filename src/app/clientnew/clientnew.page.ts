@@ -1,7 +1,157 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { create } from 'ionicons/icons';
+import { firstValueFrom, map } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { CLIENT_PAGE_FIELDS } from '../client/client-form';
+import { ClientPhotoComponent } from '../client/client-photo.component';
+import { ClientFieldsComponent } from '../forms/client-fields.component';
+import { GlobalEventService } from '../globalservice.service';
+import { SessionRecord } from '../models';
+import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { MediaUpload, extensionOf, newClientPhotoVariant } from '../services/media-upload.service';
+import { PhotoPicker, StoredPhoto } from '../services/photo-picker.service';
+import { SessionService } from '../services/session.service';
 
-@Component({ selector: 'app-clientnew', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientnewPage extends PlaceholderPage {
-  readonly screen = 'ClientnewPage';
+const REQUIRED: ReadonlySet<string> = new Set(['first_name', 'email', 'mobile']);
+
+/** The body of `create_client`: the twelve values in form order, then the token. */
+export function newClientBody(values: ClientFormFields, token: string): ClientFormFields & { token: string } {
+  const body = {} as ClientFormFields & { token: string };
+  for (const field of CLIENT_PAGE_FIELDS) body[field] = values[field] ?? '';
+  body.token = token;
+  return body;
+}
+
+export const CLIENT_SAVED = 'Client Added Successfully!';
+export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be uploaded. Press "Save" to try the photo again.';
+
+/** A new client entered by hand, with an optional photo uploaded once the client exists. */
+@Component({
+  selector: 'app-clientnew',
+  templateUrl: 'clientnew.page.html',
+  styleUrls: ['clientnew.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    ClientPhotoComponent,
+    ClientFieldsComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class ClientnewPage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly navCtrl = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly picker = inject(PhotoPicker);
+  private readonly media = inject(MediaUpload);
+
+  readonly form = new FormGroup(
+    Object.fromEntries(
+      CLIENT_PAGE_FIELDS.map((f) => [f, new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] })]),
+    ) as Record<(typeof CLIENT_PAGE_FIELDS)[number], FormControl<string>>,
+  );
+  private readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+
+  user: SessionRecord | null = null;
+  readonly images = signal<StoredPhoto[]>([]);
+  readonly preview = computed(() => this.images()[0]?.path ?? environment.defaultAvatar);
+  readonly saving = signal(false);
+  readonly canSave = computed(() => this.valid() && !this.saving());
+  /** The client this form has created; saving again only retries his photo. */
+  private createdId: string | null = null;
+
+  constructor() {
+    addIcons({ create });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.user = await this.session.readUser();
+    if (!this.user) this.session.toLogin();
+  }
+
+  /** A dismissed sheet keeps the photo chosen before, so the preview always shows what will be sent. */
+  async selectImage(): Promise<void> {
+    const photo = await this.picker.selectImage();
+    if (photo) this.images.set([photo]);
+  }
+
+  doRegister(): void {
+    const user = this.user;
+    if (!user || this.saving() || this.form.invalid) return;
+    this.saving.set(true);
+    void this.api.showLoader();
+    if (this.createdId !== null) {
+      void this.uploadPhotos(this.createdId, user);
+      return;
+    }
+    this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
+      next: (reply) => {
+        if (reply?.status !== 'ok') {
+          this.stop();
+          if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
+          return;
+        }
+        this.createdId = String(reply.post_id);
+        void this.uploadPhotos(this.createdId, user);
+      },
+      error: (failure: ApiFailure) => {
+        this.stop();
+        if (failureCode(failure) === 'user_expire') this.session.endSession();
+        void this.api.presentAlert(failureMessage(failure));
+      },
+    });
+  }
+
+  private async uploadPhotos(postId: string, user: SessionRecord): Promise<void> {
+    try {
+      for (const photo of this.images()) {
+        const file = await this.picker.read(photo);
+        await firstValueFrom(this.media.upload({ ...newClientPhotoVariant(postId, extensionOf(photo.name)), file, token: user.token }));
+      }
+    } catch {
+      // The client exists: the list learns of him, and the form stays for another try at the photo.
+      this.events.publishSomeData({ type: 'client' });
+      this.stop();
+      void this.showCrmAlert(PHOTO_NOT_SAVED);
+      return;
+    }
+    this.stop();
+    this.events.publishSomeData({ type: 'client' });
+    void this.navCtrl.navigateRoot('/tabs/clients', { animated: false });
+    void this.showCrmAlert(CLIENT_SAVED);
+  }
+
+  private stop(): void {
+    void this.api.dismissLoading();
+    this.saving.set(false);
+  }
+
+  private async showCrmAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'CRM', message, buttons: ['OK'] });
+    await alert.present();
+  }
 }

@@ -1,7 +1,94 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { GlobalEventService } from '../globalservice.service';
+import { ClientListRow, SessionRecord } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { ClientList } from '../services/client-list';
+import { confirmDelete } from '../services/confirm-delete';
+import { ClientListFrame } from './client-list-frame';
+import { ClientListScreen } from './client-list-screen';
 
-@Component({ selector: 'app-clients', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientsPage extends PlaceholderPage {
-  readonly screen = 'ClientsPage';
+/** The bulk-delete selection after a tick or an untick: ids in ticking order, each once. */
+export function toggleSelection(selection: readonly string[], id: string, ticked: boolean): string[] {
+  if (ticked) return selection.includes(id) ? [...selection] : [...selection, id];
+  const at = selection.indexOf(id);
+  return at < 0 ? [...selection] : [...selection.slice(0, at), ...selection.slice(at + 1)];
+}
+
+/** The sales person's client book: search, pages, and several clients deleted at once. */
+@Component({
+  selector: 'app-clients',
+  templateUrl: 'clients.page.html',
+  styleUrls: ['client-row.scss', 'clients.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonCard, IonCheckbox, IonFooter, ClientListFrame],
+})
+export class ClientsPage extends ClientListScreen {
+  private readonly api = inject(ServiceforallService);
+  private readonly events = inject(GlobalEventService);
+  private readonly navCtrl = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  readonly deletedUsers = signal<string[]>([]);
+  // A first page shows rows nobody has ticked yet.
+  readonly list = new ClientList({ onFirstPage: () => this.deletedUsers.set([]) });
+
+  protected override entered(user: SessionRecord): void {
+    this.api.SaveAutoConfiqure(user.token);
+  }
+
+  addClient(): void {
+    void this.navCtrl.navigateForward('/clientadd');
+  }
+
+  openClient(row: ClientListRow): void {
+    void this.navCtrl.navigateForward(['/client', String(row.id)]);
+  }
+
+  isTicked(row: ClientListRow): boolean {
+    return this.deletedUsers().includes(String(row.id));
+  }
+
+  insertInDeleteArray(row: ClientListRow, ticked: boolean): void {
+    this.deletedUsers.update((s) => toggleSelection(s, String(row.id), ticked));
+  }
+
+  bulkDeleteNow(): Promise<void> {
+    return confirmDelete(this.alerts, () => void this.deleteClients());
+  }
+
+  async deleteClients(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    void this.api.showLoader();
+    this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), 'client').subscribe({
+      next: (reply) => {
+        void this.api.dismissLoading();
+        // The list is the root of its tab: OK only closes the alert.
+        void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
+        this.events.publishSomeData({ type: 'client' });
+      },
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        void this.api.presentAlert(failureMessage(failure));
+        if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+      },
+    });
+  }
 }

@@ -1,7 +1,46 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { ClientListFrame } from '../clients/client-list-frame';
+import { ClientListScreen } from '../clients/client-list-screen';
+import { ClientListRow } from '../models';
+import { ClientList } from '../services/client-list';
 
-@Component({ selector: 'app-clientselect', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClientselectPage extends PlaceholderPage {
-  readonly screen = 'ClientselectPage';
+export type NewEntryKind = 'appointment' | 'lifeevent';
+
+/** The life-event form for a new entry of a client, returning to the calendar after its save. */
+export function newEntryPath(clientId: string | number, kind: NewEntryKind): string {
+  return `/lifeevent/${clientId}/0/calendar/${kind}`;
+}
+
+/** From the calendar: the client for whom a new appointment or life event is recorded. */
+@Component({
+  selector: 'app-clientselect',
+  templateUrl: 'clientselect.page.html',
+  styleUrls: ['../clients/client-row.scss', 'clientselect.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, ClientListFrame],
+})
+export class ClientselectPage extends ClientListScreen {
+  private readonly navCtrl = inject(NavController);
+  private readonly sheets = inject(ActionSheetController);
+
+  readonly list = new ClientList();
+
+  constructor() {
+    super();
+    addIcons({ calendar });
+  }
+
+  async OpenRequestType(row: ClientListRow): Promise<void> {
+    const open = (kind: NewEntryKind) => void this.navCtrl.navigateForward(newEntryPath(String(row.id), kind));
+    const sheet = await this.sheets.create({
+      header: 'Select',
+      buttons: [
+        { text: 'Appointment', icon: 'calendar', handler: () => open('appointment') },
+        { text: 'LifeEvent', icon: 'calendar', handler: () => open('lifeevent') },
+      ],
+    });
+    await sheet.present();
+  }
 }

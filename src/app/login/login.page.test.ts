@@ -36,8 +36,10 @@ describe('LoginPage', () => {
     ({ http, navigateRoot } = setUpPage());
     page = TestBed.createComponent(LoginPage).componentInstance;
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
-    events = [];
-    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => events.push(e));
+    // Each test keeps its own list: a timer left by an earlier test must not write into it.
+    const seen: AppEvent[] = [];
+    events = seen;
+    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => seen.push(e));
   });
 
   afterEach(() => {

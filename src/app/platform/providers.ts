@@ -1,8 +1,10 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
+import { DeviceActionSheet, NativeActionSheet } from './action-sheet';
 import { CameraFacility, CapacitorCameraFacility } from './camera';
 import { CapacitorDevice, Device } from './device';
+import { CapacitorFileChooser, FileChooser } from './file-chooser';
 import { DevicePreferencesStore, LocalStorageStore } from './key-value-store';
 import { CapacitorLocalFiles, LocalFiles } from './local-files';
 import { MailComposer, MailtoComposer } from './mail-composer';
@@ -27,6 +29,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: StatusBarFacility, useClass: CapacitorStatusBar },
     { provide: SplashScreenFacility, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: FileChooser, useClass: CapacitorFileChooser },
+    { provide: NativeActionSheet, useClass: DeviceActionSheet },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: MailComposer, useClass: MailtoComposer },
     {

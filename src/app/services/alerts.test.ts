@@ -16,14 +16,14 @@ async function tapOk(): Promise<void> {
 }
 
 describe('alerts', () => {
-  let back: ReturnType<typeof vi.fn>;
+  let pop: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    back = vi.fn();
+    pop = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         ...provideAppTesting(),
-        { provide: NavController, useValue: { back, navigateRoot: vi.fn() } },
+        { provide: NavController, useValue: { pop, navigateRoot: vi.fn() } },
       ],
     });
   });
@@ -40,7 +40,7 @@ describe('alerts', () => {
     expect(alert.message).toBe('Client deleted.');
     expect(alert.backdropDismiss).toBe(false);
     await tapOk();
-    expect(back).toHaveBeenCalledTimes(backs);
+    expect(pop).toHaveBeenCalledTimes(backs);
   });
 
   it('the standard alert shows an empty message when given none', async () => {

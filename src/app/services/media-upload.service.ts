@@ -2,7 +2,7 @@ import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
 import { Reply, ServiceforallService } from '../serviceforall.service';
-import { toApiFailure } from './api-failure';
+import { ApiFailure, toApiFailure } from './api-failure';
 
 export type MimeTable = 'photo' | 'csv';
 
@@ -42,6 +42,19 @@ export function isNamedType(table: MimeTable, ext: string): boolean {
   return (table === 'photo' ? PHOTO_TYPES : CSV_TYPES)[ext] !== undefined;
 }
 
+/** What the user is told about a file that will not be uploaded; null for a named type. */
+export function unnamedTypeMessage(table: MimeTable, ext: string): string | null {
+  if (isNamedType(table, ext)) return null;
+  const names = Object.keys(table === 'photo' ? PHOTO_TYPES : CSV_TYPES).join(', ');
+  const kind = ext ? `"${ext}" files` : 'Files without an extension';
+  return `${kind} can not be uploaded. Please choose a file of one of these types: ${names}.`;
+}
+
+/** The media endpoint: exactly one "/" between the site root and "wp-json", whatever the setting ends in. */
+export function mediaAddress(siteRoot: string, token: string): string {
+  return `${siteRoot.replace(/\/+$/, '')}/wp-json/wp/v2/media?token=${encodeURIComponent(token)}`;
+}
+
 export interface UploadRequest {
   file: Blob;
   /** The name the variant gives the file, extension included. */
@@ -54,20 +67,26 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void;
 }
 
-/** Sends one local file to the back-end's media endpoint with the user's token. */
+/**
+ * Sends one local file to the back-end's media endpoint with the user's token.
+ * A file of a type its table does not name is refused here, before anything is
+ * sent, with the message for the user in `errormsg`.
+ */
 @Injectable({ providedIn: 'root' })
 export class MediaUpload {
   private readonly http = inject(HttpClient);
   private readonly api = inject(ServiceforallService);
 
-  upload(req: UploadRequest): Observable<Reply> {
-    const type = mimeFor(req.table, extensionOf(req.fileName));
+  /** Emits the created media item, or null when the reply is not JSON. */
+  upload(req: UploadRequest): Observable<Reply | null> {
+    const ext = extensionOf(req.fileName);
+    const refusal = unnamedTypeMessage(req.table, ext);
+    if (refusal) return throwError((): ApiFailure => ({ status: 0, body: { error_code: 'file_type_not_named', errormsg: refusal } }));
     const form = new FormData();
-    form.append('file', type ? new Blob([req.file], { type }) : req.file, req.fileName);
+    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext) }), req.fileName);
     for (const [key, value] of req.fields) form.append(key, value);
-    const address = `${this.api.getURL()}wp-json/wp/v2/media?token=${encodeURIComponent(req.token)}`;
     return this.http
-      .post(address, form, {
+      .post(mediaAddress(this.api.getURL(), req.token), form, {
         headers: { Authorization: `Bearer ${req.token}` },
         reportProgress: true,
         observe: 'events',
@@ -81,13 +100,70 @@ export class MediaUpload {
           }
         }),
         filter((event) => event.type === HttpEventType.Response),
-        map((event) => {
-          try {
-            return JSON.parse(event.body ?? '') as Reply;
-          } catch {
-            throw { status: event.status, body: {} };
-          }
-        }),
+        map((event) => parseReply(event.body)),
       );
   }
+}
+
+function parseReply(text: string | null): Reply | null {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a screen's upload sends besides the file and the token. */
+export interface UploadVariant {
+  fileName: string;
+  table: MimeTable;
+  fields: ReadonlyArray<readonly [string, string]>;
+}
+
+/** A client's new photo: named after the signed-in user, sent for the client named by `post_id`. */
+export function clientPhotoVariant(userId: string | number, clientId: string, ext: string): UploadVariant {
+  return {
+    fileName: `${userId}_featured.${ext}`,
+    table: 'photo',
+    fields: [
+      ['type', 'vendor_image'],
+      ['post_id', clientId],
+      ['ext', ext],
+    ],
+  };
+}
+
+/** The photo of a client just created, named after the new record, for which the back-end sets it. */
+export function newClientPhotoVariant(postId: string | number, ext: string): UploadVariant {
+  return {
+    fileName: `${postId}_alertimage.${ext}`,
+    table: 'photo',
+    fields: [
+      ['type', 'vendor_image'],
+      ['post_id', String(postId)],
+      ['ext', ext],
+    ],
+  };
+}
+
+/** A whole number from 1 to 20, each equally likely. */
+export function drawFileNumber(random: () => number = Math.random): number {
+  return 1 + Math.min(19, Math.floor(random() * 20));
+}
+
+/** A file for the import of clients or vendors. */
+export function csvVariant(userId: string | number, role: 'client' | 'vendor', ext: string, fileNumber: number): UploadVariant {
+  return {
+    fileName: `${fileNumber}_docfile.${ext}`,
+    table: 'csv',
+    fields: [
+      ['type', 'file_import'],
+      ['post_type', 'doc'],
+      ['user_id', String(userId)],
+      ['doc_name', ''],
+      ['file_name', ''],
+      ['role', role],
+    ],
+  };
 }

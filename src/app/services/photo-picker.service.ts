@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, ToastController } from '@ionic/angular';
 import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
-import { extensionOf } from './media-upload.service';
+import { ServiceforallService } from '../serviceforall.service';
+import { extensionOf, unnamedTypeMessage } from './media-upload.service';
 
 /** A photo copied into the app's data directory. */
 export interface StoredPhoto {
@@ -19,8 +20,12 @@ export class PhotoPicker {
   private readonly toasts = inject(ToastController);
   private readonly camera = inject(CameraFacility);
   private readonly files = inject(LocalFiles);
+  private readonly api = inject(ServiceforallService);
 
-  /** Asks for the source; resolves with the stored copy, or null when nothing was stored. */
+  /**
+   * Asks for the source; resolves with the stored copy, or null when nothing was
+   * stored. Callers empty their stored-photo list as the sheet opens.
+   */
   async selectImage(): Promise<StoredPhoto | null> {
     let chosen: PhotoSourceKind | null = null;
     const sheet = await this.sheets.create({
@@ -39,7 +44,14 @@ export class PhotoPicker {
   async takePicture(source: PhotoSourceKind): Promise<StoredPhoto | null> {
     const photo = await this.camera.takePicture(source);
     if (!photo) return null;
-    return this.copyFileToLocalDir(photo.address, this.createFileName(extensionOf(photo.fileName)));
+    const ext = extensionOf(photo.fileName);
+    // A type the upload would refuse is turned away now, before the user relies on it.
+    const refusal = unnamedTypeMessage('photo', ext);
+    if (refusal) {
+      await this.api.presentAlert(refusal);
+      return null;
+    }
+    return this.copyFileToLocalDir(photo.address, this.createFileName(ext));
   }
 
   createFileName(ext: string): string {

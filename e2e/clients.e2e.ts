@@ -1,0 +1,159 @@
+import { Locator, Page } from '@playwright/test';
+import { ACCOUNTS, API, expect, forceReply, openSignedIn, requestLog, test } from './support';
+
+const FIXTURES = 'e2e/fixtures/';
+
+const list = (page: Page) => page.locator('app-clients');
+const names = (screen: Locator) => screen.locator('.client-row .name');
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
+
+async function search(screen: Locator, text: string): Promise<void> {
+  const input = screen.locator('ion-searchbar input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+async function listRequests(page: Page): Promise<{ search_text: string; page: number }[]> {
+  return (await requestLog(page.request)).filter((r) => r.path === `${API}GetClientList`).map((r) => r.body as never);
+}
+
+test('a sales person searches his clients and pages through them', async ({ page, consoleErrors }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+  const screen = list(page);
+  await expect(screen.locator('ion-title')).toHaveText('My Clients');
+  await expect(names(screen)).toHaveCount(10);
+  await expect(names(screen).first()).toHaveText('Ben Jones');
+
+  await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(names(screen)).toHaveCount(20);
+
+  await search(screen, 'ava');
+  await expect(names(screen)).toHaveText(['Ava Irwin', 'Ava Evans', 'Ava Adams']);
+
+  await search(screen, 'nobody like this');
+  await expect(screen.getByText('Sorry, no any client found.')).toBeVisible();
+
+  await screen.locator('ion-button.refresh').click();
+  await expect(names(screen)).toHaveCount(10);
+  await expect(screen.locator('ion-searchbar input')).toHaveValue('');
+  expect((await listRequests(page)).map((b) => [b.search_text, b.page])).toEqual([
+    ['', 1],
+    ['', 2],
+    ['ava', 1],
+    ['nobody like this', 1],
+    ['', 1],
+  ]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the rows always belong to the latest search, however late an older answer comes', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+  const screen = list(page);
+  await expect(names(screen)).toHaveCount(10);
+  await forceReply(page.request, `${API}GetClientList`, { delayMs: 1500 });
+  await search(screen, 'ava');
+  await search(screen, 'ben');
+  await expect(names(screen)).toHaveText(['Ben Jones', 'Ben Fox', 'Ben Brown']);
+  await page.waitForTimeout(1800);
+  await expect(names(screen)).toHaveText(['Ben Jones', 'Ben Fox', 'Ben Brown']);
+});
+
+test('a sales person deletes two clients at once', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+  const screen = list(page);
+  await expect(names(screen).first()).toHaveText('Ben Jones');
+  await expect(screen.locator('ion-footer')).toHaveCount(0);
+  await screen.getByRole('checkbox', { name: 'Select Ben Jones' }).click();
+  await screen.getByRole('checkbox', { name: 'Select Ava Irwin' }).click();
+  await screen.locator('ion-footer ion-button', { hasText: 'Delete' }).click();
+
+  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
+  await alertButton(page, 'Okay').click();
+  await expect(page.locator('ion-alert')).toContainText('2 clients deleted successfully.');
+  await alertButton(page, 'OK').click();
+
+  await expect(names(screen).first()).toHaveText('Pia Hill');
+  await expect(screen.getByText('Ben Jones')).toHaveCount(0);
+  await expect(screen.locator('ion-footer')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/clients$/);
+});
+
+test('a sales person adds a client with a photo picked from a file', async ({ page, consoleErrors }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+  await list(page).locator('ion-button', { hasText: 'Add Client' }).click();
+  await expect(page).toHaveURL(/\/clientadd$/);
+  await page.locator('app-clientadd ion-button', { hasText: 'Add New' }).click();
+  await expect(page).toHaveURL(/\/clientnew$/);
+
+  const form = page.locator('app-clientnew');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Change photo' }).click();
+  await sheetButton(page, 'Load image from Library').click();
+  await (await chooser).setFiles(`${FIXTURES}photo.png`);
+  await expect(form.locator('img.client-photo')).not.toHaveAttribute('src', /default-avatar/);
+
+  const save = form.locator('ion-button[type=submit]');
+  await expect(save).toHaveAttribute('disabled', '');
+  await form.locator('ion-input[formcontrolname=first_name] input').fill('Nora');
+  await form.locator('ion-input[formcontrolname=last_name] input').fill('Newman');
+  await form.locator('ion-input[formcontrolname=email] input').fill('nora.newman@clients.test');
+  const mobile = form.locator('ion-input[formcontrolname=mobile] input');
+  await mobile.pressSequentially('555-12ab34567890');
+  await expect(mobile).toHaveValue('5551234567');
+  await save.click();
+
+  await expect(page.locator('ion-alert')).toContainText('Client Added Successfully!');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('CRM');
+  await alertButton(page, 'OK').click();
+  await expect(page).toHaveURL(/\/tabs\/clients$/);
+  const screen = list(page);
+  await expect(names(screen).first()).toHaveText('Nora Newman');
+  await expect(screen.locator('.client-row .thumb').first()).toHaveAttribute('src', /\/wp-content\/uploads\/.+\.png$/);
+
+  const media = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+  expect(media).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sales person imports clients from a CSV file and sees them in his list', async ({ page, consoleErrors }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
+  const screen = page.locator('app-clientadd');
+  await expect(screen.locator('ion-title')).toHaveText('Client Add');
+  await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
+  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
+  const chooser = page.waitForEvent('filechooser');
+  await sheetButton(page, 'Upload files').click();
+  await (await chooser).setFiles(`${FIXTURES}clients.csv`);
+  await expect(screen.locator('ion-icon.document')).toBeVisible();
+
+  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await expect(page.locator('ion-alert')).toContainText('2 clients imported. 1 row refused');
+  await alertButton(page, 'OK').click();
+  await expect(page).toHaveURL(/\/tabs\/clients$/);
+  await expect(names(list(page)).nth(0)).toHaveText('Yara, Jr. Young');
+  await expect(names(list(page)).nth(1)).toHaveText('Zelda Zimmer');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a file of a type the import does not take is turned away with a message', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
+  const screen = page.locator('app-clientadd');
+  await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetButton(page, 'Upload files').click();
+  await (await chooser).setFiles({ name: 'clients.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') });
+  await expect(page.locator('ion-alert')).toContainText('"xlsx" files can not be uploaded');
+  await alertButton(page, 'OK').click();
+  await expect(screen.locator('ion-button', { hasText: 'Import Now' })).toHaveCount(0);
+});
+
+test('from the client select screen a sales person opens a new appointment for a client', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/clientselect');
+  const screen = page.locator('app-clientselect');
+  await expect(screen.locator('ion-title')).toHaveText('Select Client');
+  await search(screen, 'cleo');
+  await screen.locator('.client-row', { hasText: 'Cleo Green' }).click();
+  await sheetButton(page, 'Appointment').click();
+  await expect(page).toHaveURL(/\/lifeevent\/28\/0\/calendar\/appointment$/);
+});

@@ -1,0 +1,43 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
+import { SALES_PERSON, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { NativeActionSheet } from '../platform/action-sheet';
+import { FileChooser } from '../platform/file-chooser';
+import { ClientaddPage } from './clientadd.page';
+
+describe('ClientaddPage', () => {
+  let shell: ReturnType<typeof spyOnShell>;
+  let fixture: ComponentFixture<ClientaddPage>;
+
+  beforeEach(() => {
+    configureScreenTest();
+    shell = spyOnShell();
+    fixture = TestBed.createComponent(ClientaddPage);
+    fixture.detectChanges();
+  });
+  const root = () => fixture.nativeElement as HTMLElement;
+  const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
+
+  it('goes to sign-in when nobody is signed in', async () => {
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
+  });
+
+  it('shows "Import Now" and the chosen file\'s picture once a file is chosen, and "Add New" opens the form', async () => {
+    signInAs(SALES_PERSON);
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(root().querySelector('ion-title')?.textContent).toBe('Client Add');
+    expect(buttons()).toEqual(['Import from CSV', 'Add New']);
+
+    (TestBed.inject(NativeActionSheet) as FakeActionSheet).answer = 0;
+    (TestBed.inject(FileChooser) as FakeFileChooser).next = chosenFile('photo.JPG');
+    fixture.componentInstance.uploadOptions();
+    await settle();
+    await fixture.whenStable();
+    expect(buttons()).toEqual(['Import from CSV', 'Import Now', 'Add New']);
+    expect(root().querySelector('img.picture')?.getAttribute('src')).toBe('blob:photo.JPG');
+
+    fixture.componentInstance.addNow();
+    expect(shell.forward).toHaveBeenCalledWith('/clientnew');
+  });
+});

@@ -1,0 +1,163 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PhotoPicker, StoredPhoto } from '../services/photo-picker.service';
+import { FakeLocalFiles } from '../../testing/platform-doubles';
+import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
+import { LocalFiles } from '../platform/local-files';
+import { CLIENT_PAGE_FIELDS } from '../client/client-form';
+import { CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
+
+const filled = { first_name: 'Nora', email: 'nora@x.test', mobile: '5551234' };
+
+describe('newClientBody', () => {
+  it('sends the twelve values in form order, empty ones as empty text, then the token', () => {
+    const values = Object.fromEntries(CLIENT_PAGE_FIELDS.map((f) => [f, ''])) as never;
+    const body = newClientBody({ ...(values as object), ...filled } as never, 'tok');
+    expect(Object.keys(body)).toEqual([...CLIENT_PAGE_FIELDS, 'token']);
+    expect(body).toMatchObject({ ...filled, state: '', token: 'tok' });
+  });
+});
+
+describe('ClientnewPage', () => {
+  let http: HttpTestingController;
+  let shell: ReturnType<typeof spyOnShell>;
+  let fixture: ComponentFixture<ClientnewPage>;
+  let page: ClientnewPage;
+
+  beforeEach(async () => {
+    configureScreenTest();
+    http = TestBed.inject(HttpTestingController);
+    shell = spyOnShell();
+    signInAs(SALES_PERSON);
+    fixture = TestBed.createComponent(ClientnewPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await page.ionViewWillEnter();
+  });
+  afterEach(() => {
+    http.verify();
+    clearOverlays();
+  });
+  const published = () => shell.published.map((e) => e.type);
+  /** The messages of the form's own alerts, oldest first. */
+  const ownAlerts = () => Array.from(document.querySelectorAll('ion-alert')).map((a) => a.message);
+  const loaderDown = () => shell.showLoader.mock.calls.length === 1 && shell.dismissLoading.mock.calls.length === 1;
+
+  async function withPhoto(ext = 'jpg'): Promise<StoredPhoto> {
+    const photo = { name: `1700000000000.${ext}`, filePath: `/data/1700000000000.${ext}`, path: 'blob:preview' };
+    (TestBed.inject(LocalFiles) as FakeLocalFiles).files.set(photo.filePath, new Blob(['img']));
+    vi.spyOn(TestBed.inject(PhotoPicker), 'selectImage').mockResolvedValue(photo);
+    await page.selectImage();
+    return photo;
+  }
+  const create = () => expectApi('create_client');
+  const upload = () => http.expectOne((r) => r.url.includes('wp-json/wp/v2/media'));
+  const saveButton = () => (fixture.nativeElement as HTMLElement).querySelector('ion-button[type=submit]') as HTMLIonButtonElement;
+
+  it.each([
+    ['all three required fields', filled, true],
+    ['no first name', { ...filled, first_name: '' }, false],
+    ['no e-mail', { ...filled, email: '' }, false],
+    ['no mobile', { ...filled, mobile: '' }, false],
+    ['nothing at all', {}, false],
+  ])('enables "Save" with %s: %s', async (_name, values, enabled) => {
+    page.form.patchValue(values);
+    await fixture.whenStable();
+    expect(saveButton().disabled).toBe(!enabled);
+  });
+
+  it('without a photo: creates the client, tells the list, opens it and says "Client Added Successfully!"', async () => {
+    page.form.patchValue(filled);
+    page.doRegister();
+    expect(shell.showLoader).toHaveBeenCalledWith();
+    create().flush({ status: 'ok', post_id: 1001, msg: 'Client created successfully.' });
+    await settle();
+    expect(published()).toEqual(['client']);
+    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+    expect(alertText(await shownAlert())).toEqual({ header: 'CRM', message: CLIENT_SAVED, buttons: ['OK'] });
+    expect(loaderDown()).toBe(true);
+  });
+
+  it('with a photo: keeps the loader up until the photo, sent under the new id, has been uploaded', async () => {
+    await withPhoto('jpg');
+    expect(page.preview()).toBe('blob:preview');
+    page.form.patchValue(filled);
+    page.doRegister();
+    create().flush({ status: 'ok', post_id: 1001 });
+    await settle();
+    const req = upload();
+    const file = (req.request.body as FormData).get('file') as File;
+    expect([file.name, file.type, (req.request.body as FormData).get('post_id')]).toEqual(['1001_alertimage.jpg', 'image/jpeg', '1001']);
+    expect(shell.dismissLoading).not.toHaveBeenCalled();
+    expect(ownAlerts()).toEqual([]);
+    req.flush('{"id":9}');
+    await settle();
+    expect(loaderDown()).toBe(true);
+    expect(published()).toEqual(['client']);
+    expect(ownAlerts()).toEqual([CLIENT_SAVED]);
+  });
+
+  it('after a failed photo upload stays on the form, and "Save" again only retries the photo', async () => {
+    await withPhoto('png');
+    page.form.patchValue(filled);
+    page.doRegister();
+    create().flush({ status: 'ok', post_id: 1001 });
+    await settle();
+    upload().error(new ProgressEvent('error'));
+    await settle();
+    expect(published()).toEqual(['client']);
+    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED]);
+    expect(shell.root).not.toHaveBeenCalled();
+    expect(loaderDown()).toBe(true);
+
+    page.doRegister();
+    await settle();
+    http.expectNone(apiUrl('create_client'));
+    upload().flush('{"id":10}');
+    await settle();
+    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED, CLIENT_SAVED]);
+  });
+
+  it('sends one request however often "Save" is pressed while it runs', () => {
+    page.form.patchValue(filled);
+    page.doRegister();
+    page.doRegister();
+    create().flush({ status: 'ok', post_id: 1 });
+  });
+
+  it('closes the loader and keeps every value on a reply that is not "ok"', async () => {
+    page.form.patchValue({ ...filled, city: 'Dayton' });
+    page.doRegister();
+    create().flush({ status: 'error', msg: 'Could not save.' });
+    await settle();
+    expect(loaderDown()).toBe(true);
+    expect(page.form.getRawValue()).toMatchObject({ ...filled, city: 'Dayton' });
+    expect(page.saving()).toBe(false);
+    expect(shell.root).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"user_expire"', { error_code: 'user_expire', errormsg: 'Session expired.' }, 401, true],
+    ['another refusal', { error_code: 'invalid_client', errormsg: 'Please enter a valid e-mail address.' }, 400, false],
+  ])('shows the back-end\'s message on %s', async (_name, body, status, login) => {
+    page.form.patchValue(filled);
+    page.doRegister();
+    create().flush(body, { status, statusText: 'x' });
+    await settle();
+    expect(shell.alert).toHaveBeenCalledWith(body.errormsg);
+    expect(loaderDown()).toBe(true);
+    expect(shell.root.mock.calls).toEqual(login ? [['/login', { animated: false }]] : []);
+    expect(browserStore().values.has('user')).toBe(!login);
+    expect(page.form.getRawValue().email).toBe(filled.email);
+  });
+
+  it('sends the signed-in user\'s token', () => {
+    page.form.patchValue(filled);
+    page.doRegister();
+    const req = create();
+    expect(req.request.body.token).toBe(SALES_PERSON.token);
+    req.flush({ status: 'error' });
+  });
+});

@@ -1,0 +1,49 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSearchbar,
+  IonSpinner,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { ClientListRow } from '../models';
+import { ClientList } from '../services/client-list';
+
+/**
+ * What the three client lists share around their rows: the search bar, the
+ * spinner, the empty text and the infinite scroll. Each screen gives its row.
+ */
+@Component({
+  selector: 'app-client-list-frame',
+  templateUrl: 'client-list-frame.html',
+  styleUrls: ['client-list-frame.scss'],
+  imports: [NgTemplateOutlet, IonSearchbar, IonButton, IonIcon, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent],
+})
+export class ClientListFrame {
+  readonly list = input.required<ClientList>();
+  /** Whether the refresh icon stands beside the search bar. */
+  readonly withRefresh = input(true);
+  /** Whether the search bar shows while the first answer is awaited. */
+  readonly searchWhileLoading = input(true);
+  readonly searched = output<void>();
+  readonly refreshed = output<void>();
+  readonly row = contentChild.required<TemplateRef<{ $implicit: ClientListRow }>>(TemplateRef);
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  onKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter') this.searched.emit();
+  }
+
+  async more(event: InfiniteScrollCustomEvent): Promise<void> {
+    await this.list().loadMore();
+    await event.target.complete();
+  }
+}

@@ -1,0 +1,20 @@
+import { Component, input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { US_STATES, numberOnlyValidation } from './form-rules';
+
+/**
+ * The twelve inputs of a client form, labelled by their placeholders: phone
+ * and mobile filtered key by key, the state chosen from the state list.
+ */
+@Component({
+  selector: 'app-client-fields',
+  templateUrl: 'client-fields.component.html',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea],
+})
+export class ClientFieldsComponent {
+  /** A group with the controls `first_name` to `description`. */
+  readonly form = input.required<FormGroup>();
+  readonly states = US_STATES;
+  readonly numberOnlyValidation = numberOnlyValidation;
+}

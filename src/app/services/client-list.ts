@@ -1,0 +1,124 @@
+import { inject, signal } from '@angular/core';
+import { ClientListRow } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode } from './api-failure';
+import { SessionService } from './session.service';
+
+export interface ClientListOptions {
+  /** Runs as each first-page load starts, before it is sent. */
+  onFirstPage?: () => void;
+  /** Receives the rows of every "ok" answer that is applied. */
+  onRows?: (rows: ClientListRow[]) => void;
+}
+
+/** The body of one `GetClientList` request. */
+export function clientListBody(token: string, search_text: string, page: number): { token: string; search_text: string; page: number } {
+  return { token, search_text, page };
+}
+
+/**
+ * The sales person's clients, searched and read page by page. Only the answer
+ * to the newest first-page load counts: answers to older loads, and later pages
+ * asked for before it started, are dropped, so the rows always belong to the
+ * search text. After `end()` every answer is dropped.
+ */
+export class ClientList {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+
+  readonly users = signal<ClientListRow[]>([]);
+  readonly ready = signal(false);
+  /** The search bar's text. */
+  readonly query = signal('');
+  /** The last page asked for, from 1. */
+  page = 1;
+  /** The search text of the rows shown. */
+  user_name = '';
+
+  private token = '';
+  private load = 0;
+  private firstPending = false;
+  private ended = false;
+
+  constructor(private readonly options: ClientListOptions = {}) {}
+
+  /** First-page load with a search text; the rows stay until its answer. */
+  loadPosts(token: string, search = ''): void {
+    this.token = token;
+    this.options.onFirstPage?.();
+    this.page = 1;
+    this.user_name = search;
+    const mine = ++this.load;
+    this.firstPending = true;
+    this.api.sendData('GetClientList', clientListBody(token, search, 1)).subscribe({
+      next: (reply) => {
+        if (!this.current(mine)) return;
+        this.firstPending = false;
+        this.ready.set(true);
+        if (reply?.status === 'ok') this.apply(rowsOf(reply), false);
+      },
+      error: (failure: ApiFailure) => {
+        if (!this.current(mine)) return;
+        this.firstPending = false;
+        this.ready.set(true);
+        this.users.set([]);
+        if (failureCode(failure) === 'user_token_expired') this.session.endSession();
+      },
+    });
+  }
+
+  /** A search or a refresh: the spinner stands in for the rows until the answer. */
+  search(token: string, search: string): void {
+    this.ready.set(false);
+    this.loadPosts(token, search);
+  }
+
+  /** The refresh icon: empty the bar and list every client. */
+  clearSearch(token: string): void {
+    this.query.set('');
+    this.search(token, '');
+  }
+
+  /**
+   * The next page, appended to the rows. Resolves when the scroll control may
+   * stop waiting. While a first page is on its way there is nothing to extend.
+   */
+  loadMore(): Promise<void> {
+    if (this.firstPending || this.ended) return Promise.resolve();
+    const mine = this.load;
+    const page = ++this.page;
+    return new Promise((done) => {
+      this.api.sendData('GetClientList', clientListBody(this.token, this.user_name, page)).subscribe({
+        next: (reply) => {
+          if (this.current(mine) && reply?.status === 'ok') this.apply(rowsOf(reply), true);
+          done();
+        },
+        error: (failure: ApiFailure) => {
+          if (this.current(mine)) {
+            if (failureCode(failure) === 'user_token_expired') this.session.endSession();
+            else this.page--;
+          }
+          done();
+        },
+      });
+    });
+  }
+
+  /** The screen has ended: answers still on their way are dropped. */
+  end(): void {
+    this.ended = true;
+  }
+
+  private current(load: number): boolean {
+    return !this.ended && load === this.load;
+  }
+
+  private apply(rows: ClientListRow[], append: boolean): void {
+    this.options.onRows?.(rows);
+    this.users.update((shown) => (append ? [...shown, ...rows] : rows));
+  }
+}
+
+function rowsOf(reply: { users?: unknown }): ClientListRow[] {
+  return Array.isArray(reply.users) ? (reply.users as ClientListRow[]) : [];
+}

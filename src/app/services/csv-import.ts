@@ -1,0 +1,139 @@
+import { inject, signal } from '@angular/core';
+import { LoadingController, NavController } from '@ionic/angular';
+import { AppEventType, SessionRecord } from '../models';
+import { NativeActionSheet } from '../platform/action-sheet';
+import { ChosenFile, FileChooser } from '../platform/file-chooser';
+import { GlobalEventService } from '../globalservice.service';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from './api-failure';
+import { OverlayLoader } from './loader';
+import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from './media-upload.service';
+import { SessionService } from './session.service';
+
+/** What differs between the client import and the vendor import. */
+export interface CsvImportTarget {
+  role: 'client' | 'vendor';
+  /** Published after a successful import. */
+  event: AppEventType;
+  /** Opened after a successful import. */
+  list: string;
+}
+
+const DOCUMENT_TYPES = new Set(['pdf', 'doc', 'docx', 'csv', 'pages', 'page']);
+const PICTURE_TYPES = new Set(['png', 'jpeg', 'jpg']);
+
+/** How a chosen file is pictured: a document icon, the picture itself, or nothing. */
+export function chosenPicture(ext: string, preview: string): { kind: 'document' } | { kind: 'picture'; src: string } | null {
+  if (DOCUMENT_TYPES.has(ext)) return { kind: 'document' };
+  if (PICTURE_TYPES.has(ext)) return { kind: 'picture', src: preview };
+  return null;
+}
+
+export interface CsvChoice {
+  file: ChosenFile;
+  ext: string;
+  picture: ReturnType<typeof chosenPicture>;
+}
+
+export function importBody(userId: string | number, attachmentId: string | number, role: string, token: string) {
+  return { user_id: userId, attachment_id: attachmentId, role, token };
+}
+
+export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be read, so nothing was imported. Please try again.';
+
+/**
+ * The import of clients or vendors from a file the back-end parses: choose the
+ * file, upload it with its percentage in the screen's own loader, then ask for
+ * the import of the uploaded file by its attachment id.
+ */
+export class CsvImport {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly sheet = inject(NativeActionSheet);
+  private readonly chooser = inject(FileChooser);
+  private readonly media = inject(MediaUpload);
+
+  /** The file chosen last; it stays chosen after a failed upload. */
+  readonly chosen = signal<CsvChoice | null>(null);
+  readonly busy = signal(false);
+
+  constructor(private readonly target: CsvImportTarget) {}
+
+  /** The file source sheet, then the chooser; a dismissal keeps an earlier choice. */
+  async uploadOptions(): Promise<void> {
+    if ((await this.sheet.choose('Select File Source', ['Upload files'], 'Cancel')) !== 0) return;
+    const file = await this.chooser.pickFile();
+    if (!file) return;
+    const ext = extensionOf(file.name);
+    const refusal = unnamedTypeMessage('csv', ext);
+    if (refusal) {
+      void this.api.presentAlert(refusal);
+      return;
+    }
+    this.chosen.set({ file, ext, picture: chosenPicture(ext, file.preview) });
+  }
+
+  /** "Import Now": once per press, however often it is tapped while the upload runs. */
+  async uploadImg(user: SessionRecord): Promise<void> {
+    const choice = this.chosen();
+    if (!choice || this.busy()) return;
+    this.busy.set(true);
+    const loader = new OverlayLoader(this.loadingCtrl, 'Processing..');
+    // The upload starts once the loader is up, so its progress and its end find it.
+    await loader.whenShown();
+    let file: Blob;
+    try {
+      file = await choice.file.read();
+    } catch {
+      this.finish(loader);
+      return;
+    }
+    const variant = csvVariant(user.user_id, this.target.role, choice.ext, drawFileNumber());
+    this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
+      next: (reply) => {
+        void loader.close();
+        const id = reply?.id;
+        if (typeof id === 'number' || typeof id === 'string') {
+          this.importCsv(user, id);
+          return;
+        }
+        this.busy.set(false);
+        void this.api.presentAlert(UNREADABLE_UPLOAD);
+      },
+      // The file stays chosen, so "Import Now" can be pressed again.
+      error: () => this.finish(loader),
+    });
+  }
+
+  private importCsv(user: SessionRecord, attachmentId: string | number): void {
+    void this.api.showLoader('importing...');
+    this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
+      next: (reply) => {
+        this.busy.set(false);
+        if (reply?.status !== 'ok') {
+          void this.api.dismissLoading();
+          if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
+          return;
+        }
+        this.events.publishSomeData({ type: this.target.event });
+        void this.api.presentAlert(typeof reply.msg === 'string' ? reply.msg : '');
+        void this.api.dismissLoading();
+        void this.navCtrl.navigateRoot(this.target.list, { animated: false });
+      },
+      error: (failure: ApiFailure) => {
+        this.busy.set(false);
+        void this.api.dismissLoading();
+        if (failureCode(failure) === 'user_expire') this.session.endSession();
+        void this.api.presentAlert(failureMessage(failure));
+      },
+    });
+  }
+
+  private finish(loader: OverlayLoader): void {
+    void loader.close();
+    this.busy.set(false);
+  }
+}

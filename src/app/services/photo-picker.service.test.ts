@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetButton, ActionSheetController, ToastController, ToastOptions } from '@ionic/angular';
+import { FakeCamera, FakeLocalFiles } from '../../testing/platform-doubles';
+import { configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
+import { CameraFacility } from '../platform/camera';
+import { LocalFiles } from '../platform/local-files';
+import { PhotoPicker } from './photo-picker.service';
+
+describe('PhotoPicker', () => {
+  let picker: PhotoPicker;
+  let camera: FakeCamera;
+  let files: FakeLocalFiles;
+  let toasts: ToastOptions[];
+  let shell: ReturnType<typeof spyOnShell>;
+  /** The button of the source sheet the user taps, or none for a tap beside it. */
+  let tap: string | null;
+
+  beforeEach(() => {
+    configureScreenTest();
+    shell = spyOnShell();
+    picker = TestBed.inject(PhotoPicker);
+    camera = TestBed.inject(CameraFacility) as FakeCamera;
+    files = TestBed.inject(LocalFiles) as FakeLocalFiles;
+    toasts = [];
+    tap = null;
+    vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (opts) => {
+      toasts.push(opts ?? {});
+      return { present: async () => undefined } as unknown as HTMLIonToastElement;
+    });
+    vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(async (opts) => {
+      expect(opts?.header).toBe('Select Image source');
+      expect((opts?.buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Load image from Library', 'capture image using Camera', 'Cancel']);
+      const button = (opts?.buttons as ActionSheetButton[]).find((b) => b.text === tap);
+      return {
+        present: async () => void button?.handler?.(),
+        onDidDismiss: async () => ({ role: button?.role }),
+      } as unknown as HTMLIonActionSheetElement;
+    });
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+  });
+
+  it.each([
+    ['Load image from Library', 'library', 'IMG_0001.JPG', '1700000000000.jpg'],
+    ['capture image using Camera', 'camera', 'shot.png', '1700000000000.png'],
+    ['Load image from Library', 'library', 'clip.MOV', '1700000000000.mov'],
+  ])('"%s" asks the %s and stores a copy named by the time and the small extension', async (button, source, picked, name) => {
+    tap = button;
+    camera.next = { address: `file:///tmp/${picked}`, fileName: picked };
+    const photo = await picker.selectImage();
+    expect(camera.sources).toEqual([source]);
+    expect(photo).toEqual({ name, filePath: `/data/${name}`, path: `blob:${name}` });
+    expect(files.files.has(`/data/${name}`)).toBe(true);
+  });
+
+  it.each([
+    ['"Cancel"', 'Cancel'],
+    ['a tap beside the sheet', null],
+  ])('stores nothing on %s', async (_name, button) => {
+    tap = button;
+    expect(await picker.selectImage()).toBeNull();
+    expect(camera.sources).toEqual([]);
+  });
+
+  it('stores nothing and says nothing when the picker is dismissed', async () => {
+    camera.next = null;
+    expect(await picker.takePicture('library')).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(shell.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows "Error while storing file." at the bottom for 3000 ms when the copy fails', async () => {
+    camera.next = { address: 'file:///tmp/a.jpg', fileName: 'a.jpg' };
+    files.failCopy = true;
+    expect(await picker.takePicture('camera')).toBeNull();
+    expect(toasts).toEqual([{ message: 'Error while storing file.', duration: 3000, position: 'bottom' }]);
+  });
+
+  it.each(['IMG_2.HEIC', 'anim.gif', 'noextension'])('turns %s away with a clear message before copying it', async (name) => {
+    camera.next = { address: `file:///tmp/${name}`, fileName: name };
+    expect(await picker.takePicture('library')).toBeNull();
+    expect(shell.alert).toHaveBeenCalledWith(expect.stringContaining('can not be uploaded'));
+    expect(files.files.size).toBe(0);
+  });
+
+  it('reads the stored copy back for the upload', async () => {
+    camera.next = { address: 'picked-content', fileName: 'a.png' };
+    const photo = await picker.takePicture('camera');
+    expect(await (await picker.read(photo!)).text()).toBe('picked-content');
+  });
+});
