@@ -98,7 +98,7 @@ test('menu entries open their screens as the new root; "Edit Account" opens the 
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Clients' }).click();
   await expect(page).toHaveURL(/\/tabs\/clients$/);
-  await expect(shown(page, '.placeholder-screen')).toHaveText('ClientsPage');
+  await expect(page.locator('app-clients.ion-page:not(.ion-page-hidden)')).toBeVisible();
   await openMenu(page);
   await page.locator('ion-menu .menu-header ion-button').click();
   await expect(page).toHaveURL(/\/edit-profile$/);

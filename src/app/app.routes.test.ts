@@ -49,7 +49,7 @@ describe('the route table', () => {
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
     for (const [address, expected] of [
-      ['/clients?client_id=5', []],
+      ['/managemessage?client_id=5', []],
       ['/my-documents?client_id=5&other=1', [{ key: '?client_id', value: '5' }]],
       ['/chat?secondUser=%7B%7D&currentUser=x', [{ key: '?secondUser', value: '{}' }, { key: '?currentUser', value: 'x' }]],
     ] as const) {

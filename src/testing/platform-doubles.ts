@@ -145,6 +145,9 @@ export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
   async open(address: string): Promise<void> {
     this.opened.push(address);
+  }
+}
+
 /** A file chooser that hands over the file a test queued, or nothing. */
 @Injectable()
 export class FakeFileChooser extends FileChooser {
