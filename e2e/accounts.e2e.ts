@@ -70,6 +70,19 @@ test.describe('sign-in', () => {
     await expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
   });
 
+  test('a password typed in two goes is kept whole', async ({ page }) => {
+    await page.goto('/login');
+    const screen = page.locator('app-login');
+    await field(screen, 'email').fill(ACCOUNTS.client);
+    await field(screen, 'password').pressSequentially('demo1');
+    await field(screen, 'email').focus();
+    await field(screen, 'password').focus();
+    await page.keyboard.type('2345');
+    await expect(field(screen, 'password')).toHaveValue(PASSWORD);
+    await screen.getByRole('button', { name: 'Sign In' }).click();
+    await expectHome(page);
+  });
+
   for (const [name, reply] of [
     ['a wrong password', null],
     ['a back-end that is down', { status: 503, raw: 'Service Unavailable', delayMs: 300 }],
