@@ -44,6 +44,16 @@ test.describe('a sales person on a client page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('saves once on a double tap of "Update Profile"', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
+    await field(page, 'Last Name').fill('Lee');
+    await page.getByRole('button', { name: 'Update Profile', exact: true }).dblclick();
+    await answerAlert(page, 'Client profile updated successfully.', 'OK');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const saves = (await requestLog(page.request)).filter((r) => r.path.endsWith('/updateProfileClient'));
+    expect(saves).toHaveLength(1);
+  });
+
   test('keeps "Update Profile" disabled while a required field is empty', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
     const street = field(page, 'Street Address');

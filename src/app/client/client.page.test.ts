@@ -297,6 +297,31 @@ describe('ClientPage', () => {
     });
   });
 
+  describe('a second tap while a change is under way', () => {
+    it.each<[string, (page: ClientPage) => Promise<void>, string]>([
+      ['"Update Profile"', (page) => page.doUpdate(), 'updateProfileClient'],
+      ['the delete "Okay"', (page) => page.deleteClient(), 'deleteClientOrVendor'],
+    ])('%s sends one request, and may send again once it has been answered', async (_name, tap, endpoint) => {
+      await open();
+      const page = fixture.componentInstance;
+      await Promise.all([tap(page), tap(page)]);
+      await render();
+      expect(button('Update Profile').disabled).toBe(true);
+      expectApi(endpoint).flush({ status: 'ok', errormsg: 'Done.' });
+      if (endpoint === 'updateProfileClient') {
+        expectApi('getClient').flush(RECORD);
+        expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
+      }
+      await render();
+      expect(button('Update Profile').disabled).toBe(false);
+      await tap(page);
+      refuse(expectApi(endpoint), 'invalid_data', 'Refused.');
+      await render();
+      expect(page.saving()).toBe(false);
+      expect(shell.showLoader).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('changing the photo', () => {
     const media = `${environment.wpUrl}wp-json/wp/v2/media?token=tok-sam`;
 

@@ -95,6 +95,8 @@ export class ClientPage implements OnInit {
   readonly activation_status = signal('');
   readonly formValid = signal(false);
   readonly badAddress = signal(false);
+  /** An update or delete under way: a second tap sends nothing. */
+  readonly saving = signal(false);
 
   constructor() {
     addIcons({ create });
@@ -166,15 +168,18 @@ export class ClientPage implements OnInit {
   }
 
   async doUpdate(): Promise<void> {
-    if (!this.signupForm.valid) return;
+    if (!this.signupForm.valid || this.saving()) return;
+    this.saving.set(true);
     const user = await this.session.readUser();
     if (!user) {
+      this.saving.set(false);
       this.session.endSession();
       return;
     }
     void this.api.showLoader();
     this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id).subscribe({
       next: (reply: Reply) => {
+        this.saving.set(false);
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg);
         this.getUserProfile(false);
@@ -189,14 +194,18 @@ export class ClientPage implements OnInit {
   }
 
   async deleteClient(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
     const user = await this.session.readUser();
     if (!user) {
+      this.saving.set(false);
       this.session.endSession();
       return;
     }
     void this.api.showLoader();
     this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
       next: (reply: Reply) => {
+        this.saving.set(false);
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg, true);
         this.events.publishSomeData({ type: 'client' });
@@ -207,6 +216,7 @@ export class ClientPage implements OnInit {
 
   /** A refused save or delete; "user_not_found" also leads to sign-in, the store kept. */
   private changeFailed(failure: ApiFailure): void {
+    this.saving.set(false);
     void this.api.dismissLoading();
     void this.api.presentAlert(failureMessage(failure));
     if (failureCode(failure) === 'user_not_found') this.session.toLogin();

@@ -147,6 +147,19 @@ describe('ClientsPage', () => {
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one bulk delete however often "Okay" is pressed while it runs, and may delete again after a refusal', async () => {
+    await enterWithRows(11);
+    page.insertInDeleteArray(row(11), true);
+    await Promise.all([page.deleteClients(), page.deleteClients()]);
+    refuse(expectApi('deleteClientOrVendorBulk'), 'not_found', 'Client not found.');
+    await settle();
+    await page.deleteClients();
+    expectApi('deleteClientOrVendorBulk').flush({ status: 'ok', errormsg: '1 client deleted successfully.' });
+    await settle();
+    listRequest().flush({ status: 'ok', users: [] });
+    expect(shell.showLoader).toHaveBeenCalledTimes(2);
+  });
+
   it('clears the store, goes to sign-in and sends nothing when the user is gone at the delete', async () => {
     await enterWithRows(11);
     page.insertInDeleteArray(row(11), true);

@@ -43,6 +43,8 @@ export class ClientsPage extends ClientListScreen {
   private readonly alerts = inject(AlertController);
 
   readonly deletedUsers = signal<string[]>([]);
+  /** A bulk delete under way: a second "Okay" sends nothing. */
+  private deleting = false;
   // A first page shows rows nobody has ticked yet.
   readonly list = new ClientList({ onFirstPage: () => this.deletedUsers.set([]) });
 
@@ -71,20 +73,25 @@ export class ClientsPage extends ClientListScreen {
   }
 
   async deleteClients(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
     const user = await this.session.readUser();
     if (!user) {
+      this.deleting = false;
       this.session.endSession();
       return;
     }
     void this.api.showLoader();
     this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), 'client').subscribe({
       next: (reply) => {
+        this.deleting = false;
         void this.api.dismissLoading();
         // The list is the root of its tab: OK only closes the alert.
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
         this.events.publishSomeData({ type: 'client' });
       },
       error: (failure: ApiFailure) => {
+        this.deleting = false;
         void this.api.dismissLoading();
         void this.api.presentAlert(failureMessage(failure));
         if (failureCode(failure) === 'user_not_found') this.session.toLogin();
