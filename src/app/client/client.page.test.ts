@@ -5,8 +5,8 @@ import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord } from '../models';
 import { ShareSheet } from '../platform/share-sheet';
 import { CameraFacility } from '../platform/camera';
-import { unnamedTypeMessage } from '../services/media-upload.service';
-import { PhotoPicker } from '../services/photo-picker.service';
+import { unnamedTypeMessage } from '../uploads/media-upload.service';
+import { PhotoPicker } from '../uploads/photo-picker.service';
 import {
   SALES_PERSON,
   browserStore,

@@ -21,15 +21,15 @@ import {
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { ClientFieldsComponent } from '../forms/client-fields.component';
+import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { Reply, ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
-import { ChatHandoff, peerFromAccount } from '../services/chat-handoff';
+import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { confirmDelete } from '../services/confirm-delete';
-import { MediaUpload, clientPhotoVariant, extensionOf } from '../services/media-upload.service';
-import { PhotoPicker } from '../services/photo-picker.service';
+import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
+import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
@@ -39,8 +39,8 @@ import {
   fillClientForm,
   lifeEventRoute,
   newLifeEventRoute,
-} from './client-form';
-import { ClientPhotoComponent } from './client-photo.component';
+} from '../clients-shared/client-form';
+import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
 type LoadedClient = ClientRecord & { user_id: string; id: string };

@@ -3,7 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 import { SessionRecord } from '../models';
-import { CsvImport } from '../services/csv-import';
+import { CsvImport } from '../clients-shared/csv-import';
 import { SessionService } from '../services/session.service';
 
 /** Two ways to add clients: a file the back-end imports, or one client by hand. */

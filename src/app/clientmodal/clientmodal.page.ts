@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { ClientListFrame } from '../clients/client-list-frame';
+import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListRow, SessionRecord } from '../models';
-import { ClientList } from '../services/client-list';
+import { ClientList } from '../clients-shared/client-list';
 import { SessionService } from '../services/session.service';
 
 /** What the picker takes from its opener and hands back: the ticked ids and the names of loaded clients. */
@@ -36,7 +36,7 @@ export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClient
 @Component({
   selector: 'app-clientmodal',
   templateUrl: 'clientmodal.page.html',
-  styleUrls: ['../clients/client-row.scss', 'clientmodal.page.scss'],
+  styleUrls: ['../clients-shared/client-row.scss', 'clientmodal.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCheckbox, ClientListFrame],
 })
 export class ClientmodalPage implements OnInit, OnDestroy {

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PhotoPicker, StoredPhoto } from '../services/photo-picker.service';
+import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
-import { CLIENT_PAGE_FIELDS } from '../client/client-form';
+import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
 import { CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
 
 const filled = { first_name: 'Nora', email: 'nora@x.test', mobile: '5551234' };

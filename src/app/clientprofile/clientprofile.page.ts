@@ -15,8 +15,8 @@ import {
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
-import { ShareWithFallback } from '../services/share-with-fallback';
-import { ClientPhotoComponent } from '../client/client-photo.component';
+import { ShareWithFallback } from '../share/share-with-fallback';
+import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';

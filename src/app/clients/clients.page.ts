@@ -17,10 +17,10 @@ import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
-import { ClientList } from '../services/client-list';
+import { ClientList } from '../clients-shared/client-list';
 import { confirmDelete } from '../services/confirm-delete';
-import { ClientListFrame } from './client-list-frame';
-import { ClientListScreen } from './client-list-screen';
+import { ClientListFrame } from '../clients-shared/client-list-frame';
+import { ClientListScreen } from '../clients-shared/client-list-screen';
 
 /** The bulk-delete selection after a tick or an untick: ids in ticking order, each once. */
 export function toggleSelection(selection: readonly string[], id: string, ticked: boolean): string[] {
@@ -33,7 +33,7 @@ export function toggleSelection(selection: readonly string[], id: string, ticked
 @Component({
   selector: 'app-clients',
   templateUrl: 'clients.page.html',
-  styleUrls: ['client-row.scss', 'clients.page.scss'],
+  styleUrls: ['../clients-shared/client-row.scss', 'clients.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonCard, IonCheckbox, IonFooter, ClientListFrame],
 })
 export class ClientsPage extends ClientListScreen {

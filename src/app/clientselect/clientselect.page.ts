@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { ActionSheetController, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { ClientListFrame } from '../clients/client-list-frame';
-import { ClientListScreen } from '../clients/client-list-screen';
+import { ClientListFrame } from '../clients-shared/client-list-frame';
+import { ClientListScreen } from '../clients-shared/client-list-screen';
 import { ClientListRow } from '../models';
-import { ClientList } from '../services/client-list';
+import { ClientList } from '../clients-shared/client-list';
 
 export type NewEntryKind = 'appointment' | 'lifeevent';
 
@@ -18,7 +18,7 @@ export function newEntryPath(clientId: string | number, kind: NewEntryKind): str
 @Component({
   selector: 'app-clientselect',
   templateUrl: 'clientselect.page.html',
-  styleUrls: ['../clients/client-row.scss', 'clientselect.page.scss'],
+  styleUrls: ['../clients-shared/client-row.scss', 'clientselect.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, ClientListFrame],
 })
 export class ClientselectPage extends ClientListScreen {

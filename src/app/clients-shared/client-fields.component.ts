@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
-import { US_STATES, numberOnlyValidation } from './form-rules';
+import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 
 /**
  * The twelve inputs of a client form, labelled by their placeholders: phone

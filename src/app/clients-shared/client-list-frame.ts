@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ClientListRow } from '../models';
-import { ClientList } from '../services/client-list';
+import { ClientList } from './client-list';
 
 /**
  * What the three client lists share around their rows: the search bar, the

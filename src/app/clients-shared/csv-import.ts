@@ -5,10 +5,10 @@ import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from './api-failure';
-import { OverlayLoader } from './loader';
-import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from './media-upload.service';
-import { SessionService } from './session.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { OverlayLoader } from '../services/loader';
+import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from '../uploads/media-upload.service';
+import { SessionService } from '../services/session.service';
 
 /** What differs between the client import and the vendor import. */
 export interface CsvImportTarget {

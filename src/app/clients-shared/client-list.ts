@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode } from './api-failure';
-import { SessionService } from './session.service';
+import { ApiFailure, failureCode } from '../services/api-failure';
+import { SessionService } from '../services/session.service';
 
 export interface ClientListOptions {
   /** Runs as each first-page load starts, before it is sent. */

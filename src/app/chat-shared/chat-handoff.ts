@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { ChatPeer, CurrentUserInfo } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { failureMessage, type ApiFailure } from './api-failure';
-import { SessionService } from './session.service';
+import { failureMessage, type ApiFailure } from '../services/api-failure';
+import { SessionService } from '../services/session.service';
 
 /** A record that names a user by first and last name: a client or vendor record, a sales person's profile. */
 export interface NamedAccount {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
-import { ClientList } from '../services/client-list';
+import { ClientList } from './client-list';
 import { SessionService } from '../services/session.service';
 
 /**

@@ -2,7 +2,7 @@ import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
 import { Reply, ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, toApiFailure } from './api-failure';
+import { ApiFailure, toApiFailure } from '../services/api-failure';
 
 export type MimeTable = 'photo' | 'csv';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { configureScreenTest } from '../../testing/app-test-bed';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure } from './api-failure';
+import { ApiFailure } from '../services/api-failure';
 import {
   MediaUpload,
   UploadVariant,

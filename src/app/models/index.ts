@@ -1,0 +1,7 @@
+/** Records shared between screens, by subject; field names are the back-end's own. */
+export * from './api';
+export * from './chat';
+export * from './client';
+export * from './events';
+export * from './profile';
+export * from './session';
