@@ -69,7 +69,7 @@ describe('AppComponent', () => {
       expect(app.is_login()).toBe(true);
       expect(enabled).toEqual([true, true]);
       expect(events.map((e) => e.type)).toEqual(['loading_menu', 'userchecklogin']);
-      expect(events[1].role).toBe('saleperson');
+      expect((events[1] as AppEvent<'userchecklogin'>).role).toBe('saleperson');
       expect(Object.fromEntries(['user_image', 'user_name', 'user_email'].map((k) => [k, store.values.get(k)]))).toEqual({
         user_image: 'http://x/sam.png',
         user_name: 'Sam Seller',

@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
-import { AppEvent } from './models';
+import { Observable, Subject, filter } from 'rxjs';
+import { AppEvent, AppEventType } from './models';
 
-/** The app-wide event stream: synchronous delivery, in subscription order, no replay. */
+/**
+ * The app-wide event stream: synchronous delivery, in subscription order, no replay.
+ * Subscribers end their subscriptions with `takeUntilDestroyed`.
+ */
 @Injectable({ providedIn: 'root' })
 export class GlobalEventService {
   private readonly fooSubject = new Subject<AppEvent>();
@@ -13,5 +16,10 @@ export class GlobalEventService {
 
   getObservable(): Observable<AppEvent> {
     return this.fooSubject.asObservable();
+  }
+
+  /** The events of one type only. */
+  on<T extends AppEventType>(type: T): Observable<AppEvent<T>> {
+    return this.fooSubject.pipe(filter((e): e is AppEvent<T> => e.type === type));
   }
 }

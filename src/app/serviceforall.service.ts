@@ -1,13 +1,13 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Observable, catchError, map, tap, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ApiStatusReply, ClientRecord, CurrentUserInfo, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { toApiFailure } from './services/api-failure';
-import { OverlayLoader } from './services/loader';
+import { OverlaysService } from './services/overlays.service';
 
 /* The back-end's replies are records whose shape each caller knows. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -63,8 +63,7 @@ export interface PostQuery {
 @Injectable({ providedIn: 'root' })
 export class ServiceforallService {
   private readonly http = inject(HttpClient);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly navCtrl = inject(NavController);
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
@@ -72,10 +71,6 @@ export class ServiceforallService {
   readonly wpUrl = environment.wpUrl;
   readonly fullUrl = `${environment.wpUrl}wp-json/mobileapi/v1/`;
   readonly url = `${environment.wpUrl}wp-json/wp/v2/`;
-
-  /** Loaders asked for and not yet dismissed, and the ones on screen, oldest first. */
-  private wanted = 0;
-  private readonly loaders: OverlayLoader[] = [];
 
   one_id = '';
   private one_token = '';
@@ -235,33 +230,17 @@ export class ServiceforallService {
   // --- alert and loader ---
 
   /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page of the stack (nothing on a stack's first page). */
-  async presentAlert(msg?: string, redirect = false): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Tembrix CRM',
-      message: msg ?? '',
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.pop() : undefined) }],
-    });
-    await alert.present();
+  presentAlert(msg?: string, redirect = false): Promise<void> {
+    return this.overlays.ok('Tembrix CRM', msg ?? '', () => (redirect ? void this.navCtrl.pop() : undefined));
   }
 
   /** Shows the shared loading overlay. Each call is matched by one `dismissLoading`. */
   async showLoader(msg = ''): Promise<void> {
-    this.wanted++;
-    const loader = new OverlayLoader(this.loadingCtrl, msg || 'Please wait...');
-    this.loaders.push(loader);
-    await loader.whenShown();
+    await this.overlays.showLoader(msg || 'Please wait...');
   }
 
-  async dismissLoading(): Promise<void> {
-    if (this.wanted > 0) this.wanted--;
-    await this.trim();
-  }
-
-  /** Closes the newest overlays until no more are up than are still wanted. */
-  private async trim(): Promise<void> {
-    const extra = this.loaders.splice(this.wanted);
-    await Promise.all(extra.map((l) => l.close()));
+  dismissLoading(): Promise<void> {
+    return this.overlays.dismissLoading();
   }
 
   private post(address: string, body: object): Observable<Reply> {

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
-import { AppEventType, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
@@ -14,7 +14,7 @@ import { SessionService } from '../services/session.service';
 export interface CsvImportTarget {
   role: 'client' | 'vendor';
   /** Published after a successful import. */
-  event: AppEventType;
+  event: 'client' | 'vendor';
   /** Opened after a successful import. */
   list: string;
 }

@@ -53,7 +53,7 @@ describe('HomePage', () => {
     Object.assign(TestBed.inject(Device) as FakeDevice, { native: true, platform: 'ios' });
     store = TestBed.inject(DevicePreferencesStore) as MemoryKeyValueStore;
     await enter(CARLA);
-    expect(events.map((e) => [e.type, e.role ?? e.menu?.user_name])).toEqual([
+    expect(events.map((e) => [e.type, e.type === 'userchecklogin' ? e.role : e.type === 'loading_menu' ? e.menu.user_name : undefined])).toEqual([
       ['loading_menu', 'Carla Client'],
       ['userchecklogin', 'client'],
     ]);

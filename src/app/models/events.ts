@@ -1,23 +1,23 @@
+import { ChatPeer, CurrentUserInfo } from './chat';
 import { MenuHeader } from './session';
 
-export type AppEventType =
-  | 'userchecklogin'
-  | 'loading_menu'
-  | 'firsttime'
-  | 'client'
-  | 'vendor'
-  | 'life_event_reload'
-  | 'load_profile'
-  | 'reload_message'
-  | 'show_bubble'
-  | 'show_bubble_home'
-  | 'secondUser'
-  | 'toName';
-
-export interface AppEvent {
-  type: AppEventType;
-  role?: string;
-  menu?: MenuHeader;
-  data?: unknown;
-  val?: string;
+/** Each app-wide event type with the fields it carries. */
+export interface AppEventPayloads {
+  userchecklogin: { role: string };
+  loading_menu: { menu: MenuHeader };
+  firsttime: { role: string };
+  client: object;
+  vendor: object;
+  life_event_reload: object;
+  load_profile: object;
+  reload_message: object;
+  show_bubble: { data: boolean };
+  show_bubble_home: { data: boolean };
+  secondUser: { data: { reciverData: ChatPeer; currentUser: CurrentUserInfo } };
+  toName: { val: string };
 }
+
+export type AppEventType = keyof AppEventPayloads;
+
+/** One event of the given type (any type by default). */
+export type AppEvent<T extends AppEventType = AppEventType> = T extends AppEventType ? { type: T } & AppEventPayloads[T] : never;
