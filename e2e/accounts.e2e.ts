@@ -145,7 +145,7 @@ test.describe('sign-up', () => {
     await expectHome(page);
   });
 
-  test('coming back from the terms keeps what was typed beside the invitation\'s values', async ({ page }) => {
+  test("coming back from the terms keeps what was typed beside the invitation's values", async ({ page }) => {
     await page.goto(`/signup/${INVITATION.partial}`);
     const screen = page.locator('app-signup');
     await expect(field(screen, 'first_name')).toHaveValue('Paula');
@@ -161,7 +161,7 @@ test.describe('sign-up', () => {
     await expect(field(screen, 'city')).toHaveValue('Partsville');
   });
 
-  test('from a sales person\'s page: no address rows, and the app download follows', async ({ page }) => {
+  test("from a sales person's page: no address rows, and the app download follows", async ({ page }) => {
     await page.goto('/signup/2/byid');
     const screen = page.locator('app-signup');
     await expect(screen.locator('.address-row')).toHaveCount(0);

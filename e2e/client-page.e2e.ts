@@ -134,7 +134,14 @@ test.describe('a visitor who is not signed in', () => {
   test("opens a client's public card and shares it through the share modal", async ({ page, consoleErrors }) => {
     await page.goto('/clientprofile/10');
     await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
-    await expect(page.locator('.card-line')).toHaveText(['Ava', 'Adams', 'ava.adams.0@clients.test', '5550100010', '10 Main Street', 'Springfield, Illinois, 62701']);
+    await expect(page.locator('.card-line')).toHaveText([
+      'Ava',
+      'Adams',
+      'ava.adams.0@clients.test',
+      '5550100010',
+      '10 Main Street',
+      'Springfield, Illinois, 62701',
+    ]);
     const asked = (await requestLog(page.request)).find((r) => r.path === `${API}getClient`);
     expect(asked?.body).toEqual({ token: '', id: '10' });
 
@@ -152,13 +159,15 @@ test.describe('a visitor who is not signed in', () => {
     });
     await page.goto('/clientprofile/10');
     await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      {
-        title: 'Hey you want to check his profile, Ava',
-        text: 'Hey you want to check his profile, Ava',
-        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/clientprofile\/10$/),
-      },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([
+        {
+          title: 'Hey you want to check his profile, Ava',
+          text: 'Hey you want to check his profile, Ava',
+          url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/clientprofile\/10$/),
+        },
+      ]);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 

@@ -25,7 +25,9 @@ test('a sales person searches his clients and pages through them', async ({ page
   await expect(names(screen)).toHaveCount(10);
   await expect(names(screen).first()).toHaveText('Ben Jones');
 
-  await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await expect(names(screen)).toHaveCount(20);
 
   await search(screen, 'ava');

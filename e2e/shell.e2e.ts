@@ -19,7 +19,18 @@ async function chatAs(page: Page, baseURL: string, email: string): Promise<{ db:
 }
 
 function message(from: number, to: number, unread: 0 | 1): Record<string, unknown> {
-  return { name: 'to', nameFrom: 'from', message: 'Hello there', senderID: from, reciverID: to, user1: 'a', user2: 'b', time: Date.now(), unread, secondUserID: unread ? from : to };
+  return {
+    name: 'to',
+    nameFrom: 'from',
+    message: 'Hello there',
+    senderID: from,
+    reciverID: to,
+    user1: 'a',
+    user2: 'b',
+    time: Date.now(),
+    unread,
+    secondUserID: unread ? from : to,
+  };
 }
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
@@ -44,7 +55,13 @@ const ROLES = [
     menu: ['Home/Sales rep', 'My Profile', 'Settings', 'Notifications', 'My Calendar'],
     tabs: ['home', 'vendorlistclient', 'messages', 'profile'],
   },
-  { role: 'vendor', email: ACCOUNTS.vendor, name: 'Victor Vendor', menu: ['Home', 'My Profile', 'Settings'], tabs: ['home', 'messages', 'profile'] },
+  {
+    role: 'vendor',
+    email: ACCOUNTS.vendor,
+    name: 'Victor Vendor',
+    menu: ['Home', 'My Profile', 'Settings'],
+    tabs: ['home', 'messages', 'profile'],
+  },
 ];
 
 for (const r of ROLES) {
@@ -126,7 +143,7 @@ test('sign-out asks first, then returns to sign-in with the store empty', async 
   await expect(page.locator('ion-menu .menu-header')).toHaveCount(0);
 });
 
-test('the unread dot lights for a message to the user, not for another user\'s, and goes out', async ({ page, baseURL }) => {
+test("the unread dot lights for a message to the user, not for another user's, and goes out", async ({ page, baseURL }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/');
   const dot = page.locator('ion-tab-button[tab="messages"] .unread-dot');
   await expect(page.locator('ion-tab-button[tab="messages"]')).toBeVisible();
@@ -184,7 +201,13 @@ test('after a sign-out the next user who signs in gets his own menu, tabs and do
     await expect(dot).toHaveCount(0);
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-name')).toHaveText('Carla Client');
-    await expect(page.locator('ion-menu .menu-entries ion-label')).toHaveText(['Home/Sales rep', 'My Profile', 'Settings', 'Notifications', 'My Calendar']);
+    await expect(page.locator('ion-menu .menu-entries ion-label')).toHaveText([
+      'Home/Sales rep',
+      'My Profile',
+      'Settings',
+      'Notifications',
+      'My Calendar',
+    ]);
 
     const sam = await chatAs(page, baseURL ?? '', ACCOUNTS.saleperson);
     await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1));
@@ -208,7 +231,8 @@ test.describe('the share modal', () => {
   });
 
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  const sent = async (page: Page, endpoint: string) => (await requestLog(page.request)).filter((r) => r.path === `${API}${endpoint}`).map((r) => r.body);
+  const sent = async (page: Page, endpoint: string) =>
+    (await requestLog(page.request)).filter((r) => r.path === `${API}${endpoint}`).map((r) => r.body);
 
   test("opens over a client's public card where there is no share sheet, and shares its text and address", async ({ page, baseURL }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/clientprofile/10');
@@ -221,12 +245,14 @@ test.describe('the share modal', () => {
     const url = `${baseURL}/clientprofile/10`;
     const e = encodeURIComponent;
     for (const name of ['Facebook', 'Twitter', 'LinkedIn', 'Mail']) await modal.getByRole('button', { name }).click();
-    await expect.poll(() => opened(page)).toEqual([
-      `https://www.facebook.com/dialog/share?app_id=274619305582913&display=popup&href=${e(url)}&redirect_uri=${e(url)}`,
-      `https://twitter.com/share?text=${e(`${message} ${url}`)}&url=${e(url)}`,
-      `https://www.linkedin.com/shareArticle?mini=true&url=${e(url)}&title=TembrixCRM&summary=${e(message)}&source=LinkedIn`,
-      `mailto:?subject=Tell%20a%20Friend&body=${e(`${message} /n ${url}`)}`,
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        `https://www.facebook.com/dialog/share?app_id=274619305582913&display=popup&href=${e(url)}&redirect_uri=${e(url)}`,
+        `https://twitter.com/share?text=${e(`${message} ${url}`)}&url=${e(url)}`,
+        `https://www.linkedin.com/shareArticle?mini=true&url=${e(url)}&title=TembrixCRM&summary=${e(message)}&source=LinkedIn`,
+        `mailto:?subject=Tell%20a%20Friend&body=${e(`${message} /n ${url}`)}`,
+      ]);
     // The card names no sales person: nobody is told of these shares.
     expect(await sent(page, 'SendSharePushNotification')).toEqual([]);
 
@@ -241,8 +267,12 @@ test.describe('the share modal', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Your referral has been sent.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sent(page, 'SendTextRefrer')).toEqual([expect.objectContaining({ phone: '555 010 2030', url })]);
-    await expect.poll(async () => (await sent(page, 'SendSharePushNotification')).map((b) => Object.keys(b as object))).toEqual([['token']]);
-    expect(await outbox(page.request)).toContainEqual(expect.objectContaining({ kind: 'SendTextRefrer', from: 2, phone: '555 010 2030', url }));
+    await expect
+      .poll(async () => (await sent(page, 'SendSharePushNotification')).map((b) => Object.keys(b as object)))
+      .toEqual([['token']]);
+    expect(await outbox(page.request)).toContainEqual(
+      expect.objectContaining({ kind: 'SendTextRefrer', from: 2, phone: '555 010 2030', url }),
+    );
 
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await modal.getByRole('button', { name: 'Close' }).click();

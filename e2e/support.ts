@@ -10,8 +10,7 @@ export const ACCOUNTS = {
 } as const;
 
 const secret = (): string =>
-  process.env['TEMBRIX_SHARED_SECRET'] ??
-  (JSON.parse(readFileSync('settings.dev.json', 'utf8')) as { sharedSecret: string }).sharedSecret;
+  process.env['TEMBRIX_SHARED_SECRET'] ?? (JSON.parse(readFileSync('settings.dev.json', 'utf8')) as { sharedSecret: string }).sharedSecret;
 
 export const API = '/wp-json/mobileapi/v1/';
 
@@ -49,7 +48,9 @@ export async function forceReply(
   await request.post('/__test/force', { data: { path, ...reply } });
 }
 
-export async function requestLog(request: APIRequestContext): Promise<{ method: string; path: string; query: Record<string, unknown>; body: unknown }[]> {
+export async function requestLog(
+  request: APIRequestContext,
+): Promise<{ method: string; path: string; query: Record<string, unknown>; body: unknown }[]> {
   return (await (await request.get('/__test/log')).json()) as never;
 }
 

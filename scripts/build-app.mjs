@@ -18,13 +18,18 @@ function newestChange(paths) {
 
 export function buildApp(outDir, settings) {
   const stampFile = join(outDir, 'build-stamp.json');
-  const stamp = { settings: fingerprint(settings), sources: newestChange(['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']) };
+  const stamp = {
+    settings: fingerprint(settings),
+    sources: newestChange(['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']),
+  };
   if (existsSync(stampFile)) {
     const old = JSON.parse(readFileSync(stampFile, 'utf8'));
     if (old.settings === stamp.settings && old.sources === stamp.sources) return;
   }
   console.log(`Building the app into ${outDir} ...`);
-  const r = spawnSync('npx', ['ng', 'build', '--output-path', outDir, ...defineArgs(settings)], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const r = spawnSync('npx', ['ng', 'build', '--output-path', outDir, ...defineArgs(settings)], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (r.status !== 0) throw new Error('the app did not build');
   writeFileSync(stampFile, JSON.stringify(stamp));
 }

@@ -15,7 +15,7 @@ export function findChromium({ install = false } = {}) {
   const found = onPath('chromium');
   if (found || !install) return found;
   if (onPath('apt-get') && process.getuid?.() === 0) {
-    console.log('chromium is missing: installing Debian\'s chromium with apt-get ...');
+    console.log("chromium is missing: installing Debian's chromium with apt-get ...");
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
     return onPath('chromium');
   }

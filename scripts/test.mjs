@@ -1,4 +1,4 @@
-// npm test: unit tests, the stand-in's tests and the browser tests, then one closing line.
+// npm test: lint, format and type checks, unit tests, the stand-in's tests and the browser tests, then one closing line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
@@ -24,8 +24,31 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_D
 delete env.NO_COLOR;
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env }).status;
 
+// Each static check counts as one test in the closing line.
+const checks = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['types of the app and its tests', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+  ['types of the stand-in', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
+  ['types of the browser tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
+];
+let checksFailed = 0;
+for (const [name, cmd, args] of checks) {
+  const ok = run(cmd, args) === 0;
+  console.log(`${ok ? 'passed' : 'FAILED'}: ${name}`);
+  if (!ok) checksFailed++;
+}
+
 run('npx', ['ng', 'test', '-c', 'ci']);
-run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/server.json']);
+run('npx', [
+  'vitest',
+  'run',
+  '--config',
+  'server/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=reports/server.json',
+]);
 let built = true;
 try {
   buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
@@ -36,8 +59,8 @@ try {
 if (built) run('npx', ['playwright', 'test']);
 
 const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null);
-let passed = 0;
-let failed = 0;
+let passed = checks.length - checksFailed;
+let failed = checksFailed;
 let skipped = 0;
 for (const f of ['reports/unit.json', 'reports/server.json']) {
   const r = read(f);

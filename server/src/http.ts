@@ -69,12 +69,7 @@ const TOKEN_MESSAGES: Record<TokenFamily, string> = {
 };
 
 /** The token's user; a missing, unknown or expired token is refused with the endpoint's code. */
-export function requireUser(
-  ctx: Ctx,
-  token: unknown,
-  family: TokenFamily,
-  field: 'errormsg' | 'msg' = 'errormsg',
-): User {
+export function requireUser(ctx: Ctx, token: unknown, family: TokenFamily, field: 'errormsg' | 'msg' = 'errormsg'): User {
   const session = typeof token === 'string' && token ? ctx.store.db.sessions[token] : undefined;
   const user = session && session.expiresAt > Date.now() ? ctx.store.user(session.userId) : undefined;
   if (!user) refuse(401, family, TOKEN_MESSAGES[family], field);

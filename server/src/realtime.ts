@@ -48,7 +48,10 @@ export function mayAdd(path: string[], value: unknown, user: User): boolean {
 }
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
-  const tree = new JsonTree(() => chatRoot(ctx), () => ctx.store.save());
+  const tree = new JsonTree(
+    () => chatRoot(ctx),
+    () => ctx.store.save(),
+  );
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
   app.server.on('upgrade', (req, socket, head) => {

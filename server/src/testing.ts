@@ -34,7 +34,13 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
-    log.push({ method: req.method, path, query: asBody(req.query), body: req.isMultipart() ? 'multipart' : (req.body ?? null), at: Date.now() });
+    log.push({
+      method: req.method,
+      path,
+      query: asBody(req.query),
+      body: req.isMultipart() ? 'multipart' : (req.body ?? null),
+      at: Date.now(),
+    });
     const i = forced.findIndex((f) => f.path === path && (f.method === '*' || f.method === req.method));
     if (i < 0) return;
     const f = forced[i];

@@ -12,7 +12,11 @@ afterEach(async () => {
 });
 
 async function tryPassword(email: string, password: string): Promise<number> {
-  const res = await s.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: email, password, jw_auth_sec: s.secret } });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/wp-json/jwt-auth/v1/token',
+    payload: { username: email, password, jw_auth_sec: s.secret },
+  });
   return res.statusCode;
 }
 
@@ -48,7 +52,10 @@ describe('get_data_bytoken', () => {
     expect(partial.body).toMatchObject({ status: 'ok', first_name: 'Paula', last_name: '', mobile: '', state: '', type: 'vendor' });
   });
 
-  it.each([['an unknown token', 'inv-nope'], ['no token', undefined]])('refuses %s with errormsg', async (_n, token) => {
+  it.each([
+    ['an unknown token', 'inv-nope'],
+    ['no token', undefined],
+  ])('refuses %s with errormsg', async (_n, token) => {
     const res = await call(s, 'get_data_bytoken', { invitation_token: token });
     expect(res).toEqual({ status: 404, body: { error_code: 'invalid_token', errormsg: expect.any(String) } });
   });
@@ -74,7 +81,7 @@ describe('register', () => {
     expect((await call(s, 'get_data_bytoken', { invitation_token: token })).status).toBe(404);
   });
 
-  it('links a sign-up from a sales person\'s page to that sales person', async () => {
+  it("links a sign-up from a sales person's page to that sales person", async () => {
     expect((await call(s, 'register', form({ invitation_token: '3', type: 'byid' }))).status).toBe(200);
     expect(userByEmail('rita.reader@example.test')).toMatchObject({ role: 'client', sp_ids: [3] });
   });
@@ -105,7 +112,8 @@ describe('register', () => {
 });
 
 describe('password recovery', () => {
-  const codes = async () => (await s.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).json() as { email: string; code: string; channel: string }[];
+  const codes = async () =>
+    (await s.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).json() as { email: string; code: string; channel: string }[];
   const lastCode = async (email: string) => (await codes()).filter((c) => c.email === email).at(-1)?.code ?? '';
   const reset = (code: string, password = 'fresh-pass', confirm = password) =>
     call(s, 'verify_recovery_code', { recovery_code: code, confirm_new_password: confirm, new_password: password });
@@ -192,7 +200,7 @@ describe('password recovery', () => {
 });
 
 describe('change_password', () => {
-  it('replaces the password of the token\'s user', async () => {
+  it("replaces the password of the token's user", async () => {
     const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
     const res = await call(s, 'change_password', { oldPassword: DEMO_PASSWORD, password: 'new-secret', token });
     expect(res).toEqual({ status: 200, body: { status: 'success', msg: 'Password Changed successfully' } });
@@ -201,8 +209,18 @@ describe('change_password', () => {
   });
 
   it.each([
-    ['a wrong old password', async () => ({ oldPassword: 'wrong-one', password: 'new-secret', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }), 403, 'incorrect_password'],
-    ['a four-character new password', async () => ({ oldPassword: DEMO_PASSWORD, password: 'abcd', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }), 400, 'weak_password'],
+    [
+      'a wrong old password',
+      async () => ({ oldPassword: 'wrong-one', password: 'new-secret', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }),
+      403,
+      'incorrect_password',
+    ],
+    [
+      'a four-character new password',
+      async () => ({ oldPassword: DEMO_PASSWORD, password: 'abcd', token: (await signIn(s, DEMO_ACCOUNTS.client)).token }),
+      400,
+      'weak_password',
+    ],
     ['no token', async () => ({ oldPassword: DEMO_PASSWORD, password: 'new-secret' }), 401, 'user_expire'],
   ])('refuses %s and keeps the password', async (_n, body, status, code) => {
     const res = await call(s, 'change_password', await body());

@@ -33,8 +33,22 @@ describe('client page endpoints', () => {
       expect(res.status).toBe(200);
       expect(Object.keys(res.body).sort()).toEqual(
         [
-          'first_name', 'last_name', 'email', 'phone', 'mobile', 'department', 'address_line', 'address_line_2',
-          'city', 'state', 'zip', 'company', 'website', 'description', 'user_img', 'clientprofile_url',
+          'first_name',
+          'last_name',
+          'email',
+          'phone',
+          'mobile',
+          'department',
+          'address_line',
+          'address_line_2',
+          'city',
+          'state',
+          'zip',
+          'company',
+          'website',
+          'description',
+          'user_img',
+          'clientprofile_url',
         ].sort(),
       );
       expect(res.body).toMatchObject({ first_name: 'Ava', clientprofile_url: 'http://127.0.0.1:1/clientprofile/10' });
@@ -65,7 +79,7 @@ describe('client page endpoints', () => {
     });
 
     it.each([
-      ['another sales person\'s client', '68', 404, 'not_found'],
+      ["another sales person's client", '68', 404, 'not_found'],
       ['an expired token', '10', 401, 'user_expire'],
     ])('refuses %s', async (_name, id, status, code) => {
       const t = code === 'user_expire' ? 'f'.repeat(48) : token;
@@ -83,8 +97,22 @@ describe('client page endpoints', () => {
       const res = await list('10');
       expect(res.body['status']).toBe('ok');
       expect(res.body['lifeevents']).toEqual([
-        { id: 901, day: '20', month: 'Jan', name: 'Appointment', date_time_greeting_format: 'January 20, 2027 10:30', message: 'Quarterly review of the account.' },
-        { id: 900, day: '14', month: 'Mar', name: 'Birthday', date_time_greeting_format: 'March 14, 2027', message: 'Happy birthday, Ava! Wishing you a wonderful year.' },
+        {
+          id: 901,
+          day: '20',
+          month: 'Jan',
+          name: 'Appointment',
+          date_time_greeting_format: 'January 20, 2027 10:30',
+          message: 'Quarterly review of the account.',
+        },
+        {
+          id: 900,
+          day: '14',
+          month: 'Mar',
+          name: 'Birthday',
+          date_time_greeting_format: 'March 14, 2027',
+          message: 'Happy birthday, Ava! Wishing you a wonderful year.',
+        },
       ]);
     });
 
@@ -111,7 +139,8 @@ describe('client page endpoints', () => {
   });
 
   describe('updateProfileClient', () => {
-    const update = (user_data: object, id: unknown = '10', t: string = token) => call(s, 'updateProfileClient', { token: t, user_data, id });
+    const update = (user_data: object, id: unknown = '10', t: string = token) =>
+      call(s, 'updateProfileClient', { token: t, user_data, id });
 
     it('stores the twelve fields and nothing else the request carries', async () => {
       const res = await update({ ...FORM, role: 'saleperson', sp_ids: [3], activation_status: 'Active' });
@@ -175,12 +204,16 @@ describe('client page endpoints', () => {
       expect(res.status).toBe(401);
     });
 
-    it('only takes a client shared with another sales person off this one\'s book', async () => {
+    it("only takes a client shared with another sales person off this one's book", async () => {
       s.ctx.store.user(10)!.sp_ids.push(3);
       events().push({ ...events()[0], id: 950, sp_id: 3 });
       await del('10', 'client');
       expect(s.ctx.store.user(10)?.sp_ids).toEqual([3]);
-      expect(events().filter((e) => e.client_id === 10).map((e) => e.sp_id)).toEqual([3]);
+      expect(
+        events()
+          .filter((e) => e.client_id === 10)
+          .map((e) => e.sp_id),
+      ).toEqual([3]);
     });
 
     it.each([

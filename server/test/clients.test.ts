@@ -64,7 +64,8 @@ describe('GetClientList', () => {
 });
 
 describe('deleteClientOrVendorBulk', () => {
-  const remove = (idsText: string, action_type = 'client', t = token) => call(s, 'deleteClientOrVendorBulk', { token: t, ids: idsText, action_type });
+  const remove = (idsText: string, action_type = 'client', t = token) =>
+    call(s, 'deleteClientOrVendorBulk', { token: t, ids: idsText, action_type });
 
   it('deletes the clients named by the ids text and says so in errormsg', async () => {
     const res = await remove(JSON.stringify(['43', '42']));
@@ -74,7 +75,7 @@ describe('deleteClientOrVendorBulk', () => {
   });
 
   it.each([
-    ['another sales person\'s client', ['43', '68'], 'client', 404],
+    ["another sales person's client", ['43', '68'], 'client', 404],
     ['a vendor deleted as a client', ['43', '44'], 'client', 404],
     ['an id that is not a number', ['43', '4x'], 'client', 404],
     ['an unknown action type', ['43'], 'user', 400],
@@ -85,21 +86,22 @@ describe('deleteClientOrVendorBulk', () => {
     expect(s.ctx.store.user(68)).toBeDefined();
   });
 
-  it.each([['not JSON', '43,42'], ['an empty list', '[]'], ['a list given as a list', ['43'] as unknown as string]])(
-    'refuses ids that are %s',
-    async (_name, given) => {
-      const res = await remove(given);
-      expect(res.status).toBe(400);
-      expect(res.body['error_code']).toBe('invalid_ids');
-    },
-  );
+  it.each([
+    ['not JSON', '43,42'],
+    ['an empty list', '[]'],
+    ['a list given as a list', ['43'] as unknown as string],
+  ])('refuses ids that are %s', async (_name, given) => {
+    const res = await remove(given);
+    expect(res.status).toBe(400);
+    expect(res.body['error_code']).toBe('invalid_ids');
+  });
 
   it('refuses an unknown token as "user_not_found"', async () => {
     const res = await remove('["43"]', 'client', 'nope');
     expect(res.body['error_code']).toBe('user_not_found');
   });
 
-  it('ends a deleted client\'s own sessions', async () => {
+  it("ends a deleted client's own sessions", async () => {
     const carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
     await remove('["4"]');
     expect(s.ctx.store.user(4)).toBeUndefined();
@@ -150,7 +152,12 @@ describe('create_client', () => {
   it('gives the new client the photo uploaded with his post_id', async () => {
     const { body } = await call(s, 'create_client', { ...fields, token });
     const postId = String(body['post_id']);
-    const up = await uploadMedia(s, token, { name: `${postId}_alertimage.png`, content: 'png', type: 'image/png' }, { type: 'vendor_image', post_id: postId, ext: 'png' });
+    const up = await uploadMedia(
+      s,
+      token,
+      { name: `${postId}_alertimage.png`, content: 'png', type: 'image/png' },
+      { type: 'vendor_image', post_id: postId, ext: 'png' },
+    );
     expect(up.status).toBe(201);
     const row = ((await list('nora', 1)).body['users'] as Record<string, string>[])[0];
     expect(row['media_url']).toBe(up.body['source_url']);
@@ -168,7 +175,12 @@ describe('ImportCSVClients', () => {
   ].join('\r\n');
 
   async function uploaded(content: string, name = '7_docfile.csv', t = token): Promise<number> {
-    const res = await uploadMedia(s, t, { name, content, type: 'text/csv' }, { type: 'file_import', post_type: 'doc', user_id: '2', role: 'client' });
+    const res = await uploadMedia(
+      s,
+      t,
+      { name, content, type: 'text/csv' },
+      { type: 'file_import', post_type: 'doc', user_id: '2', role: 'client' },
+    );
     expect(res.status).toBe(201);
     return res.body['id'] as number;
   }
@@ -179,7 +191,9 @@ describe('ImportCSVClients', () => {
     const res = await runImport(await uploaded(csv));
     expect(res.body).toMatchObject({ status: 'ok', imported: 2, refused: 3 });
     expect(res.body['msg']).toBe('2 clients imported. 3 rows refused (no first name, a bad or a known e-mail address).');
-    const names = ((await list('', 1)).body['users'] as Record<string, string>[]).slice(0, 2).map((u) => `${u.first_name}|${u.last_name}|${u.email}`);
+    const names = ((await list('', 1)).body['users'] as Record<string, string>[])
+      .slice(0, 2)
+      .map((u) => `${u.first_name}|${u.last_name}|${u.email}`);
     expect(names).toEqual(['Grace, Rear Admiral|Hopper|grace@import.test', 'Ada|Lovelace|ada@import.test']);
     const users = s.ctx.store.db.users;
     expect(users.filter((u) => ['Nameless', 'Mail', 'Again'].includes(u.last_name))).toEqual([]);
@@ -189,14 +203,22 @@ describe('ImportCSVClients', () => {
   it('imports vendors with the role "vendor"', async () => {
     const res = await runImport(await uploaded('First Name,Email,Website\nVera,vera@import.test,https://vera.test\n'), { role: 'vendor' });
     expect(res.body).toMatchObject({ imported: 1, refused: 0, msg: '1 vendor imported.' });
-    expect(s.ctx.store.db.users.find((u) => u.email === 'vera@import.test')).toMatchObject({ role: 'vendor', website: 'https://vera.test' });
+    expect(s.ctx.store.db.users.find((u) => u.email === 'vera@import.test')).toMatchObject({
+      role: 'vendor',
+      website: 'https://vera.test',
+    });
   });
 
   it.each([
     ['a file without the header line', async () => runImport(await uploaded('Ada,ada@import.test\n')), 400, 'invalid_file'],
     ['a file that is no CSV file', async () => runImport(await uploaded('%PDF', '7_docfile.pdf')), 400, 'invalid_file'],
     ['an unknown attachment', async () => runImport(99999), 404, 'file_not_found'],
-    ['another user\'s upload', async () => runImport(await uploaded(csv, '7_docfile.csv', (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token)), 404, 'file_not_found'],
+    [
+      "another user's upload",
+      async () => runImport(await uploaded(csv, '7_docfile.csv', (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token)),
+      404,
+      'file_not_found',
+    ],
     ['a user_id that is not the caller', async () => runImport(await uploaded(csv), { user_id: 3 }), 403, 'not_allowed'],
     ['an expired token', async () => runImport(await uploaded(csv), { token: 'nope' }), 401, 'user_expire'],
   ])('refuses %s and imports nothing', async (_name, run, status, code) => {

@@ -22,7 +22,11 @@ describe('sign-in and tokens', () => {
   it.each([
     ['a wrong password', { username: DEMO_ACCOUNTS.salesPerson, password: 'nope1' }, 'incorrect_password'],
     ['an unknown user', { username: 'nobody@tembrix.test', password: DEMO_PASSWORD }, 'incorrect_password'],
-    ['a wrong shared secret', { username: DEMO_ACCOUNTS.salesPerson, password: DEMO_PASSWORD, jw_auth_sec: 'x' }, 'jwt_auth_bad_auth_secret'],
+    [
+      'a wrong shared secret',
+      { username: DEMO_ACCOUNTS.salesPerson, password: DEMO_PASSWORD, jw_auth_sec: 'x' },
+      'jwt_auth_bad_auth_secret',
+    ],
   ])('refuses %s with a 403', async (_name, body, code) => {
     const res = await s.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { jw_auth_sec: s.secret, ...body } });
     expect(res.statusCode).toBe(403);
@@ -32,7 +36,7 @@ describe('sign-in and tokens', () => {
   it.each([
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(48)],
-  ])('refuses %s with the endpoint\'s code', async (_name, token) => {
+  ])("refuses %s with the endpoint's code", async (_name, token) => {
     const res = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ error_code: 'user_expire', errormsg: expect.any(String) });
@@ -54,7 +58,14 @@ describe('sign-in and tokens', () => {
 describe('the data file', () => {
   it('keeps what was written across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tembrix-store-'));
-    const opts = { dataFile: join(dir, 'db.json'), uploadsDir: join(dir, 'uploads'), webRoot: null, sharedSecret: 's', testMode: false, publicUrl: 'http://x' };
+    const opts = {
+      dataFile: join(dir, 'db.json'),
+      uploadsDir: join(dir, 'uploads'),
+      webRoot: null,
+      sharedSecret: 's',
+      testMode: false,
+      publicUrl: 'http://x',
+    };
     const first = await buildServer(opts);
     const login = await first.app.inject({
       method: 'POST',
@@ -63,7 +74,11 @@ describe('the data file', () => {
     });
     await first.app.close();
     const second = await buildServer(opts);
-    const res = await second.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token: login.json().token } });
+    const res = await second.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/save_onesignal_id',
+      payload: { token: login.json().token },
+    });
     expect(res.statusCode).toBe(200);
     await second.app.close();
   });

@@ -3,11 +3,20 @@ import { DEMO_ACCOUNTS } from '../src/seed';
 import { signIn, standIn, type StandIn } from './fixture';
 
 /** A multipart body with one file part and text fields, as the app sends it. */
-function multipart(fileName: string, content: string, fields: Record<string, string>): { payload: Buffer; headers: Record<string, string> } {
+function multipart(
+  fileName: string,
+  content: string,
+  fields: Record<string, string>,
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----tembrix' + Math.random().toString(16).slice(2);
   const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  parts.unshift(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n`);
-  return { payload: Buffer.from(parts.join('') + `--${boundary}--\r\n`), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  parts.unshift(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n`,
+  );
+  return {
+    payload: Buffer.from(parts.join('') + `--${boundary}--\r\n`),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 describe('media upload', () => {
@@ -20,7 +29,11 @@ describe('media upload', () => {
   afterEach(() => s.app.close());
 
   const upload = (opts: { query?: string; bearer?: string; fileName?: string; fields?: Record<string, string> }) => {
-    const body = multipart(opts.fileName ?? '2_featured.png', 'PNGDATA', opts.fields ?? { type: 'vendor_image', post_id: '10', ext: 'png' });
+    const body = multipart(
+      opts.fileName ?? '2_featured.png',
+      'PNGDATA',
+      opts.fields ?? { type: 'vendor_image', post_id: '10', ext: 'png' },
+    );
     return s.app.inject({
       method: 'POST',
       url: `/wp-json/wp/v2/media?token=${opts.query ?? token}`,
@@ -46,7 +59,7 @@ describe('media upload', () => {
     ['no token at all', { query: '', bearer: '' }, 401],
     ['a file type no upload uses', { fileName: 'page.html' }, 400],
     ['a script', { fileName: 'x.js' }, 400],
-    ['another sales person\'s client', { fields: { type: 'vendor_image', post_id: '68', ext: 'png' } }, 404],
+    ["another sales person's client", { fields: { type: 'vendor_image', post_id: '68', ext: 'png' } }, 404],
     ['a record id that is no number', { fields: { type: 'vendor_image', post_id: '../10', ext: 'png' } }, 404],
   ])('refuses %s and stores nothing', async (_name, opts, status) => {
     const before = s.ctx.store.db.media.length;
@@ -58,7 +71,10 @@ describe('media upload', () => {
   });
 
   it.each(['import.CSV', 'list.csv', 'notes.docx', 'photo.JPG'])('takes %s', async (fileName) => {
-    const res = await upload({ fileName, fields: { type: 'file_import', post_type: 'doc', user_id: '2', doc_name: '', file_name: '', role: 'client' } });
+    const res = await upload({
+      fileName,
+      fields: { type: 'file_import', post_type: 'doc', user_id: '2', doc_name: '', file_name: '', role: 'client' },
+    });
     expect(res.statusCode).toBe(201);
   });
 });
@@ -69,13 +85,20 @@ describe('test switches', () => {
   afterEach(() => s.app.close());
 
   it('force a reply once, logs requests and resets the data', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/force', payload: { path: '/wp-json/mobileapi/v1/save_onesignal_id', status: 502, raw: '<html>down</html>' } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__test/force',
+      payload: { path: '/wp-json/mobileapi/v1/save_onesignal_id', status: 502, raw: '<html>down</html>' },
+    });
     const forced = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token: 'x' } });
     expect([forced.statusCode, forced.body]).toEqual([502, '<html>down</html>']);
     const normal = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token: 'x' } });
     expect(normal.statusCode).toBe(401);
     const log = (await s.app.inject({ method: 'GET', url: '/__test/log' })).json();
-    expect(log.map((l: { path: string }) => l.path)).toEqual(['/wp-json/mobileapi/v1/save_onesignal_id', '/wp-json/mobileapi/v1/save_onesignal_id']);
+    expect(log.map((l: { path: string }) => l.path)).toEqual([
+      '/wp-json/mobileapi/v1/save_onesignal_id',
+      '/wp-json/mobileapi/v1/save_onesignal_id',
+    ]);
 
     s.ctx.store.db.users = [];
     await s.app.inject({ method: 'POST', url: '/__test/reset' });

@@ -20,7 +20,18 @@ async function until<T>(read: () => T | undefined, ms = 2000): Promise<T> {
 }
 
 function message(from: number, to: number, unread: 0 | 1, text = 'hello'): Record<string, unknown> {
-  return { name: 'to', nameFrom: 'from', message: text, senderID: from, reciverID: to, user1: 'a', user2: 'b', time: Date.now(), unread, secondUserID: unread ? from : to };
+  return {
+    name: 'to',
+    nameFrom: 'from',
+    message: text,
+    senderID: from,
+    reciverID: to,
+    user1: 'a',
+    user2: 'b',
+    time: Date.now(),
+    unread,
+    secondUserID: unread ? from : to,
+  };
 }
 
 describe('the realtime-database stand-in', () => {

@@ -4,11 +4,10 @@ import { call, signIn, standIn, type StandIn } from './fixture';
 
 describe('the shell endpoints', () => {
   let s: StandIn;
-  let sam: string;
   let carla: string;
   beforeEach(async () => {
     s = await standIn();
-    sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+    await signIn(s, DEMO_ACCOUNTS.salesPerson);
     carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
   });
   afterEach(() => s.app.close());
@@ -17,7 +16,13 @@ describe('the shell endpoints', () => {
     it('gives the own profile with its settings for type 0', async () => {
       const res = await call(s, 'GetUser', { token: carla, type: 0, sp_id: 0 });
       expect(res.status).toBe(200);
-      expect(res.body).toMatchObject({ user_id: 4, first_name: 'Carla', last_name: 'Client', role: 'client', user_settings: expect.any(Object) });
+      expect(res.body).toMatchObject({
+        user_id: 4,
+        first_name: 'Carla',
+        last_name: 'Client',
+        role: 'client',
+        user_settings: expect.any(Object),
+      });
       expect(res.body['public_profile']).toBe('http://127.0.0.1:1/clientprofile/4');
       expect(res.body).not.toHaveProperty('password');
     });
@@ -40,10 +45,12 @@ describe('the shell endpoints', () => {
   });
 
   describe('SendTextRefrer', () => {
-    it('records the referral from the token\'s user', async () => {
+    it("records the referral from the token's user", async () => {
       const res = await call(s, 'SendTextRefrer', { phone: '+1 (555) 010-2030', url: 'http://127.0.0.1:1/spprofile/2', token: carla });
       expect(res).toEqual({ status: 200, body: { status: 'ok', msg: expect.any(String) } });
-      expect(s.ctx.store.db.outbox).toEqual([expect.objectContaining({ kind: 'SendTextRefrer', from: 4, phone: '+1 (555) 010-2030', url: 'http://127.0.0.1:1/spprofile/2' })]);
+      expect(s.ctx.store.db.outbox).toEqual([
+        expect.objectContaining({ kind: 'SendTextRefrer', from: 4, phone: '+1 (555) 010-2030', url: 'http://127.0.0.1:1/spprofile/2' }),
+      ]);
     });
 
     it.each([
@@ -65,7 +72,9 @@ describe('the shell endpoints', () => {
     it('notifies the sales person whose profile was shared, naming the sharer', async () => {
       const res = await call(s, 'SendSharePushNotification', { user_id: '2', token: carla });
       expect(res.body['status']).toBe('ok');
-      expect(s.ctx.store.db.outbox).toEqual([expect.objectContaining({ kind: 'SendSharePushNotification', from: 4, to: 2, sharer: 'Carla Client' })]);
+      expect(s.ctx.store.db.outbox).toEqual([
+        expect.objectContaining({ kind: 'SendSharePushNotification', from: 4, to: 2, sharer: 'Carla Client' }),
+      ]);
     });
 
     it('accepts a body with only the token and notifies nobody', async () => {
@@ -85,18 +94,28 @@ describe('the shell endpoints', () => {
   });
 
   describe('sendPushNotification', () => {
-    const push = (over: Record<string, unknown>) => ({ jw_auth_sec: s.secret, id: 2, msg: 'Hi Sam', name: 'Carla', senderID: 4, token: carla, ...over });
+    const push = (over: Record<string, unknown>) => ({
+      jw_auth_sec: s.secret,
+      id: 2,
+      msg: 'Hi Sam',
+      name: 'Carla',
+      senderID: 4,
+      token: carla,
+      ...over,
+    });
 
     it("records the push to the receiver under the token's user and his own name", async () => {
       const res = await call(s, 'sendPushNotification', push({ name: 'Somebody Else' }));
       expect(res.body['status']).toBe('ok');
-      expect(s.ctx.store.db.outbox).toEqual([expect.objectContaining({ kind: 'sendPushNotification', from: 4, to: 2, msg: 'Hi Sam', name: 'Carla Client' })]);
+      expect(s.ctx.store.db.outbox).toEqual([
+        expect.objectContaining({ kind: 'sendPushNotification', from: 4, to: 2, msg: 'Hi Sam', name: 'Carla Client' }),
+      ]);
     });
 
     it.each([
       ['a wrong shared secret', { jw_auth_sec: 'x' }, 'jwt_auth_bad_auth_secret'],
       ['no token', { token: undefined }, 'user_expire'],
-      ['a sender who is not the token\'s user', { senderID: 2 }, 'not_sender'],
+      ["a sender who is not the token's user", { senderID: 2 }, 'not_sender'],
       ['an unknown receiver', { id: 999 }, 'not_found'],
       ['a blank message', { msg: '  ' }, 'empty_message'],
     ])('refuses %s', async (_what, over, code) => {

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular';
 import { environment } from '../environments/environment';
-import { FakeDevice, FakePushClient, FakeRealtimeDatabase, FakeSplashScreen, FakeStatusBar, MemoryKeyValueStore } from '../testing/platform-doubles';
+import {
+  FakeDevice,
+  FakePushClient,
+  FakeRealtimeDatabase,
+  FakeSplashScreen,
+  FakeStatusBar,
+  MemoryKeyValueStore,
+} from '../testing/platform-doubles';
 import { provideAppTesting } from '../testing/test-providers';
 import { settle } from '../testing/app-test-bed';
 import { AppComponent } from './app.component';
@@ -27,7 +34,14 @@ function stubMatchMedia(): void {
   })) as typeof window.matchMedia;
 }
 
-const SAM = { token: 'tok-sam', role: 'saleperson', user_id: 2, user_avatar: 'http://x/sam.png', user_display_name: 'Sam Seller', user_email: 'sam@x.test' };
+const SAM = {
+  token: 'tok-sam',
+  role: 'saleperson',
+  user_id: 2,
+  user_avatar: 'http://x/sam.png',
+  user_display_name: 'Sam Seller',
+  user_email: 'sam@x.test',
+};
 
 describe('AppComponent', () => {
   beforeAll(stubMatchMedia);
@@ -44,7 +58,9 @@ describe('AppComponent', () => {
     store.values.set('setting', '{"share_text":"x"}');
     if (stored !== null) store.values.set('user', stored);
     events = [];
-    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => events.push(e));
+    TestBed.inject(GlobalEventService)
+      .getObservable()
+      .subscribe((e) => events.push(e));
     enabled = [];
     vi.spyOn(TestBed.inject(MenuController), 'enable').mockImplementation(async (on: boolean) => {
       enabled.push(on);
@@ -60,7 +76,8 @@ describe('AppComponent', () => {
     return { app: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
-  const menuTitles = (el: HTMLElement) => Array.from(el.querySelectorAll('.menu-entries ion-label, .menu-logout')).map((e) => e.textContent?.trim());
+  const menuTitles = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('.menu-entries ion-label, .menu-logout')).map((e) => e.textContent?.trim());
 
   describe('start-up', () => {
     it('restores a stored record: header values stored and published before the role, menu enabled', async () => {
@@ -122,7 +139,10 @@ describe('AppComponent', () => {
 
   describe('the side menu', () => {
     it.each([
-      ['saleperson', ['Home / Messages', 'Preset Messages', 'Clients', 'Vendors', 'Profile', 'Settings', 'Notifications', 'My Calendar', 'Logout']],
+      [
+        'saleperson',
+        ['Home / Messages', 'Preset Messages', 'Clients', 'Vendors', 'Profile', 'Settings', 'Notifications', 'My Calendar', 'Logout'],
+      ],
       ['client', ['Home/Sales rep', 'My Profile', 'Settings', 'Notifications', 'My Calendar', 'Logout']],
       ['vendor', ['Home', 'My Profile', 'Settings', 'Logout']],
       ['somebody', ['Logout']],
@@ -172,7 +192,10 @@ describe('AppComponent', () => {
     it('takes new header values from "loading_menu" in either state', async () => {
       setUp(null);
       const { app } = await start();
-      TestBed.inject(GlobalEventService).publishSomeData({ type: 'loading_menu', menu: { user_image: 'i.png', user_name: 'Newname', user_email: 'e' } });
+      TestBed.inject(GlobalEventService).publishSomeData({
+        type: 'loading_menu',
+        menu: { user_image: 'i.png', user_name: 'Newname', user_email: 'e' },
+      });
       expect([app.user_image(), app.user_name()]).toEqual(['i.png', 'Newname']);
     });
   });

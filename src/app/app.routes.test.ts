@@ -40,18 +40,27 @@ describe('the route table', () => {
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
 
-  it.each([['clientprofile'], ['login/extra'], ['signup/a/b/c'], ['nowhere']])('matches nothing at %s, and the screen shown stays', async (address) => {
-    await open('messages');
-    await expect(TestBed.inject(Router).navigateByUrl(address)).rejects.toThrow(/Cannot match any routes/);
-    expect(TestBed.inject(Router).url).toBe('/messages');
-  });
+  it.each([['clientprofile'], ['login/extra'], ['signup/a/b/c'], ['nowhere']])(
+    'matches nothing at %s, and the screen shown stays',
+    async (address) => {
+      await open('messages');
+      await expect(TestBed.inject(Router).navigateByUrl(address)).rejects.toThrow(/Cannot match any routes/);
+      expect(TestBed.inject(Router).url).toBe('/messages');
+    },
+  );
 
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
     for (const [address, expected] of [
       ['/managemessage?client_id=5', []],
       ['/my-documents?client_id=5&other=1', [{ key: '?client_id', value: '5' }]],
-      ['/chat?secondUser=%7B%7D&currentUser=x', [{ key: '?secondUser', value: '{}' }, { key: '?currentUser', value: 'x' }]],
+      [
+        '/chat?secondUser=%7B%7D&currentUser=x',
+        [
+          { key: '?secondUser', value: '{}' },
+          { key: '?currentUser', value: 'x' },
+        ],
+      ],
     ] as const) {
       const page = (await harness.navigateByUrl(address)) as PlaceholderPage;
       page.ionViewWillEnter();

@@ -28,7 +28,12 @@ describe('GlobalEventService', () => {
   });
 
   it('delivers an event published inside a handler to everybody before the outer one goes on', () => {
-    listen('A', (e) => e.type === 'userchecklogin' && events.publishSomeData({ type: 'loading_menu', menu: { user_image: '', user_name: '', user_email: '' } }));
+    listen(
+      'A',
+      (e) =>
+        e.type === 'userchecklogin' &&
+        events.publishSomeData({ type: 'loading_menu', menu: { user_image: '', user_name: '', user_email: '' } }),
+    );
     listen('B');
     events.publishSomeData({ type: 'userchecklogin', role: 'client' });
     expect(seen).toEqual(['A:userchecklogin', 'A:loading_menu', 'B:loading_menu', 'B:userchecklogin']);

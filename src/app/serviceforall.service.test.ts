@@ -10,9 +10,7 @@ const API = `${environment.wpUrl}wp-json/mobileapi/v1/`;
 
 function setup(): { api: ServiceforallService; http: HttpTestingController } {
   TestBed.configureTestingModule({
-    providers: [
-      ...provideAppTesting(),
-    ],
+    providers: [...provideAppTesting()],
   });
   return { api: TestBed.inject(ServiceforallService), http: TestBed.inject(HttpTestingController) };
 }
@@ -21,28 +19,146 @@ describe('ServiceforallService requests', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   const cases: [string, (api: ServiceforallService) => Observable<unknown>, string, [string, unknown][]][] = [
-    ['doLogin', (a) => a.doLogin('a@b.co', 'pw123'), `${environment.wpUrl}wp-json/jwt-auth/v1/token`,
-      [['username', 'a@b.co'], ['password', 'pw123'], ['jw_auth_sec', environment.sharedSecret]]],
-    ['doUpdatePassword', (a) => a.doUpdatePassword({ oldPassword: 'o', password: 'n' }, 'T'), `${API}change_password`,
-      [['oldPassword', 'o'], ['password', 'n'], ['token', 'T']]],
-    ['getUser with only a token', (a) => a.getUser('T'), `${API}GetUser`, [['token', 'T'], ['type', 0], ['sp_id', 0]]],
-    ['getUser of a sales person', (a) => a.getUser('', 1, '7'), `${API}GetUser`, [['token', ''], ['type', 1], ['sp_id', '7']]],
+    [
+      'doLogin',
+      (a) => a.doLogin('a@b.co', 'pw123'),
+      `${environment.wpUrl}wp-json/jwt-auth/v1/token`,
+      [
+        ['username', 'a@b.co'],
+        ['password', 'pw123'],
+        ['jw_auth_sec', environment.sharedSecret],
+      ],
+    ],
+    [
+      'doUpdatePassword',
+      (a) => a.doUpdatePassword({ oldPassword: 'o', password: 'n' }, 'T'),
+      `${API}change_password`,
+      [
+        ['oldPassword', 'o'],
+        ['password', 'n'],
+        ['token', 'T'],
+      ],
+    ],
+    [
+      'getUser with only a token',
+      (a) => a.getUser('T'),
+      `${API}GetUser`,
+      [
+        ['token', 'T'],
+        ['type', 0],
+        ['sp_id', 0],
+      ],
+    ],
+    [
+      'getUser of a sales person',
+      (a) => a.getUser('', 1, '7'),
+      `${API}GetUser`,
+      [
+        ['token', ''],
+        ['type', 1],
+        ['sp_id', '7'],
+      ],
+    ],
     ['getCurrentUserInfo', (a) => a.getCurrentUserInfo('T'), `${API}getCurrentUserInfo`, [['token', 'T']]],
-    ['getSecoondUserInfo1', (a) => a.getSecoondUserInfo1('T', [1]), `${API}getSecoondUserInfo1`, [['token', 'T'], ['id', [1]]]],
-    ['getClient', (a) => a.getClient('', '12'), `${API}getClient`, [['token', ''], ['id', '12']]],
-    ['getVendor', (a) => a.getVendor('', '9'), `${API}getVendor`, [['token', ''], ['id', '9']]],
-    ['deleteClientOrVendor', (a) => a.deleteClientOrVendor('T', '5', 'client'), `${API}deleteClientOrVendor`,
-      [['token', 'T'], ['id', '5'], ['action_type', 'client']]],
-    ['deleteClientOrVendorBulk sends the ids as one JSON text', (a) => a.deleteClientOrVendorBulk('T', ['3', '1'], 'vendor'),
-      `${API}deleteClientOrVendorBulk`, [['token', 'T'], ['ids', '["3","1"]'], ['action_type', 'vendor']]],
+    [
+      'getSecoondUserInfo1',
+      (a) => a.getSecoondUserInfo1('T', [1]),
+      `${API}getSecoondUserInfo1`,
+      [
+        ['token', 'T'],
+        ['id', [1]],
+      ],
+    ],
+    [
+      'getClient',
+      (a) => a.getClient('', '12'),
+      `${API}getClient`,
+      [
+        ['token', ''],
+        ['id', '12'],
+      ],
+    ],
+    [
+      'getVendor',
+      (a) => a.getVendor('', '9'),
+      `${API}getVendor`,
+      [
+        ['token', ''],
+        ['id', '9'],
+      ],
+    ],
+    [
+      'deleteClientOrVendor',
+      (a) => a.deleteClientOrVendor('T', '5', 'client'),
+      `${API}deleteClientOrVendor`,
+      [
+        ['token', 'T'],
+        ['id', '5'],
+        ['action_type', 'client'],
+      ],
+    ],
+    [
+      'deleteClientOrVendorBulk sends the ids as one JSON text',
+      (a) => a.deleteClientOrVendorBulk('T', ['3', '1'], 'vendor'),
+      `${API}deleteClientOrVendorBulk`,
+      [
+        ['token', 'T'],
+        ['ids', '["3","1"]'],
+        ['action_type', 'vendor'],
+      ],
+    ],
     ['getHolidayMessages', (a) => a.getHolidayMessages('T'), `${API}getHolidayMessages`, [['token', 'T']]],
-    ['getHolidaySingleMessages', (a) => a.getHolidaySingleMessages('T', 4), `${API}getHolidaySingleMessages`, [['token', 'T'], ['post_ID', 4]]],
-    ['updateHolidayMessages', (a) => a.updateHolidayMessages('T', 4, { Title: 't', Time: '9', Content: 'c' }), `${API}updateHolidayMessages`,
-      [['token', 'T'], ['post_ID', 4], ['values', { Title: 't', Time: '9', Content: 'c' }]]],
-    ['getMyDocument without a client', (a) => a.getMyDocument('T'), `${API}getMyDocument`, [['token', 'T'], ['userID', 'self']]],
-    ['deleteDoc without a client', (a) => a.deleteDoc('T', 2), `${API}deleteDoc`, [['token', 'T'], ['index', 2], ['otherClient', 'self']]],
-    ['sendPushNotification', (a) => a.sendPushNotification(7, 'hi', 'Sam', 2, 'T'), `${API}sendPushNotification`,
-      [['jw_auth_sec', environment.sharedSecret], ['id', 7], ['msg', 'hi'], ['name', 'Sam'], ['senderID', 2], ['token', 'T']]],
+    [
+      'getHolidaySingleMessages',
+      (a) => a.getHolidaySingleMessages('T', 4),
+      `${API}getHolidaySingleMessages`,
+      [
+        ['token', 'T'],
+        ['post_ID', 4],
+      ],
+    ],
+    [
+      'updateHolidayMessages',
+      (a) => a.updateHolidayMessages('T', 4, { Title: 't', Time: '9', Content: 'c' }),
+      `${API}updateHolidayMessages`,
+      [
+        ['token', 'T'],
+        ['post_ID', 4],
+        ['values', { Title: 't', Time: '9', Content: 'c' }],
+      ],
+    ],
+    [
+      'getMyDocument without a client',
+      (a) => a.getMyDocument('T'),
+      `${API}getMyDocument`,
+      [
+        ['token', 'T'],
+        ['userID', 'self'],
+      ],
+    ],
+    [
+      'deleteDoc without a client',
+      (a) => a.deleteDoc('T', 2),
+      `${API}deleteDoc`,
+      [
+        ['token', 'T'],
+        ['index', 2],
+        ['otherClient', 'self'],
+      ],
+    ],
+    [
+      'sendPushNotification',
+      (a) => a.sendPushNotification(7, 'hi', 'Sam', 2, 'T'),
+      `${API}sendPushNotification`,
+      [
+        ['jw_auth_sec', environment.sharedSecret],
+        ['id', 7],
+        ['msg', 'hi'],
+        ['name', 'Sam'],
+        ['senderID', 2],
+        ['token', 'T'],
+      ],
+    ],
   ];
 
   it.each(cases)('%s posts its fields in order', (_name, send, address, fields) => {
@@ -56,8 +172,20 @@ describe('ServiceforallService requests', () => {
 
   it('updateProfileClient keeps the form record whole and the id last', () => {
     const { api, http } = setup();
-    const form = { first_name: 'A', last_name: '', email: 'a@b.co', phone: '', mobile: '1', department: '', address_line: 's',
-      address_line_2: '', city: '', state: 'Ohio', zip: '', description: '' };
+    const form = {
+      first_name: 'A',
+      last_name: '',
+      email: 'a@b.co',
+      phone: '',
+      mobile: '1',
+      department: '',
+      address_line: 's',
+      address_line_2: '',
+      city: '',
+      state: 'Ohio',
+      zip: '',
+      description: '',
+    };
     api.updateProfileClient(form, 'T', '12').subscribe();
     const req = http.expectOne(`${API}updateProfileClient`);
     expect(Object.keys(req.request.body)).toEqual(['token', 'user_data', 'id']);
@@ -100,7 +228,9 @@ describe('reply routing', () => {
 
   function outcome(api: ServiceforallService): { ok?: unknown; failure?: ApiFailure } {
     const result: { ok?: unknown; failure?: ApiFailure } = {};
-    api.sendData('create_client', { token: 'T' }).subscribe({ next: (v) => (result.ok = v), error: (e: ApiFailure) => (result.failure = e) });
+    api
+      .sendData('create_client', { token: 'T' })
+      .subscribe({ next: (v) => (result.ok = v), error: (e: ApiFailure) => (result.failure = e) });
     return result;
   }
 
@@ -112,13 +242,22 @@ describe('reply routing', () => {
   });
 
   it.each([
-    ['a refusal with a JSON body', (h: HttpTestingController) =>
-      h.expectOne(`${API}create_client`).flush({ error_code: 'user_expire', errormsg: 'gone' }, { status: 401, statusText: 'x' }),
-      { status: 401, body: { error_code: 'user_expire', errormsg: 'gone' } }],
-    ['a refusal whose body is not JSON', (h: HttpTestingController) =>
-      h.expectOne(`${API}create_client`).flush('<html>oops</html>', { status: 502, statusText: 'x' }), { status: 502, body: {} }],
-    ['no reply at all', (h: HttpTestingController) =>
-      h.expectOne(`${API}create_client`).error(new ProgressEvent('error'), { status: 0 }), { status: 0, body: {} }],
+    [
+      'a refusal with a JSON body',
+      (h: HttpTestingController) =>
+        h.expectOne(`${API}create_client`).flush({ error_code: 'user_expire', errormsg: 'gone' }, { status: 401, statusText: 'x' }),
+      { status: 401, body: { error_code: 'user_expire', errormsg: 'gone' } },
+    ],
+    [
+      'a refusal whose body is not JSON',
+      (h: HttpTestingController) => h.expectOne(`${API}create_client`).flush('<html>oops</html>', { status: 502, statusText: 'x' }),
+      { status: 502, body: {} },
+    ],
+    [
+      'no reply at all',
+      (h: HttpTestingController) => h.expectOne(`${API}create_client`).error(new ProgressEvent('error'), { status: 0 }),
+      { status: 0, body: {} },
+    ],
   ])('hands %s to the error continuation', (_name, answer, expected) => {
     const { api, http } = setup();
     const r = outcome(api);

@@ -13,7 +13,7 @@ export async function shownAlert(): Promise<HTMLIonAlertElement> {
 
 /** Header, message and button texts of an alert. */
 export function alertText(alert: HTMLIonAlertElement): { header?: string; message?: unknown; buttons: string[] } {
-  const buttons = (alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text ?? ''));
+  const buttons = (alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
   return { header: alert.header, message: alert.message, buttons };
 }
 

@@ -154,7 +154,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const found = store.db.users.filter((u) => digits(u.mobile) === mobile);
     if (found.length === 0) refuse(404, 'invalid_mobile', 'There is no account with this mobile number.', 'msg');
     // A code must belong to one account: a shared number cannot say which.
-    if (found.length > 1) refuse(409, 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
+    if (found.length > 1)
+      refuse(409, 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
     issueCode(found[0], 'sms', found[0].mobile);
     return { status: 'ok', msg: 'A recovery code has been sent to your mobile number.' };
   });

@@ -163,9 +163,7 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     const client = ownedAccount(ctx, user, body['id'], 'client');
     const data = asBody(body['user_data']);
     // Only the form's fields change; a field the request leaves out keeps its value.
-    const next: Record<string, string> = Object.fromEntries(
-      CLIENT_FORM_FIELDS.map((f) => [f, f in data ? text(data[f]) : client[f]]),
-    );
+    const next: Record<string, string> = Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, f in data ? text(data[f]) : client[f]]));
     for (const [field, label] of REQUIRED) {
       if (!next[field].trim()) refuse(400, 'invalid_data', `${label} is required.`);
     }

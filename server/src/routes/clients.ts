@@ -149,7 +149,12 @@ function importCsv(ctx: Ctx, body: Body) {
   if (media.mime !== 'text/csv') refuse(400, 'invalid_file', 'Only CSV files can be imported.');
 
   const [header, ...lines] = parseCsv(readFileSync(join(ctx.config.uploadsDir, media.file), 'utf8'));
-  const columns = (header ?? []).map((name) => name.trim().toLowerCase().replace(/[\s-]+/g, '_'));
+  const columns = (header ?? []).map((name) =>
+    name
+      .trim()
+      .toLowerCase()
+      .replace(/[\s-]+/g, '_'),
+  );
   if (!columns.includes('first_name') || !columns.includes('email')) {
     refuse(400, 'invalid_file', 'The first line of the file must name the columns, with first_name and email among them.');
   }
@@ -167,6 +172,8 @@ function importCsv(ctx: Ctx, body: Body) {
     imported++;
   }
   store.save();
-  const msg = `${plural(imported, role)} imported.` + (refused ? ` ${plural(refused, 'row')} refused (no first name, a bad or a known e-mail address).` : '');
+  const msg =
+    `${plural(imported, role)} imported.` +
+    (refused ? ` ${plural(refused, 'row')} refused (no first name, a bad or a known e-mail address).` : '');
   return { status: 'ok', msg, imported, refused };
 }

@@ -74,7 +74,12 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each([
-    ['a refused old password', 403, { error_code: 'incorrect_password', errormsg: 'The old password is not correct.' }, 'Old password not matched'],
+    [
+      'a refused old password',
+      403,
+      { error_code: 'incorrect_password', errormsg: 'The old password is not correct.' },
+      'Old password not matched',
+    ],
     ['a refused new password', 400, { error_code: 'weak_password', errormsg: 'Too short for us' }, 'Too short for us'],
     ['a failure without a body', 502, '', CONNECTION_MESSAGE],
     ['no connection', 0, null, CONNECTION_MESSAGE],
@@ -85,7 +90,11 @@ describe('ChangePasswordPage', () => {
     if (status === 0) req.error(new ProgressEvent('error'));
     else req.flush(body, { status, statusText: 'x' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message, buttons: ['OK'] });
-    expect(page.changePassword.getRawValue()).toEqual({ old_password: 'demo12345', new_password: 'next-pass', confirm_password: 'next-pass' });
+    expect(page.changePassword.getRawValue()).toEqual({
+      old_password: 'demo12345',
+      new_password: 'next-pass',
+      confirm_password: 'next-pass',
+    });
     expect(store.values.has('user')).toBe(true);
     expect(navigateRoot).not.toHaveBeenCalled();
   });

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ChatPeer } from '../models';
-import { SALES_PERSON, configureScreenTest, expectApi, expectNoApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import {
-  ChatHandoff,
-  NO_CHAT_PEER_MESSAGE,
-  peerFromAccount,
-  peerFromConversationRow,
-  peerFromVendorProfile,
-} from './chat-handoff';
+  SALES_PERSON,
+  configureScreenTest,
+  expectApi,
+  expectNoApi,
+  refuse,
+  settle,
+  signInAs,
+  spyOnShell,
+} from '../../testing/app-test-bed';
+import { ChatHandoff, NO_CHAT_PEER_MESSAGE, peerFromAccount, peerFromConversationRow, peerFromVendorProfile } from './chat-handoff';
 
 describe('the chat peer built by each opener', () => {
   it.each<[string, ChatPeer | null, ChatPeer]>([
@@ -46,7 +49,7 @@ describe('the chat peer built by each opener', () => {
     expect(peerFromAccount({ first_name: 'X', user_id: id })).toBeNull();
   });
 
-  it('gives the same conversation ids from the client page and from the other side\'s list', () => {
+  it("gives the same conversation ids from the client page and from the other side's list", () => {
     const fromClientPage = peerFromAccount({ first_name: 'A', last_name: 'B', user_id: '10' })!;
     const fromList = peerFromConversationRow({ display_name: 'A B', id: 10 })!;
     expect(fromClientPage.id).toBe(fromList.id);

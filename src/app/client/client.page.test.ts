@@ -169,7 +169,11 @@ describe('ClientPage', () => {
 
   describe('where its controls lead', () => {
     it.each<[string, () => void, unknown[]]>([
-      ['a life-event row', () => (el.querySelectorAll('.life-event')[1] as HTMLElement).click(), [['/lifeevent', '10', '901', 'client', 'lifeevent']]],
+      [
+        'a life-event row',
+        () => (el.querySelectorAll('.life-event')[1] as HTMLElement).click(),
+        [['/lifeevent', '10', '901', 'client', 'lifeevent']],
+      ],
       ['"Add Messages"', () => button('Add Messages').click(), [['/lifeevent', '10', '0', 'client', 'lifeevent']]],
       ['"View documents"', () => button('View documents').click(), ['/my-documents', { queryParams: { client_id: '10' } }]],
     ])('%s', async (_control, tap, args) => {
@@ -213,14 +217,24 @@ describe('ClientPage', () => {
       await settle();
     }
 
-    it('sends the twelve fields, shows the reply\'s errormsg, reloads and tells the lists', async () => {
+    it("sends the twelve fields, shows the reply's errormsg, reloads and tells the lists", async () => {
       await save();
       const req = expectApi('updateProfileClient');
       expect(req.request.body).toEqual({
         token: 'tok-sam',
         user_data: {
-          first_name: 'Ava', last_name: 'Lee', email: 'ava@clients.test', phone: '', mobile: '5550100010', department: '',
-          address_line: '10 Main Street', address_line_2: '', city: 'Springfield', state: 'Illinois', zip: '62701', description: '',
+          first_name: 'Ava',
+          last_name: 'Lee',
+          email: 'ava@clients.test',
+          phone: '',
+          mobile: '5550100010',
+          department: '',
+          address_line: '10 Main Street',
+          address_line_2: '',
+          city: 'Springfield',
+          state: 'Illinois',
+          zip: '62701',
+          description: '',
         },
         id: '10',
       });

@@ -33,13 +33,7 @@ import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
-import {
-  LifeEventListItem,
-  clientPageForm,
-  fillClientForm,
-  lifeEventRoute,
-  newLifeEventRoute,
-} from '../clients-shared/client-form';
+import { LifeEventListItem, clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from '../clients-shared/client-form';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
@@ -103,9 +97,7 @@ export class ClientPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.signupForm.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formValid.set(this.signupForm.valid));
+    this.signupForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.signupForm.valid));
     this.events
       .getObservable()
       .pipe(

@@ -15,7 +15,7 @@ const row = (id: number, first = `First${id}`): ClientListRow => ({
   activation_status: '',
 });
 
-describe('the picker\'s maps', () => {
+describe("the picker's maps", () => {
   it.each([
     ['a tick adds the id', { '1': true }, '2', true, { '1': true, '2': true }],
     ['an untick removes the id, not sets it false', { '1': true, '2': true }, '1', false, { '2': true }],
@@ -24,7 +24,7 @@ describe('the picker\'s maps', () => {
     expect(tickClient(before, id, ticked)).toEqual(after);
   });
 
-  it('enters each loaded row\'s first name under its id, newer names winning', () => {
+  it("enters each loaded row's first name under its id, newer names winning", () => {
     expect(withNames({ '1': 'Old', '9': 'Kept' }, [row(1, 'New'), row(2, 'Two')])).toEqual({ '1': 'New', '9': 'Kept', '2': 'Two' });
   });
 
@@ -76,10 +76,12 @@ describe('ClientmodalPage', () => {
     page.insertUserToArray(row(12), true);
     page.insertUserToArray(row(11), false);
     page.ModalDismiss(1);
-    expect(dismissed).toEqual([{ selected_users: { '12': true, '99': true }, users_name: { '11': 'Ben', '12': 'First12', '99': 'Ninety' } }]);
+    expect(dismissed).toEqual([
+      { selected_users: { '12': true, '99': true }, users_name: { '11': 'Ben', '12': 'First12', '99': 'Ninety' } },
+    ]);
   });
 
-  it('sends the bar\'s text on a search without hiding the rows, and keeps picks outside the searched rows', async () => {
+  it("sends the bar's text on a search without hiding the rows, and keeps picks outside the searched rows", async () => {
     signInAs(SALES_PERSON);
     await open({ selected_users: { '11': true }, users_name: { '11': 'Ben' } });
     expectApi('GetClientList').flush({ status: 'ok', users: [row(11)] });

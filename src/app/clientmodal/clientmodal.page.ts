@@ -29,7 +29,9 @@ export function withNames(names: Readonly<Record<string, string>>, rows: readonl
 
 /** The result of a closing button: "Select" keeps the maps as they stand, "Close" empties both. */
 export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClients {
-  return choice === 1 ? { selected_users: { ...picked.selected_users }, users_name: { ...picked.users_name } } : { selected_users: {}, users_name: {} };
+  return choice === 1
+    ? { selected_users: { ...picked.selected_users }, users_name: { ...picked.users_name } }
+    : { selected_users: {}, users_name: {} };
 }
 
 /** A modal in which the sales person ticks several of his clients, the recipients of a message. */

@@ -2,7 +2,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
-import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import {
+  SALES_PERSON,
+  apiUrl,
+  browserStore,
+  configureScreenTest,
+  expectApi,
+  settle,
+  signInAs,
+  spyOnShell,
+} from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
 import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
@@ -141,7 +150,7 @@ describe('ClientnewPage', () => {
   it.each([
     ['"user_expire"', { error_code: 'user_expire', errormsg: 'Session expired.' }, 401, true],
     ['another refusal', { error_code: 'invalid_client', errormsg: 'Please enter a valid e-mail address.' }, 400, false],
-  ])('shows the back-end\'s message on %s', async (_name, body, status, login) => {
+  ])("shows the back-end's message on %s", async (_name, body, status, login) => {
     page.form.patchValue(filled);
     page.doRegister();
     create().flush(body, { status, statusText: 'x' });
@@ -153,7 +162,7 @@ describe('ClientnewPage', () => {
     expect(page.form.getRawValue().email).toBe(filled.email);
   });
 
-  it('sends the signed-in user\'s token', () => {
+  it("sends the signed-in user's token", () => {
     page.form.patchValue(filled);
     page.doRegister();
     const req = create();

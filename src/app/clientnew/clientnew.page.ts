@@ -71,7 +71,10 @@ export class ClientnewPage {
 
   readonly form = new FormGroup(
     Object.fromEntries(
-      CLIENT_PAGE_FIELDS.map((f) => [f, new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] })]),
+      CLIENT_PAGE_FIELDS.map((f) => [
+        f,
+        new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] }),
+      ]),
     ) as Record<(typeof CLIENT_PAGE_FIELDS)[number], FormControl<string>>,
   );
   private readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });

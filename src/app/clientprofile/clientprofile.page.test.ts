@@ -8,7 +8,16 @@ import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_PROFILE_ADDRESS, ClientprofilePage } from './clientprofile.page';
 
-const CARD = clientRecord({ email: 'ava@clients.test', address_line: '', city: 'Dover', state: '', zip: '', description: 'Likes tea.', company: '', website: '' });
+const CARD = clientRecord({
+  email: 'ava@clients.test',
+  address_line: '',
+  city: 'Dover',
+  state: '',
+  zip: '',
+  description: 'Likes tea.',
+  company: '',
+  website: '',
+});
 
 describe('ClientprofilePage', () => {
   let fixture: ComponentFixture<ClientprofilePage>;

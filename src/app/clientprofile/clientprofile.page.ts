@@ -45,7 +45,7 @@ export class ClientprofilePage implements OnInit {
   constructor() {
     addIcons({
       personOutline,
-          mailOutline,
+      mailOutline,
       callOutline,
       phonePortraitOutline,
       briefcaseOutline,

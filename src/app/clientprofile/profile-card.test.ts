@@ -27,16 +27,49 @@ describe('the public card', () => {
     [
       'the single lines, in their order',
       { first_name: 'Ava', last_name: 'Adams', email: 'a@b.c', phone: '1', mobile: '2', department: 'D', company: 'C', website: 'w.test' },
-      [['first_name', ['Ava']], ['last_name', ['Adams']], ['email', ['a@b.c']], ['phone', ['1']], ['mobile', ['2']], ['department', ['D']], ['company', ['C']], ['website', ['w.test']]],
+      [
+        ['first_name', ['Ava']],
+        ['last_name', ['Adams']],
+        ['email', ['a@b.c']],
+        ['phone', ['1']],
+        ['mobile', ['2']],
+        ['department', ['D']],
+        ['company', ['C']],
+        ['website', ['w.test']],
+      ],
     ],
-    ['the city alone', { first_name: 'A', city: 'Dover' }, [['first_name', ['A']], ['address', ['Dover, ']]]],
+    [
+      'the city alone',
+      { first_name: 'A', city: 'Dover' },
+      [
+        ['first_name', ['A']],
+        ['address', ['Dover, ']],
+      ],
+    ],
     [
       'the whole address',
       { first_name: 'A', address_line: '1 Elm Road', address_line_2: 'Flat 2', city: 'Dover', state: 'Delaware', zip: '19901' },
-      [['first_name', ['A']], ['address', ['1 Elm Road', 'Flat 2', 'Dover, Delaware, 19901 ']]],
+      [
+        ['first_name', ['A']],
+        ['address', ['1 Elm Road', 'Flat 2', 'Dover, Delaware, 19901 ']],
+      ],
     ],
-    ['state and zip without a city', { first_name: 'A', state: 'Delaware', zip: '19901' }, [['first_name', ['A']], ['address', ['Delaware, 19901 ']]]],
-    ['a street address alone', { first_name: 'A', address_line: '1 Elm Road' }, [['first_name', ['A']], ['address', ['1 Elm Road']]]],
+    [
+      'state and zip without a city',
+      { first_name: 'A', state: 'Delaware', zip: '19901' },
+      [
+        ['first_name', ['A']],
+        ['address', ['Delaware, 19901 ']],
+      ],
+    ],
+    [
+      'a street address alone',
+      { first_name: 'A', address_line: '1 Elm Road' },
+      [
+        ['first_name', ['A']],
+        ['address', ['1 Elm Road']],
+      ],
+    ],
   ])('%s', (_case, change, expected) => {
     expect(lines(change)).toEqual(expected);
   });

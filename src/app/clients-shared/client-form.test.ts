@@ -28,8 +28,18 @@ describe('the client page form', () => {
     fillClientForm(form, { ...withoutCity, state: 'Ontario', website: 'http://x', user_img: 'http://x/p.png' } as ClientRecord, false);
     const sent = form.getRawValue();
     expect(Object.keys(sent)).toEqual([
-      'first_name', 'last_name', 'email', 'phone', 'mobile', 'department',
-      'address_line', 'address_line_2', 'city', 'state', 'zip', 'description',
+      'first_name',
+      'last_name',
+      'email',
+      'phone',
+      'mobile',
+      'department',
+      'address_line',
+      'address_line_2',
+      'city',
+      'state',
+      'zip',
+      'description',
     ]);
     expect(sent.city).toBe('');
     expect(sent.state).toBe('Ontario');

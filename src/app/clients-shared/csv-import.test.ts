@@ -118,7 +118,12 @@ describe('CsvImport', () => {
   });
 
   /** Runs an import up to the media reply; the rest of the road is in `then`. */
-  const outcomes: [string, (media: TestRequest) => void, { alert?: string; importReply?: [object, number] }, { login?: boolean; left?: boolean }][] = [
+  const outcomes: [
+    string,
+    (media: TestRequest) => void,
+    { alert?: string; importReply?: [object, number] },
+    { login?: boolean; left?: boolean },
+  ][] = [
     ['an upload failure', (m) => m.error(new ProgressEvent('error')), {}, {}],
     ['a media reply that is not JSON', (m) => m.flush('<html>saved</html>'), { alert: UNREADABLE_UPLOAD }, {}],
     ['a media reply without an id', (m) => m.flush('{"source_url":"x"}'), { alert: UNREADABLE_UPLOAD }, {}],
@@ -132,7 +137,10 @@ describe('CsvImport', () => {
     [
       'an import refused for another reason',
       (m) => m.flush('{"id":5}'),
-      { alert: 'Only CSV files can be imported.', importReply: [{ error_code: 'invalid_file', errormsg: 'Only CSV files can be imported.' }, 400] },
+      {
+        alert: 'Only CSV files can be imported.',
+        importReply: [{ error_code: 'invalid_file', errormsg: 'Only CSV files can be imported.' }, 400],
+      },
       {},
     ],
   ];

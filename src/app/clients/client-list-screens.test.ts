@@ -42,7 +42,10 @@ const screens: Screen[] = [
 ];
 
 /** `scroll` reaches the end of the rows and resolves once the request is out; its `completed` once the control stops waiting. */
-type Step = (s: { answer(reply: object, status?: number): TestRequest; scroll(): Promise<{ completed: Promise<void> }> }) => Promise<void> | void;
+type Step = (s: {
+  answer(reply: object, status?: number): TestRequest;
+  scroll(): Promise<{ completed: Promise<void> }>;
+}) => Promise<void> | void;
 const ok = (...ids: number[]) => ({ status: 'ok', users: ids.map(row) });
 
 /** What each screen shows after the steps, and the pages it asked for. */

@@ -1,6 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, expectApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import {
+  SALES_PERSON,
+  apiUrl,
+  browserStore,
+  configureScreenTest,
+  expectApi,
+  refuse,
+  settle,
+  signInAs,
+  spyOnShell,
+} from '../../testing/app-test-bed';
 import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';

@@ -34,7 +34,19 @@ export function toggleSelection(selection: readonly string[], id: string, ticked
   selector: 'app-clients',
   templateUrl: 'clients.page.html',
   styleUrls: ['../clients-shared/client-row.scss', 'clients.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonCard, IonCheckbox, IonFooter, ClientListFrame],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCheckbox,
+    IonFooter,
+    ClientListFrame,
+  ],
 })
 export class ClientsPage extends ClientListScreen {
   private readonly api = inject(ServiceforallService);

@@ -6,7 +6,15 @@ import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';
 import { ClientselectPage, newEntryPath } from './clientselect.page';
 
-const row: ClientListRow = { id: '12', first_name: 'Cleo', last_name: 'Clark', email: '', mobile: '', media_url: '', activation_status: '' };
+const row: ClientListRow = {
+  id: '12',
+  first_name: 'Cleo',
+  last_name: 'Clark',
+  email: '',
+  mobile: '',
+  media_url: '',
+  activation_status: '',
+};
 
 describe('ClientselectPage', () => {
   let http: HttpTestingController;

@@ -1,5 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { ClientListFrame } from '../clients-shared/client-list-frame';

@@ -47,7 +47,9 @@ describe('ForgotMobilePage', () => {
     const value = { recovery_code: '000000', confirm_new_password: 'abcdef', new_password: 'abcdef' };
     page.forgotForm.setValue(value);
     page.doForgotPassword(page.forgotForm.getRawValue());
-    http.expectOne(apiUrl('verify_recovery_code')).flush({ error_code: 'invalid_code', msg: 'Code expired' }, { status: 400, statusText: 'x' });
+    http
+      .expectOne(apiUrl('verify_recovery_code'))
+      .flush({ error_code: 'invalid_code', msg: 'Code expired' }, { status: 400, statusText: 'x' });
     const alert = await shownAlert();
     expect(alert.message).toBe('Code expired');
     await pressAlertButton(alert, 'OK');

@@ -34,7 +34,9 @@ describe('ForgotMobile2Page', () => {
   it('after a refusal shows its msg and stays with the number', async () => {
     page.forgotForm.setValue({ mobile: '555.01,2' });
     page.doForgotPassword(page.forgotForm.getRawValue());
-    http.expectOne(apiUrl('retrieve_password_mobile')).flush({ error_code: 'invalid_mobile', msg: 'Unknown number' }, { status: 404, statusText: 'x' });
+    http
+      .expectOne(apiUrl('retrieve_password_mobile'))
+      .flush({ error_code: 'invalid_mobile', msg: 'Unknown number' }, { status: 404, statusText: 'x' });
     const alert = await shownAlert();
     expect(alert.message).toBe('Unknown number');
     await pressAlertButton(alert, 'OK');

@@ -19,11 +19,20 @@ export function fieldMessages(control: AbstractControl, rules: RuleMessages): st
   selector: 'app-field-messages',
   template: `
     @for (line of lines(); track line) {
-      <p class="field-message"><ion-icon [icon]="icon" aria-hidden="true"></ion-icon><span>{{ line }}</span></p>
+      <p class="field-message">
+        <ion-icon [icon]="icon" aria-hidden="true"></ion-icon><span>{{ line }}</span>
+      </p>
     }
   `,
   styles: `
-    .field-message { color: var(--ion-color-danger); font-size: 13px; margin: 4px 0 0 8px; display: flex; align-items: center; gap: 4px; }
+    .field-message {
+      color: var(--ion-color-danger);
+      font-size: 13px;
+      margin: 4px 0 0 8px;
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
   `,
   imports: [IonIcon],
 })

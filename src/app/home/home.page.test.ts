@@ -11,7 +11,14 @@ import { DevicePreferencesStore, LocalStorageStore } from '../platform/key-value
 import { PushClient } from '../platform/push-client';
 import { HomePage } from './home.page';
 
-const CARLA = { token: 'tok-c', role: 'client', user_id: 4, user_avatar: 'a.png', user_display_name: 'Carla Client', user_email: 'c@x.test' };
+const CARLA = {
+  token: 'tok-c',
+  role: 'client',
+  user_id: 4,
+  user_avatar: 'a.png',
+  user_display_name: 'Carla Client',
+  user_email: 'c@x.test',
+};
 const PROFILE = { user_img: 'p.png', first_name: 'Carla', last_name: 'Nova', email: 'new@x.test' };
 
 describe('HomePage', () => {
@@ -28,7 +35,9 @@ describe('HomePage', () => {
     http = TestBed.inject(HttpTestingController);
     root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     events = [];
-    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => events.push(e));
+    TestBed.inject(GlobalEventService)
+      .getObservable()
+      .subscribe((e) => events.push(e));
   });
   afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
 
@@ -53,7 +62,9 @@ describe('HomePage', () => {
     Object.assign(TestBed.inject(Device) as FakeDevice, { native: true, platform: 'ios' });
     store = TestBed.inject(DevicePreferencesStore) as MemoryKeyValueStore;
     await enter(CARLA);
-    expect(events.map((e) => [e.type, e.type === 'userchecklogin' ? e.role : e.type === 'loading_menu' ? e.menu.user_name : undefined])).toEqual([
+    expect(
+      events.map((e) => [e.type, e.type === 'userchecklogin' ? e.role : e.type === 'loading_menu' ? e.menu.user_name : undefined]),
+    ).toEqual([
       ['loading_menu', 'Carla Client'],
       ['userchecklogin', 'client'],
     ]);
@@ -64,7 +75,12 @@ describe('HomePage', () => {
 
     (TestBed.inject(PushClient) as FakePushClient).answerDeviceState('push-1');
     await settle();
-    expect(http.expectOne((r) => r.url.endsWith('save_onesignal_id')).request.body).toEqual({ oneSignID: 'push-1', token: 'tok-c', type: 'ios', timezone: 'Europe/Berlin' });
+    expect(http.expectOne((r) => r.url.endsWith('save_onesignal_id')).request.body).toEqual({
+      oneSignID: 'push-1',
+      token: 'tok-c',
+      type: 'ios',
+      timezone: 'Europe/Berlin',
+    });
   });
 
   it.each([

@@ -39,7 +39,9 @@ describe('LoginPage', () => {
     // Each test keeps its own list: a timer left by an earlier test must not write into it.
     const seen: AppEvent[] = [];
     events = seen;
-    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => seen.push(e));
+    TestBed.inject(GlobalEventService)
+      .getObservable()
+      .subscribe((e) => seen.push(e));
   });
 
   afterEach(() => {
@@ -112,7 +114,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal', (r: ReturnType<typeof submit>) => r.flush({ error_code: 'incorrect_password', errormsg: 'Wrong' }, { status: 403, statusText: 'Forbidden' })],
+    [
+      'a refusal',
+      (r: ReturnType<typeof submit>) =>
+        r.flush({ error_code: 'incorrect_password', errormsg: 'Wrong' }, { status: 403, statusText: 'Forbidden' }),
+    ],
     ['no network', (r: ReturnType<typeof submit>) => r.error(new ProgressEvent('error'))],
   ])('after %s shows the one toast text and keeps the store and the form', async (_name, fail) => {
     fail(submit());

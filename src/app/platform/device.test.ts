@@ -3,7 +3,7 @@ import { isWebBuild } from './device';
 describe('isWebBuild', () => {
   const web = 'https://app.tembrix.example';
   it.each([
-    ['the web build\'s own address', 'https://app.tembrix.example/tabs/home?x=1', true],
+    ["the web build's own address", 'https://app.tembrix.example/tabs/home?x=1', true],
     ['its root', 'https://app.tembrix.example/', true],
     ['a host that only begins with the same text', 'https://app.tembrix.example.evil.test/tabs/home', false],
     ['the address behind a user name', 'https://app.tembrix.example@evil.test/', false],

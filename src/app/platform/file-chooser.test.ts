@@ -21,7 +21,10 @@ describe('chosenFromPicked', () => {
       fetched.push(String(address));
       return new Response('a,b');
     });
-    const file = chosenFromPicked(picked({ name: '', path: '/storage/Download/LIST.CSV' }), (p) => `https://localhost/_capacitor_file_${p}`);
+    const file = chosenFromPicked(
+      picked({ name: '', path: '/storage/Download/LIST.CSV' }),
+      (p) => `https://localhost/_capacitor_file_${p}`,
+    );
     expect(file?.name).toBe('LIST.CSV');
     expect(await (await file!.read()).text()).toBe('a,b');
     expect(fetched).toEqual(['https://localhost/_capacitor_file_/storage/Download/LIST.CSV']);

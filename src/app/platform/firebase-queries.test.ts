@@ -12,7 +12,10 @@ describe('the hosted database queries, on the SDK offline', () => {
   let q: FirebaseQueries;
 
   beforeEach(() => {
-    app = initializeApp({ apiKey: 'offline', databaseURL: 'https://tembrix-offline.firebaseio.com', projectId: 'tembrix-offline' }, `t${Math.random()}`);
+    app = initializeApp(
+      { apiKey: 'offline', databaseURL: 'https://tembrix-offline.firebaseio.com', projectId: 'tembrix-offline' },
+      `t${Math.random()}`,
+    );
     const db = getDatabase(app);
     goOffline(db);
     void set(ref(db, 'chatbox/2'), { '7_chat_2': { '-0': { unread: 0, message: 'mine' } } });

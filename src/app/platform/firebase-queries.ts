@@ -59,6 +59,10 @@ export class FirebaseQueries {
 
   private watch(q: Query, onData: (node: NodeSnapshot) => void): Unlisten {
     // A refused listener delivers nothing.
-    return onValue(q, (snap) => onData(snapshotOf(snap)), () => undefined);
+    return onValue(
+      q,
+      (snap) => onData(snapshotOf(snap)),
+      () => undefined,
+    );
   }
 }

@@ -26,7 +26,11 @@ export function standInAddress(wpUrl: string): string {
   return url.toString();
 }
 
-type Request = { op: 'listen'; path: string; limit?: number } | { op: 'once'; path: string; field: string; equalTo: unknown } | { op: 'add'; path: string; value: unknown } | { op: 'remove'; path: string };
+type Request =
+  | { op: 'listen'; path: string; limit?: number }
+  | { op: 'once'; path: string; field: string; equalTo: unknown }
+  | { op: 'add'; path: string; value: unknown }
+  | { op: 'remove'; path: string };
 
 interface Listener {
   request: Request & { op: 'listen' };

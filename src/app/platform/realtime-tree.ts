@@ -44,6 +44,8 @@ function isNode(value: unknown): value is Node {
 /** The segments of a path; null when a segment is empty or holds a character no key may hold. */
 export function splitPath(path: string): string[] | null {
   const segments = path.split('/');
+  // Keys of the hosted database may hold no control character and none of . # $ [ ].
+  // eslint-disable-next-line no-control-regex
   return segments.every((s) => s !== '' && !/[.#$[\]\u0000-\u001f\u007f]/.test(s)) ? segments : null;
 }
 
@@ -183,6 +185,4 @@ export type TreeRequest =
 
 /** What the stand-in answers: a reply to one request, or a delivery to a listener. */
 export type TreeMessage =
-  | { id: number; ok: true; key?: string; data?: TreeData }
-  | { id: number; ok: false; error: string }
-  | { sub: number; data: TreeData };
+  { id: number; ok: true; key?: string; data?: TreeData } | { id: number; ok: false; error: string } | { sub: number; data: TreeData };

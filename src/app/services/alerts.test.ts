@@ -21,10 +21,7 @@ describe('alerts', () => {
   beforeEach(() => {
     pop = vi.fn();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTesting(),
-        { provide: NavController, useValue: { pop, navigateRoot: vi.fn() } },
-      ],
+      providers: [...provideAppTesting(), { provide: NavController, useValue: { pop, navigateRoot: vi.fn() } }],
     });
   });
   afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
@@ -54,6 +51,9 @@ describe('alerts', () => {
     plain.presentAlert('second');
     await new Promise((r) => setTimeout(r, 20));
     const alerts = [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
-    expect(alerts.map((a) => [a.header, a.message])).toEqual([[undefined, 'first'], [undefined, 'second']]);
+    expect(alerts.map((a) => [a.header, a.message])).toEqual([
+      [undefined, 'first'],
+      [undefined, 'second'],
+    ]);
   });
 });

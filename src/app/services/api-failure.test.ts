@@ -3,11 +3,17 @@ import { failureCode, failureMessage, toApiFailure } from './api-failure';
 
 describe('toApiFailure', () => {
   it.each([
-    ['a JSON refusal', new HttpErrorResponse({ status: 401, error: { error_code: 'user_expire', msg: 'm' } }),
-      { status: 401, body: { error_code: 'user_expire', msg: 'm' } }],
+    [
+      'a JSON refusal',
+      new HttpErrorResponse({ status: 401, error: { error_code: 'user_expire', msg: 'm' } }),
+      { status: 401, body: { error_code: 'user_expire', msg: 'm' } },
+    ],
     // How the HTTP client reports a 2xx reply whose body did not parse.
-    ['a success that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x'), text: '<p>' } }),
-      { status: 200, body: {} }],
+    [
+      'a success that is not JSON',
+      new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x'), text: '<p>' } }),
+      { status: 200, body: {} },
+    ],
     ['a refusal as text', new HttpErrorResponse({ status: 500, error: 'Internal error' }), { status: 500, body: {} }],
     ['no network', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), { status: 0, body: {} }],
     ['something else entirely', new Error('boom'), { status: 0, body: {} }],

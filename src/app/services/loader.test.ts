@@ -50,10 +50,7 @@ describe('the shared loading overlay', () => {
   beforeEach(() => {
     ctrl = new FakeLoadingController();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideAppTesting(),
-        { provide: LoadingController, useValue: ctrl },
-      ],
+      providers: [...provideAppTesting(), { provide: LoadingController, useValue: ctrl }],
     });
     api = TestBed.inject(ServiceforallService);
   });

@@ -26,7 +26,7 @@ describe('push-id registration', () => {
   });
   afterEach(() => http.verify());
 
-  it('sends nothing outside the phone\'s shell', async () => {
+  it("sends nothing outside the phone's shell", async () => {
     api.SaveAutoConfiqure('T');
     push.answerDeviceState('push-1');
     await new Promise((r) => setTimeout(r, 0));
@@ -46,7 +46,12 @@ describe('push-id registration', () => {
     push.answerDeviceState('push-1');
     await new Promise((r) => setTimeout(r, 0));
     const req = http.expectOne(ADDRESS);
-    expect(Object.entries(req.request.body)).toEqual([['oneSignID', 'push-1'], ['token', 'T'], ['type', type], ['timezone', 'America/Chicago']]);
+    expect(Object.entries(req.request.body)).toEqual([
+      ['oneSignID', 'push-1'],
+      ['token', 'T'],
+      ['type', type],
+      ['timezone', 'America/Chicago'],
+    ]);
     req.flush({ error_code: 'user_expire' }, { status: 401, statusText: 'x' });
     expect(api.one_id).toBe('push-1');
   });

@@ -20,7 +20,10 @@ describe('PushService', () => {
     push = TestBed.inject(PushClient) as FakePushClient;
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     const ctrl = TestBed.inject(NavController);
-    nav = { root: vi.spyOn(ctrl, 'navigateRoot').mockResolvedValue(true), forward: vi.spyOn(ctrl, 'navigateForward').mockResolvedValue(true) };
+    nav = {
+      root: vi.spyOn(ctrl, 'navigateRoot').mockResolvedValue(true),
+      forward: vi.spyOn(ctrl, 'navigateForward').mockResolvedValue(true),
+    };
     TestBed.inject(PushService).setUp();
   });
   afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));

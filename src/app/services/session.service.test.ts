@@ -19,10 +19,21 @@ describe('the stored session record', () => {
   });
 
   it('builds the menu header from a session or from a profile', () => {
-    expect(menuHeaderFromSession({ token: 't', role: 'client', user_id: 4, user_avatar: 'a.png', user_display_name: 'Carla Client', user_email: 'c@x.co' }))
-      .toEqual({ user_image: 'a.png', user_name: 'Carla Client', user_email: 'c@x.co' });
-    expect(menuHeaderFromProfile({ user_img: 'b.png', first_name: 'Sam', last_name: 'Seller', email: 's@x.co' }))
-      .toEqual({ user_image: 'b.png', user_name: 'Sam Seller', user_email: 's@x.co' });
+    expect(
+      menuHeaderFromSession({
+        token: 't',
+        role: 'client',
+        user_id: 4,
+        user_avatar: 'a.png',
+        user_display_name: 'Carla Client',
+        user_email: 'c@x.co',
+      }),
+    ).toEqual({ user_image: 'a.png', user_name: 'Carla Client', user_email: 'c@x.co' });
+    expect(menuHeaderFromProfile({ user_img: 'b.png', first_name: 'Sam', last_name: 'Seller', email: 's@x.co' })).toEqual({
+      user_image: 'b.png',
+      user_name: 'Sam Seller',
+      user_email: 's@x.co',
+    });
   });
 });
 
@@ -40,7 +51,9 @@ describe('SessionService', () => {
 
   it('refreshes the menu header: stores the three values and then tells the menu', async () => {
     const events: AppEvent[] = [];
-    TestBed.inject(GlobalEventService).getObservable().subscribe((e) => events.push(e));
+    TestBed.inject(GlobalEventService)
+      .getObservable()
+      .subscribe((e) => events.push(e));
     void storage.saveToNativeStorage('user_name', 'Old Name');
     session.refreshMenuHeader({ user_image: 'i.png', user_name: 'New Name', user_email: 'n@x.co' });
     expect(events).toEqual([{ type: 'loading_menu', menu: { user_image: 'i.png', user_name: 'New Name', user_email: 'n@x.co' } }]);

@@ -25,7 +25,7 @@ describe('StorageService', () => {
     expect(await storage.getFromNativeStorage('setting')).toBeNull();
   });
 
-  it('delivers a read only after the caller\'s current step, even when the backing answers at once', async () => {
+  it("delivers a read only after the caller's current step, even when the backing answers at once", async () => {
     const order: string[] = [];
     const read = storage.getFromNativeStorage('user').then(() => order.push('read'));
     order.push('same step');

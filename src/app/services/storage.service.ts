@@ -26,11 +26,7 @@ export class StorageService {
   }
 
   clearNativeStorage(): void {
-    void this.enqueue(
-      () => Promise.all([this.deviceStore.clear(), this.browserStore.clear()]).then(() => undefined),
-      undefined,
-      'clear',
-    );
+    void this.enqueue(() => Promise.all([this.deviceStore.clear(), this.browserStore.clear()]).then(() => undefined), undefined, 'clear');
   }
 
   private backing(): KeyValueStore {

@@ -7,7 +7,12 @@ import { SharemodalPage } from '../sharemodal/sharemodal.page';
 import { ShareWithFallback } from './share-with-fallback';
 
 describe('ShareWithFallback', () => {
-  const request = { message: 'Hey you want to check his profile, Ava', subject: 'Subject', url: 'http://x/clientprofile/10', chooserTitle: 'Pick an app' };
+  const request = {
+    message: 'Hey you want to check his profile, Ava',
+    subject: 'Subject',
+    url: 'http://x/clientprofile/10',
+    chooserTitle: 'Pick an app',
+  };
   let sheet: FakeShareSheet;
   let create: ReturnType<typeof vi.fn>;
 
@@ -18,7 +23,7 @@ describe('ShareWithFallback', () => {
     create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present } as never) as never;
   });
 
-  it('hands the texts to the phone\'s sheet and opens no modal when the sheet works', async () => {
+  it("hands the texts to the phone's sheet and opens no modal when the sheet works", async () => {
     expect(await TestBed.inject(ShareWithFallback).share(request)).toBe('sheet');
     expect(sheet.shared).toEqual([{ text: request.message, title: 'Subject', url: request.url, dialogTitle: 'Pick an app' }]);
     expect(create).not.toHaveBeenCalled();

@@ -13,11 +13,25 @@ export function shareAddress(target: NetworkTarget, message: string, url: string
   const u = encodeURIComponent(url);
   switch (target) {
     case 'facebook':
-      return withQuery(s.facebook, [['app_id', s.facebookAppId], ['display', 'popup'], ['href', u], ['redirect_uri', u]]);
+      return withQuery(s.facebook, [
+        ['app_id', s.facebookAppId],
+        ['display', 'popup'],
+        ['href', u],
+        ['redirect_uri', u],
+      ]);
     case 'twitter':
-      return withQuery(s.twitter, [['text', encodeURIComponent(`${message} ${url}`)], ['url', u]]);
+      return withQuery(s.twitter, [
+        ['text', encodeURIComponent(`${message} ${url}`)],
+        ['url', u],
+      ]);
     case 'linkedin':
-      return withQuery(s.linkedin, [['mini', 'true'], ['url', u], ['title', 'TembrixCRM'], ['summary', encodeURIComponent(message)], ['source', 'LinkedIn']]);
+      return withQuery(s.linkedin, [
+        ['mini', 'true'],
+        ['url', u],
+        ['title', 'TembrixCRM'],
+        ['summary', encodeURIComponent(message)],
+        ['source', 'LinkedIn'],
+      ]);
   }
 }
 

@@ -35,7 +35,12 @@ describe('share addresses', () => {
     const address = new URL(shareAddress('linkedin', MESSAGE, ADDRESS));
     expect(address.searchParams.get('summary')).toBe(MESSAGE);
     expect(address.searchParams.get('url')).toBe(ADDRESS);
-    expect(address.search.slice(1).split('&').map((field) => field.split('=')[0])).toEqual(['mini', 'url', 'title', 'summary', 'source']);
+    expect(
+      address.search
+        .slice(1)
+        .split('&')
+        .map((field) => field.split('=')[0]),
+    ).toEqual(['mini', 'url', 'title', 'summary', 'source']);
   });
 });
 
@@ -59,7 +64,10 @@ describe('SharemodalPage', () => {
 
   async function open(props: Record<string, unknown>, signedIn = true): Promise<void> {
     if (signedIn) store.values.set('user', JSON.stringify({ token: 'tok-4', role: 'client', user_id: 4 }));
-    modal = await TestBed.inject(ModalController).create({ component: SharemodalPage, componentProps: { firstName: '', lastName: '', message: MESSAGE, url: ADDRESS, ...props } });
+    modal = await TestBed.inject(ModalController).create({
+      component: SharemodalPage,
+      componentProps: { firstName: '', lastName: '', message: MESSAGE, url: ADDRESS, ...props },
+    });
     await modal.present();
     await turns();
   }
@@ -67,7 +75,8 @@ describe('SharemodalPage', () => {
   const tap = (name: string) => (modal.querySelector(`.share-${name}`) as HTMLElement).click();
   const alerts = () => Array.from(document.querySelectorAll('ion-alert'));
   const topAlert = () => alerts()[alerts().length - 1];
-  const alertButton = (text: string) => Array.from(topAlert().querySelectorAll('button')).find((b) => b.textContent?.trim() === text) as HTMLElement;
+  const alertButton = (text: string) =>
+    Array.from(topAlert().querySelectorAll('button')).find((b) => b.textContent?.trim() === text) as HTMLElement;
   const notices = () => http.match((r) => r.url.endsWith('SendSharePushNotification')).map((r) => r.request.body);
 
   async function answerPrompt(phone: string, button: 'Share' | 'Cancel'): Promise<void> {
@@ -84,7 +93,13 @@ describe('SharemodalPage', () => {
   it('shows its title and five targets, and "Close" hands back {dismissed: true}', async () => {
     await open({});
     expect(modal.querySelector('ion-title')?.textContent).toBe('Share');
-    expect(Array.from(modal.querySelectorAll('ion-content ion-button')).map((b) => b.textContent?.trim())).toEqual(['Facebook', 'Twitter', 'LinkedIn', 'Mail', 'Text']);
+    expect(Array.from(modal.querySelectorAll('ion-content ion-button')).map((b) => b.textContent?.trim())).toEqual([
+      'Facebook',
+      'Twitter',
+      'LinkedIn',
+      'Mail',
+      'Text',
+    ]);
     const closed = modal.onDidDismiss();
     (modal.querySelector('ion-header ion-button') as HTMLElement).click();
     expect((await closed).data).toEqual({ dismissed: true });
@@ -200,7 +215,9 @@ describe('SharemodalPage', () => {
     await open({ user_id: '2' });
     tap('facebook');
     await turns();
-    http.expectOne((r) => r.url.endsWith('SendSharePushNotification')).flush({ error_code: 'user_expire', errormsg: 'x' }, { status: 401, statusText: 'no' });
+    http
+      .expectOne((r) => r.url.endsWith('SendSharePushNotification'))
+      .flush({ error_code: 'user_expire', errormsg: 'x' }, { status: 401, statusText: 'no' });
     await turns();
     expect(store.values.size).toBe(0);
     expect(alerts()).toHaveLength(0);

@@ -54,10 +54,30 @@ describe('SignupPage', () => {
     page.registerForm.patchValue({ ...TYPED, city: 'Springfield' });
     const req = register();
     expect(Object.keys(req.request.body)).toEqual([
-      'first_name', 'last_name', 'email', 'mobile', 'password', 'checkTerms', 'city', 'state', 'zip', 'company',
-      'invitation_token', 'type', 'jw_auth_sec', 'role',
+      'first_name',
+      'last_name',
+      'email',
+      'mobile',
+      'password',
+      'checkTerms',
+      'city',
+      'state',
+      'zip',
+      'company',
+      'invitation_token',
+      'type',
+      'jw_auth_sec',
+      'role',
     ]);
-    expect(req.request.body).toMatchObject({ ...TYPED, city: 'Springfield', state: '', invitation_token: null, type: null, jw_auth_sec: environment.sharedSecret, role: 'client' });
+    expect(req.request.body).toMatchObject({
+      ...TYPED,
+      city: 'Springfield',
+      state: '',
+      invitation_token: null,
+      type: null,
+      jw_auth_sec: environment.sharedSecret,
+      role: 'client',
+    });
     req.flush({ status: 'ok', msg: 'created' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Alert', message: 'Account created successfully', buttons: ['OK'] });
     expect(navigateForward).toHaveBeenCalledWith('/login');
@@ -72,13 +92,26 @@ describe('SignupPage', () => {
 
     expect(page.ready()).toBe(true);
     expect(page.readyOnly()).toEqual({
-      first_name: true, last_name: false, email: true, mobile: true, city: false, state: true, zip: false, company: true,
+      first_name: true,
+      last_name: false,
+      email: true,
+      mobile: true,
+      city: false,
+      state: true,
+      zip: false,
+      company: true,
     });
     expect(page.registerForm.controls.state.disabled).toBe(true);
     page.registerForm.patchValue({ last_name: 'Newman', password: 'abcde', checkTerms: true });
     const req = register();
     expect(req.request.body).toMatchObject({
-      first_name: 'Nina', last_name: 'Newman', email: 'nina@x.test', state: 'Illinois', company: 'Newman Design', invitation_token: 'inv-1', type: 'client',
+      first_name: 'Nina',
+      last_name: 'Newman',
+      email: 'nina@x.test',
+      state: 'Illinois',
+      company: 'Newman Design',
+      invitation_token: 'inv-1',
+      type: 'client',
     });
     req.flush({ status: 'ok' });
     await shownAlert();
@@ -92,7 +125,12 @@ describe('SignupPage', () => {
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     http.expectOne(apiUrl('get_data_bytoken')).flush({ ...INVITATION, first_name: 'Nina B.' });
-    expect(page.registerForm.getRawValue()).toMatchObject({ first_name: 'Nina B.', last_name: 'Typed', city: 'Typedville', state: 'Illinois' });
+    expect(page.registerForm.getRawValue()).toMatchObject({
+      first_name: 'Nina B.',
+      last_name: 'Typed',
+      city: 'Typedville',
+      state: 'Illinois',
+    });
   });
 
   it('an invitation of the type "byid" hides the address rows', async () => {
@@ -118,7 +156,7 @@ describe('SignupPage', () => {
     await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/login'));
   });
 
-  it('from a sales person\'s page asks for no invitation, hides the address rows and leads to the app download', async () => {
+  it("from a sales person's page asks for no invitation, hides the address rows and leads to the app download", async () => {
     open({ invitation_token: '2', type: 'byid' });
     http.expectNone(apiUrl('get_data_bytoken'));
     expect(page.ready()).toBe(true);
@@ -137,7 +175,11 @@ describe('SignupPage', () => {
     expect(page.valid()).toBe(true);
     page.doRegister();
     http.expectNone(apiUrl('register'));
-    expect(alertText(await shownAlert())).toEqual({ header: 'Tembrix CRM', message: 'Please agree to our Terms & Conditions', buttons: ['OK'] });
+    expect(alertText(await shownAlert())).toEqual({
+      header: 'Tembrix CRM',
+      message: 'Please agree to our Terms & Conditions',
+      buttons: ['OK'],
+    });
   });
 
   it.each([

@@ -42,7 +42,8 @@ describe('TabsPage', () => {
     await fixture.whenStable();
   }
 
-  const tabs = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('tab'));
+  const tabs = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('tab'));
   const dot = () => (fixture.nativeElement as HTMLElement).querySelector('ion-tab-button[tab="messages"] .unread-dot') !== null;
 
   it.each([
@@ -83,7 +84,7 @@ describe('TabsPage', () => {
     expect(db.listeners).toBe(0);
   });
 
-  it('moves to the next user who signs in, and never shows the previous one\'s dot', async () => {
+  it("moves to the next user who signs in, and never shows the previous one's dot", async () => {
     await db.addChild('chatbox/2/4_chat_2', unread(4, 2));
     await open(RECORDS.saleperson);
     await publish('client', RECORDS.client);

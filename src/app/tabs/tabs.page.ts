@@ -22,7 +22,13 @@ const always = () => true;
 export const TAB_BUTTONS: TabButton[] = [
   { tab: 'home', label: 'Home', icon: 'assets/m1.png', selectedIcon: 'assets/m11.png', shown: always },
   { tab: 'clients', label: 'Clients', icon: 'assets/m2.png', selectedIcon: 'assets/m22.png', shown: (isSp) => isSp },
-  { tab: 'vendorlistclient', label: 'Vendors', icon: 'assets/m2.png', selectedIcon: 'assets/m22.png', shown: (isSp, isClient) => isClient && !isSp },
+  {
+    tab: 'vendorlistclient',
+    label: 'Vendors',
+    icon: 'assets/m2.png',
+    selectedIcon: 'assets/m22.png',
+    shown: (isSp, isClient) => isClient && !isSp,
+  },
   { tab: 'vendors', label: 'Vendors', icon: 'assets/m3.png', selectedIcon: 'assets/m33.png', shown: (isSp) => isSp },
   { tab: 'messages', label: 'Messages', icon: 'assets/m6.png', selectedIcon: 'assets/m66.png', shown: always },
   { tab: 'profile', label: 'Profile', icon: 'assets/m5.png', selectedIcon: 'assets/m55.png', shown: always },

@@ -19,7 +19,14 @@ describe('watchUnread', () => {
     ['only own messages', false, [['4_chat_2', [0, 0]]]],
     ['a received message', true, [['4_chat_2', [1]]]],
     ['a received message under the own newest reply', true, [['4_chat_2', [1, 0, 0]]]],
-    ['one of two conversations unread', true, [['5_chat_2', [0]], ['4_chat_2', [0, 1]]]],
+    [
+      'one of two conversations unread',
+      true,
+      [
+        ['5_chat_2', [0]],
+        ['4_chat_2', [0, 1]],
+      ],
+    ],
   ] as [string, boolean, [string, (0 | 1)[]][]][])('reports %s as unread: %s', async (_what, expected, chats) => {
     for (const [chat, flags] of chats) for (const f of flags) await db.addChild(`chatbox/2/${chat}`, msg(f));
     watch();

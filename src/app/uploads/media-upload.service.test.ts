@@ -17,15 +17,52 @@ import {
 
 describe('media upload variants', () => {
   it.each<[string, UploadVariant, string, [string, string][]]>([
-    ['client photo', clientPhotoVariant(2, '10', extensionOf('1700000000000.JPG')), '2_featured.jpg', [['type', 'vendor_image'], ['post_id', '10'], ['ext', 'jpg']]],
-    ['new-client photo', newClientPhotoVariant(1001, extensionOf('IMG_1.JPG')), '1001_alertimage.jpg', [['type', 'vendor_image'], ['post_id', '1001'], ['ext', 'jpg']]],
+    [
+      'client photo',
+      clientPhotoVariant(2, '10', extensionOf('1700000000000.JPG')),
+      '2_featured.jpg',
+      [
+        ['type', 'vendor_image'],
+        ['post_id', '10'],
+        ['ext', 'jpg'],
+      ],
+    ],
+    [
+      'new-client photo',
+      newClientPhotoVariant(1001, extensionOf('IMG_1.JPG')),
+      '1001_alertimage.jpg',
+      [
+        ['type', 'vendor_image'],
+        ['post_id', '1001'],
+        ['ext', 'jpg'],
+      ],
+    ],
     [
       'client import file',
       csvVariant(2, 'client', extensionOf('LIST.CSV'), 7),
       '7_docfile.csv',
-      [['type', 'file_import'], ['post_type', 'doc'], ['user_id', '2'], ['doc_name', ''], ['file_name', ''], ['role', 'client']],
+      [
+        ['type', 'file_import'],
+        ['post_type', 'doc'],
+        ['user_id', '2'],
+        ['doc_name', ''],
+        ['file_name', ''],
+        ['role', 'client'],
+      ],
     ],
-    ['vendor import file', csvVariant(2, 'vendor', 'csv', 20), '20_docfile.csv', [['type', 'file_import'], ['post_type', 'doc'], ['user_id', '2'], ['doc_name', ''], ['file_name', ''], ['role', 'vendor']]],
+    [
+      'vendor import file',
+      csvVariant(2, 'vendor', 'csv', 20),
+      '20_docfile.csv',
+      [
+        ['type', 'file_import'],
+        ['post_type', 'doc'],
+        ['user_id', '2'],
+        ['doc_name', ''],
+        ['file_name', ''],
+        ['role', 'vendor'],
+      ],
+    ],
   ])('names the %s and lists its fields in order', (_name, variant, fileName, fields) => {
     expect(variant.fileName).toBe(fileName);
     expect(variant.fields).toEqual(fields);
@@ -102,7 +139,9 @@ describe('MediaUpload', () => {
   it('reports whole percentages while the total is known, and hands back the created item', () => {
     const seen: number[] = [];
     let reply: unknown;
-    media.upload({ ...csvVariant(2, 'client', 'csv', 3), file, token: 'tok', onProgress: (p) => seen.push(p) }).subscribe((r) => (reply = r));
+    media
+      .upload({ ...csvVariant(2, 'client', 'csv', 3), file, token: 'tok', onProgress: (p) => seen.push(p) })
+      .subscribe((r) => (reply = r));
     const req = sent();
     req.event({ type: HttpEventType.UploadProgress, loaded: 10 } as never);
     req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });

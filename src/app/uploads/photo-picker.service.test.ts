@@ -29,7 +29,11 @@ describe('PhotoPicker', () => {
     });
     vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(async (opts) => {
       expect(opts?.header).toBe('Select Image source');
-      expect((opts?.buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Load image from Library', 'capture image using Camera', 'Cancel']);
+      expect((opts?.buttons as ActionSheetButton[]).map((b) => b.text)).toEqual([
+        'Load image from Library',
+        'capture image using Camera',
+        'Cancel',
+      ]);
       const button = (opts?.buttons as ActionSheetButton[]).find((b) => b.text === tap);
       return {
         present: async () => void button?.handler?.(),
