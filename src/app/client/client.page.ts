@@ -25,7 +25,9 @@ import { ClientFieldsComponent } from '../clients-shared/client-fields.component
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { confirmDelete } from '../services/confirm-delete';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
@@ -67,6 +69,7 @@ export class ClientPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly alerts = inject(AlertController);
   private readonly shareSheet = inject(ShareSheet);
@@ -148,13 +151,13 @@ export class ClientPage implements OnInit {
     this.eventready.set(false);
     this.api.sendData('getLifeEvent', { token: user.token, id: 0, client_id: this.client_id, life_event: true }).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') return;
+        if (!endpointSucceeded('getLifeEvent', reply)) return;
         this.lifeevents.set(Array.isArray(reply.lifeevents) ? reply.lifeevents : []);
         this.eventready.set(true);
       },
       error: (failure: ApiFailure) => {
         this.eventready.set(true);
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
+        this.expiry.react(failure, 'A_expire');
       },
     });
   }
@@ -210,8 +213,7 @@ export class ClientPage implements OnInit {
   private changeFailed(failure: ApiFailure): void {
     this.saving.set(false);
     void this.api.dismissLoading();
-    void this.api.presentAlert(failureMessage(failure));
-    if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+    this.expiry.react(failure, 'F');
   }
 
   /** The phone's sheet only; whatever it answers, nothing follows. */

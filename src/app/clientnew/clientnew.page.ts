@@ -23,7 +23,9 @@ import { ClientFieldsComponent } from '../clients-shared/client-fields.component
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
@@ -63,6 +65,7 @@ export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be
 export class ClientnewPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -113,7 +116,7 @@ export class ClientnewPage {
     }
     this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') {
+        if (!endpointSucceeded('create_client', reply)) {
           this.stop();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
@@ -123,8 +126,7 @@ export class ClientnewPage {
       },
       error: (failure: ApiFailure) => {
         this.stop();
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
-        void this.api.presentAlert(failureMessage(failure));
+        this.expiry.react(failure, 'B');
       },
     });
   }

@@ -5,7 +5,9 @@ import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
 import { OverlayLoader } from '../services/loader';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from '../uploads/media-upload.service';
 import { SessionService } from '../services/session.service';
@@ -49,6 +51,7 @@ export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be
 export class CsvImport {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -113,7 +116,7 @@ export class CsvImport {
     this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
       next: (reply) => {
         this.busy.set(false);
-        if (reply?.status !== 'ok') {
+        if (!endpointSucceeded('ImportCSVClients', reply)) {
           void this.api.dismissLoading();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
@@ -126,8 +129,7 @@ export class CsvImport {
       error: (failure: ApiFailure) => {
         this.busy.set(false);
         void this.api.dismissLoading();
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
-        void this.api.presentAlert(failureMessage(failure));
+        this.expiry.react(failure, 'B');
       },
     });
   }

@@ -16,7 +16,8 @@ import {
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
 import { ClientList } from '../clients-shared/client-list';
 import { confirmDelete } from '../services/confirm-delete';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
@@ -50,6 +51,7 @@ export function toggleSelection(selection: readonly string[], id: string, ticked
 })
 export class ClientsPage extends ClientListScreen {
   private readonly api = inject(ServiceforallService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -105,8 +107,7 @@ export class ClientsPage extends ClientListScreen {
       error: (failure: ApiFailure) => {
         this.deleting = false;
         void this.api.dismissLoading();
-        void this.api.presentAlert(failureMessage(failure));
-        if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+        this.expiry.react(failure, 'F');
       },
     });
   }
