@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -20,7 +19,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
@@ -30,6 +28,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { confirmDelete } from '../services/confirm-delete';
+import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
@@ -71,7 +70,7 @@ export class ClientPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlaysService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
@@ -102,11 +101,8 @@ export class ClientPage implements OnInit {
   ngOnInit(): void {
     this.signupForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.signupForm.valid));
     this.events
-      .getObservable()
-      .pipe(
-        filter((e) => e.type === 'life_event_reload'),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .on('life_event_reload')
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.getLifeEvent());
     void this.start();
   }

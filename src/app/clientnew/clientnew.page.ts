@@ -1,18 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
@@ -24,6 +13,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
+import { OverlaysService } from '../services/overlays.service';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
@@ -68,7 +58,7 @@ export class ClientnewPage {
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
 
@@ -155,8 +145,7 @@ export class ClientnewPage {
     this.saving.set(false);
   }
 
-  private async showCrmAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'CRM', message, buttons: ['OK'] });
-    await alert.present();
+  private showCrmAlert(message: string): Promise<void> {
+    return this.overlays.alert({ header: 'CRM', message, buttons: [{ text: 'OK' }], backdropDismiss: true });
   }
 }

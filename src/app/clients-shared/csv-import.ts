@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
@@ -8,7 +8,7 @@ import { ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from '../uploads/media-upload.service';
 import { SessionService } from '../services/session.service';
 
@@ -54,7 +54,7 @@ export class CsvImport {
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly sheet = inject(NativeActionSheet);
   private readonly chooser = inject(FileChooser);
   private readonly media = inject(MediaUpload);
@@ -84,20 +84,19 @@ export class CsvImport {
     const choice = this.chosen();
     if (!choice || this.busy()) return;
     this.busy.set(true);
-    const loader = new OverlayLoader(this.loadingCtrl, 'Processing..');
     // The upload starts once the loader is up, so its progress and its end find it.
-    await loader.whenShown();
+    const loader = await this.overlays.showLoader('Processing..');
     let file: Blob;
     try {
       file = await choice.file.read();
     } catch {
-      this.finish(loader);
+      this.finish();
       return;
     }
     const variant = csvVariant(user.user_id, this.target.role, choice.ext, drawFileNumber());
     this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
       next: (reply) => {
-        void loader.close();
+        void this.overlays.dismissLoading();
         const id = reply?.id;
         if (typeof id === 'number' || typeof id === 'string') {
           this.importCsv(user, id);
@@ -107,7 +106,7 @@ export class CsvImport {
         void this.api.presentAlert(UNREADABLE_UPLOAD);
       },
       // The file stays chosen, so "Import Now" can be pressed again.
-      error: () => this.finish(loader),
+      error: () => this.finish(),
     });
   }
 
@@ -134,8 +133,8 @@ export class CsvImport {
     });
   }
 
-  private finish(loader: OverlayLoader): void {
-    void loader.close();
+  private finish(): void {
+    void this.overlays.dismissLoading();
     this.busy.set(false);
   }
 }

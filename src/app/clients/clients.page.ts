@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -20,6 +19,7 @@ import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { ClientList } from '../clients-shared/client-list';
 import { confirmDelete } from '../services/confirm-delete';
+import { OverlaysService } from '../services/overlays.service';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
 
@@ -54,7 +54,7 @@ export class ClientsPage extends ClientListScreen {
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlaysService);
 
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
