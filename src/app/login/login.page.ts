@@ -8,6 +8,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { PushClient } from '../platform/push-client';
+import { RequestGuard } from '../forms/request-guard';
 import { OverlaysService } from '../services/overlays.service';
 import { ServiceforallService } from '../serviceforall.service';
 import { menuHeaderFromSession } from '../services/session.service';
@@ -27,6 +28,9 @@ export class LoginPage {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly overlays = inject(OverlaysService);
+  private readonly guard = new RequestGuard();
+  /** A sign-in on its way: "Sign In" is disabled. */
+  readonly busy = this.guard.busy;
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
 
@@ -53,15 +57,18 @@ export class LoginPage {
   }
 
   doLogin(): void {
-    if (this.loginForm.invalid) return;
+    if (this.loginForm.invalid || !this.guard.start()) return;
     const { email, password } = this.loginForm.getRawValue();
     void this.api.showLoader('Authenticating...');
     this.api.doLogin(email, password).subscribe({
       next: (answer) => {
         void this.api.dismissLoading();
-        if (hasToken(answer)) void this.signedIn(answer);
+        // The guard stays up until the signed-in user has been stored and sent on.
+        if (hasToken(answer)) void this.signedIn(answer).finally(() => this.guard.end());
+        else this.guard.end();
       },
       error: () => {
+        this.guard.end();
         void this.api.dismissLoading();
         void this.presentToast('Username or password is invalid');
       },
