@@ -1,18 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { MenuEntry, menuEntriesFor } from './app-menu';
 import { GlobalEventService } from './globalservice.service';
@@ -20,6 +17,7 @@ import { AppEvent } from './models';
 import { Device, isWebBuild } from './platform/device';
 import { RealtimeDatabase } from './platform/realtime-db';
 import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
+import { OverlaysService } from './services/overlays.service';
 import { PushService } from './services/push.service';
 import { SessionService, menuHeaderFromSession } from './services/session.service';
 import { StorageService } from './services/storage.service';
@@ -44,7 +42,7 @@ export class AppComponent {
   private readonly events = inject(GlobalEventService);
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
 
   readonly is_login = signal(false);
   readonly appPages = signal<MenuEntry[]>([]);
@@ -114,15 +112,15 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menuCtrl.close(MENU);
-    const alert = await this.alertCtrl.create({
+    await this.overlays.alert({
       header: 'Tembrix',
       message: 'Are you sure ?',
+      backdropDismiss: true,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => this.signOut() },
       ],
     });
-    await alert.present();
   }
 
   private signOut(): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ScreenAlert } from '../forms/screen-alert';
 import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';

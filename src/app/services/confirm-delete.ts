@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /**
  * The confirmation before a delete: "Tembrix CRM", "Are you sure ?", "Cancel"

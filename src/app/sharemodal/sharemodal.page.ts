@@ -1,20 +1,18 @@
 import { Component, inject } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../models';
 import { MailComposer } from '../platform/mail-composer';
 import { SystemBrowser } from '../platform/system-browser';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { OVERLAY_CONTROLLERS, lazyController } from '../services/overlay-controllers';
 import { SessionService } from '../services/session.service';
 import { StorageService } from '../services/storage.service';
 import { NetworkTarget, namesUser, shareAddress, shareMail, shareNoticeBody, textReferralBody } from './share-targets';
@@ -34,7 +32,7 @@ export class SharemodalPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly storage = inject(StorageService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyController(OVERLAY_CONTROLLERS.alert);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -73,7 +71,9 @@ export class SharemodalPage {
   }
 
   private async askNumber(): Promise<void> {
-    const prompt = await this.alertCtrl.create({
+    const prompt = await (
+      await this.alertCtrl()
+    ).create({
       header: 'Share Via Text',
       inputs: [{ name: 'phone', type: 'tel', placeholder: 'Mobile Number' }],
       buttons: [

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
 import { ServiceforallService } from '../serviceforall.service';
