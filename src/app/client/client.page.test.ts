@@ -4,8 +4,6 @@ import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord } from '../models';
 import { ShareSheet } from '../platform/share-sheet';
-import { CameraFacility } from '../platform/camera';
-import { unnamedTypeMessage } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import {
   SALES_PERSON,
@@ -19,7 +17,7 @@ import {
   spyOnShell,
 } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
-import { FakeCamera, FakeShareSheet } from '../../testing/platform-doubles';
+import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_CLIENT_ADDRESS, ClientPage } from './client.page';
 
 const RECORD = clientRecord();
@@ -383,15 +381,21 @@ describe('ClientPage', () => {
       expect(shell.alert).not.toHaveBeenCalled();
     });
 
-    it('refuses a picture of a type the upload does not take, with a message', async () => {
-      await open();
-      const picker = TestBed.inject(PhotoPicker);
-      (TestBed.inject(CameraFacility) as FakeCamera).next = { address: 'blob:x', fileName: 'IMG_0001.HEIC' };
-      vi.spyOn(picker, 'selectImage').mockImplementation(() => picker.takePicture('library'));
+    it("sends a picture of a type outside the photo table under its extension and its own type, and shows the back-end's refusal", async () => {
+      await pick('1700000000000.heic');
+      vi.spyOn(TestBed.inject(PhotoPicker), 'read').mockResolvedValue(new Blob(['heic'], { type: 'image/heic' }));
       (el.querySelector('.edit-badge') as HTMLElement).click();
       await settle();
-      TestBed.inject(HttpTestingController).expectNone(media);
-      expect(shell.alert).toHaveBeenCalledWith(unnamedTypeMessage('photo', 'heic'));
+      const upload = TestBed.inject(HttpTestingController).expectOne(media);
+      const file = (upload.request.body as FormData).get('file') as File;
+      expect([file.name, file.type]).toEqual(['2_featured.heic', 'image/heic']);
+      upload.flush(
+        { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
+        { status: 400, statusText: 'x' },
+      );
+      await settle();
+      expect(shell.alert).toHaveBeenCalledWith('Sorry, this file type is not permitted.');
+      expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -249,7 +249,10 @@ export class ClientPage implements OnInit {
         void this.api.dismissLoading();
         this.getUserProfile(true);
       },
-      error: () => void this.api.dismissLoading(),
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        this.media.tellRefusal(failure);
+      },
     });
   }
 
