@@ -1,3 +1,4 @@
+import { IonRouterOutlet } from '@ionic/angular';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
@@ -32,8 +33,8 @@ describe('ClientPage', () => {
   let shell: ReturnType<typeof spyOnShell>;
   let el: HTMLElement;
 
-  async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    configureScreenTest({ client_id: clientId });
+  async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON, canGoBack = true): Promise<void> {
+    configureScreenTest({ client_id: clientId }, [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
     browserStore().values.set('setting', '{}');
     signInAs(user);
     shell = spyOnShell();
@@ -296,6 +297,19 @@ describe('ClientPage', () => {
       expect(shell.published).toEqual([{ type: 'client' }]);
     });
 
+    it('opened by its address, with no page to go back to, leads to the client list', async () => {
+      await create('10', SALES_PERSON, false);
+      expectApi('getClient').flush(RECORD);
+      expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
+      await render();
+      await fixture.componentInstance.deleteClient();
+      expectApi('deleteClientOrVendor').flush({ status: 'ok', errormsg: 'Client deleted successfully.' });
+      expect(shell.alert).toHaveBeenCalledWith('Client deleted successfully.', false);
+      expect(shell.root.mock.calls.map((call) => call[0])).toEqual(['/tabs/clients']);
+      await render();
+      expect(button('Update Profile').disabled).toBe(true);
+    });
+
     it.each([
       ['user_not_found', true],
       ['not_found', false],
@@ -313,23 +327,24 @@ describe('ClientPage', () => {
     it.each<[string, (page: ClientPage) => Promise<void>, string]>([
       ['"Update Profile"', (page) => page.doUpdate(), 'updateProfileClient'],
       ['the delete "Okay"', (page) => page.deleteClient(), 'deleteClientOrVendor'],
-    ])('%s sends one request, and may send again once it has been answered', async (_name, tap, endpoint) => {
+    ])('%s sends one request, and may send again once it has been refused', async (_name, tap, endpoint) => {
       await open();
       const page = fixture.componentInstance;
       await Promise.all([tap(page), tap(page)]);
       await render();
       expect(button('Update Profile').disabled).toBe(true);
+      refuse(expectApi(endpoint), 'invalid_data', 'Refused.');
+      await render();
+      expect(button('Update Profile').disabled).toBe(false);
+      await tap(page);
       expectApi(endpoint).flush({ status: 'ok', errormsg: 'Done.' });
       if (endpoint === 'updateProfileClient') {
         expectApi('getClient').flush(RECORD);
         expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
       }
       await render();
-      expect(button('Update Profile').disabled).toBe(false);
-      await tap(page);
-      refuse(expectApi(endpoint), 'invalid_data', 'Refused.');
-      await render();
-      expect(page.saving()).toBe(false);
+      // A deleted client's page sends nothing more.
+      expect(page.saving()).toBe(endpoint === 'deleteClientOrVendor');
       expect(shell.showLoader).toHaveBeenCalledTimes(2);
     });
   });

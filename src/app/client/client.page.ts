@@ -12,6 +12,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRouterOutlet,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -76,6 +77,7 @@ export class ClientPage implements OnInit {
   private readonly media = inject(MediaUpload);
   private readonly chat = inject(ChatHandoff);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly badAddressMessage = BAD_CLIENT_ADDRESS;
 
@@ -196,9 +198,11 @@ export class ClientPage implements OnInit {
     void this.api.showLoader();
     this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
       next: (reply) => {
-        this.saving.set(false);
+        // The client is gone: the page keeps its buttons disabled until it is left.
         void this.api.dismissLoading();
-        void this.api.presentAlert(reply?.errormsg, true);
+        const back = this.outlet?.canGoBack() ?? false;
+        void this.api.presentAlert(reply?.errormsg, back);
+        if (!back) void this.nav.navigateRoot('/tabs/clients', { animated: false });
         this.events.publishSomeData({ type: 'client' });
       },
       error: (failure: ApiFailure) => this.changeFailed(failure),
