@@ -2,16 +2,15 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import {
   closeSync,
   existsSync,
-  fdatasync,
+  fdatasyncSync,
   fsyncSync,
-  ftruncate,
+  ftruncateSync,
   mkdirSync,
   openSync,
   readFileSync,
   readdirSync,
   renameSync,
   rmSync,
-  write,
   writeSync,
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -120,10 +119,6 @@ interface Snapshot {
   seq: number;
   db: Db;
 }
-
-const fdatasyncAsync = promisify(fdatasync);
-const ftruncateAsync = promisify(ftruncate);
-const writeAsync = promisify(write) as (fd: number, data: string) => Promise<unknown>;
 
 /** The journal is folded into the snapshot once it outgrows this and the snapshot. */
 const COMPACT_BYTES = 8 * 1024 * 1024;
@@ -291,8 +286,10 @@ export class Store {
     const batch = this.pending;
     this.pending = [];
     const line = `${JSON.stringify({ s: ++this.seq, n: this.db.nextId, c: batch })}\n`;
-    await writeAsync(this.fd, line);
-    await fdatasyncAsync(this.fd);
+    // Written and synced on this thread: the worker threads may be busy hashing passwords,
+    // and a reply that waits for its change should not queue behind them.
+    writeSync(this.fd, line);
+    fdatasyncSync(this.fd);
     this.journalBytes += line.length;
     if (this.journalBytes > COMPACT_BYTES && this.journalBytes > this.snapshotBytes) await this.compact();
   }
@@ -304,7 +301,7 @@ export class Store {
     // Changes not yet journaled are in memory, so the snapshot holds them too.
     this.pending = [];
     this.snapshotNow();
-    if (this.fd !== null) await ftruncateAsync(this.fd, 0);
+    if (this.fd !== null) ftruncateSync(this.fd, 0);
     this.journalBytes = 0;
   }
 
