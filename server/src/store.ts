@@ -166,8 +166,7 @@ export class Store {
     let store: Store;
     if (existsSync(file)) {
       const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Snapshot>;
-      // A file written before the journal holds the data alone.
-      const snapshot: Snapshot = stored.format === 2 ? (stored as Snapshot) : { format: 2, seq: 0, db: stored as unknown as Db };
+      const snapshot: Snapshot = stored.format === 2 ? (stored as Snapshot) : { format: 2, seq: 0, db: fromFirstFormat(stored as Db) };
       store = new Store(snapshot.db, file);
       store.seq = snapshot.seq;
       store.replay();
@@ -391,6 +390,20 @@ export class Store {
     this.byEmail.set(u.email.toLowerCase(), u);
     this.indexed.count = this.db.users.length;
   }
+}
+
+/**
+ * A file written before the journal holds the data alone, with sessions under
+ * their plain tokens (which no longer match, so they go) and records that
+ * change without an id (which they get).
+ */
+function fromFirstFormat(db: Db): Db {
+  db.sessions = {};
+  for (const table of ['invitations', 'recovery_codes']) {
+    const rows = db[table];
+    if (Array.isArray(rows)) for (const r of rows as Row[]) r['id'] ??= db.nextId++;
+  }
+  return db;
 }
 
 function setAt(root: Row, path: string[], value: unknown): void {
