@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,12 +44,12 @@ export class AppComponent {
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly is_login = signal(false);
   readonly appPages = signal<MenuEntry[]>([]);
   readonly user_image = signal('');
   readonly user_name = signal('');
-  readonly defaultAvatar = environment.defaultAvatar;
 
   constructor() {
     void this.initializeApp();
@@ -63,8 +64,14 @@ export class AppComponent {
     this.rtdb.initialize(environment.firebaseConfig, async () => (await this.session.readUser())?.token ?? null);
 
     const stored = this.session.readUser();
-    this.events.getObservable().subscribe((e) => this.onHeader(e));
-    this.events.getObservable().subscribe((e) => this.onUserCheck(e));
+    this.events
+      .on('loading_menu')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onHeader(e));
+    this.events
+      .on('userchecklogin')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onUserCheck(e));
 
     // Text that is not a JSON record counts as nobody signed in.
     const record = await stored;
@@ -81,14 +88,13 @@ export class AppComponent {
     }
   }
 
-  private onHeader(e: AppEvent): void {
-    if (e.type !== 'loading_menu' || !e.menu) return;
+  private onHeader(e: AppEvent<'loading_menu'>): void {
+    if (!e.menu) return;
     this.user_image.set(e.menu.user_image);
     this.user_name.set(e.menu.user_name);
   }
 
-  private onUserCheck(e: AppEvent): void {
-    if (e.type !== 'userchecklogin') return;
+  private onUserCheck(e: AppEvent<'userchecklogin'>): void {
     if (e.role === 'none') {
       this.is_login.set(false);
       void this.menuCtrl.enable(false, MENU);

@@ -86,4 +86,6 @@ export const routes: Routes = [
   { path: 'faq', loadComponent: () => import('./faq/faq.page').then((m) => m.FaqPage) },
   { path: 'personal-info', loadComponent: () => import('./personal-info/personal-info.page').then((m) => m.PersonalInfoPage) },
   { path: 'payment', loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage) },
+  // An address that matches nothing leads to the start, which sends the user to sign-in or home.
+  { path: '**', redirectTo: '' },
 ];

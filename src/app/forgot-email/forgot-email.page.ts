@@ -15,6 +15,7 @@ import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 export class ForgotEmailPage {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({ email: ['', [Validators.required, emailPatternValidator]] });
   readonly valid = validity(this.forgotForm);

@@ -22,6 +22,7 @@ export interface RecoveryCodeValue {
 export class ForgotMobilePage {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({
     recovery_code: ['', Validators.required],

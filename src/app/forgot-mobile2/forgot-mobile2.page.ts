@@ -16,6 +16,7 @@ import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 export class ForgotMobile2Page {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({ mobile: [''] });
   readonly numberOnlyValidation = numberOnlyValidation;
