@@ -145,19 +145,6 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     return clientRecord(ctx, ownedAccount(ctx, user, body['id'], role));
   });
 
-  post(app, 'getLifeEvent', (body) => {
-    const user = requireUser(ctx, body['token'], 'user_expire');
-    const client = ownedAccount(ctx, user, body['client_id'], 'client');
-    if (body['life_event'] !== true && body['life_event'] !== 'true') {
-      refuse(400, 'not_supported', "Only the list of a client's life events is served here.");
-    }
-    const rows = store
-      .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
-      .filter((e) => e.client_id === client.id && e.sp_id === user.id)
-      .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
-    return { status: 'ok', lifeevents: rows.map(lifeEventListItem) };
-  });
-
   post(app, 'updateProfileClient', (body) => {
     const user = requireUser(ctx, body['token'], 'user_not_found');
     const client = ownedAccount(ctx, user, body['id'], 'client');
