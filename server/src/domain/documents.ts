@@ -81,7 +81,7 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
   const stored = `doc-${randomBytes(16).toString('hex')}.${ext === 'jpeg' ? 'jpg' : ext}`;
   mkdirSync(ctx.config.uploadsDir, { recursive: true });
   writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
-  table(ctx).push({
+  const doc: DocumentEntry = {
     id: ctx.store.newId(),
     owner_id: owner.id,
     uploader_id: user.id,
@@ -91,8 +91,9 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
     original: file.name.slice(0, DOCUMENT_TEXT_MAX),
     mime,
     filecandelete: flag === 'true',
-  });
-  ctx.store.save();
+  };
+  table(ctx).push(doc);
+  ctx.store.save(DOCUMENTS_TABLE, doc);
   return 'Document uploaded successfully.';
 }
 
@@ -107,9 +108,7 @@ export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unkn
   const doc = i === null ? undefined : docs[i];
   if (!doc) refuse(404, 'not_found', 'Document not found.');
   if (owner.id !== user.id && !doc.filecandelete) refuse(403, 'not_allowed', 'You are not allowed to delete this document.');
-  const all = table(ctx);
-  all.splice(all.indexOf(doc), 1);
+  ctx.store.drop(DOCUMENTS_TABLE, doc);
   rmSync(join(ctx.config.uploadsDir, doc.file), { force: true });
-  ctx.store.save();
   return documentList(ctx, owner);
 }

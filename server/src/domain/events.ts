@@ -16,7 +16,8 @@ export type StoredLifeEvent = LifeEventEntry & { status?: AppointmentStatus };
  * The preset message screens read and edit the same table.
  */
 export interface HolidayMessage {
-  ID: number;
+  /** Shown to the app as `ID`. */
+  id: number;
   sp_id: number;
   title: string;
   /** "01" to "12". */
@@ -221,13 +222,13 @@ export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown
       refuse(400, 'invalid_data', 'An appointment stays an appointment, and a life event stays a life event.');
     }
     Object.assign(existing, fields);
-    ctx.store.save();
+    ctx.store.save(LIFE_EVENTS_TABLE, existing);
     return `${kind} updated successfully.`;
   }
   const entry: StoredLifeEvent = { id: ctx.store.newId(), sp_id: user.id, client_id: client.id, ...fields };
   if (fields.type === APPOINTMENT) entry.status = 0;
   events(ctx).push(entry);
-  ctx.store.save();
+  ctx.store.save(LIFE_EVENTS_TABLE, entry);
   return `${kind} added successfully.`;
 }
 
@@ -269,7 +270,7 @@ export function answerAppointment(ctx: Ctx, user: User, aptId: unknown, status: 
   if (answer !== 1 && answer !== 2) refuse(400, 'invalid_data', 'The answer must be 1 (approve) or 2 (decline).');
   if ((e.status ?? 0) !== 0) refuse(409, 'already_answered', 'This appointment has already been answered.');
   e.status = answer;
-  ctx.store.save();
+  ctx.store.save(LIFE_EVENTS_TABLE, e);
   return { msg: answer === 1 ? 'Appointment approved.' : 'Appointment declined.', result: appointmentDetails(ctx, e) };
 }
 
@@ -321,7 +322,7 @@ export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day):
   const presets = src.holidays
     .filter((h) => holidayFallsOn(h, day))
     .map((h) => ({
-      id: h.ID,
+      id: h.id,
       slug: 'preset_msg',
       title: h.title,
       day: String(day.d),
@@ -352,7 +353,7 @@ export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day):
 
 /** Preset holiday messages of each sales person of the seed. */
 export function seedHolidayMessages(spIds: number[]): HolidayMessage[] {
-  const presets: Omit<HolidayMessage, 'ID' | 'sp_id'>[] = [
+  const presets: Omit<HolidayMessage, 'id' | 'sp_id'>[] = [
     { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year! Wishing you a healthy and successful year.' },
     { title: "Valentine's Day", month: '02', date: '14', time: '09:00', content: "Happy Valentine's Day!" },
     { title: 'Independence Day', month: '07', date: '04', time: '10:00', content: 'Happy Fourth of July!' },
@@ -360,5 +361,5 @@ export function seedHolidayMessages(spIds: number[]): HolidayMessage[] {
     { title: 'Christmas', month: '12', date: '25', time: '08:00', content: 'Merry Christmas and happy holidays!' },
   ];
   let id = 800;
-  return spIds.flatMap((sp_id) => presets.map((p) => ({ ID: id++, sp_id, ...p })));
+  return spIds.flatMap((sp_id) => presets.map((p) => ({ id: id++, sp_id, ...p })));
 }

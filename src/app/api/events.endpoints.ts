@@ -1,15 +1,9 @@
-import { ApiStatusReply, AppointmentDetails, CalendarDayItem, LifeEvent, LifeEventCategory, LifeEventRecord } from '../models';
+import { ApiStatusReply, AppointmentDetails, CalendarDayItem, LifeEvent, LifeEventCategory } from '../models';
 import { Endpoint } from './endpoint';
 
-/** Life events, appointments and the calendar. */
+/** Life events, appointments and the calendar; `getLifeEvent` (both forms) stands with the client book's endpoints. */
 export interface EventsEndpoints {
   fetch_cat: Endpoint<{ token: string; page: 'lifevent' | 'newmessages' }, ApiStatusReply & { type?: LifeEventCategory[] }, 'ok'>;
-  /** The one-event form (the life event form) and the list form (the client page, `life_event` true). */
-  getLifeEvent: Endpoint<
-    { token: string; id: string | number; client_id: string; life_event?: true },
-    ApiStatusReply & { lifeevents?: LifeEventRecord[] },
-    'ok'
-  >;
   addLifeEvent: Endpoint<LifeEvent, ApiStatusReply, 'ok'>;
   get_apt_details: Endpoint<{ token: string; apt_id: string }, ApiStatusReply & { result?: AppointmentDetails }, 'ok'>;
   update_apt_details: Endpoint<{ token: string; status: 1 | 2; apt_id: string }, ApiStatusReply & { result?: AppointmentDetails }, 'ok'>;
@@ -19,7 +13,6 @@ export interface EventsEndpoints {
 
 export const EVENTS_SUCCESS = {
   fetch_cat: 'ok',
-  getLifeEvent: 'ok',
   addLifeEvent: 'ok',
   get_apt_details: 'ok',
   update_apt_details: 'ok',
