@@ -56,7 +56,7 @@ export function syncRepetition(form: LifeEventForm): void {
   const set = (c: AbstractControl, on: boolean) => (on ? c.enable({ emitEvent: false }) : c.disable({ emitEvent: false }));
   set(frequency, is_recurring.value);
   set(days_week, is_recurring.value && frequency.value === 'Custom');
-  form.updateValueAndValidity();
+  form.updateValueAndValidity({ emitEvent: false });
 }
 
 export function isRepeating(value: unknown): boolean {
