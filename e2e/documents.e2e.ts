@@ -55,6 +55,18 @@ test("a sales person uploads a client's document, views it and deletes it", asyn
   expect(consoleErrors).toEqual([]);
 });
 
+test('a sales person may not delete a document uploaded without his permission', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/my-documents?client_id=10');
+  const screen = page.locator('app-my-documents');
+  await upload(page, 'will', 'private', 'will.pdf');
+  await expect(screen.locator('.document .title')).toHaveText(['Will']);
+  await screen.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.locator('ion-toast', { hasText: 'You are not allowed to delete this document.' })).toBeVisible();
+  await expect(screen.locator('.document .title')).toHaveText(['Will']);
+  expect(await documents(page)).toHaveLength(1);
+});
+
 test('a client keeps his own documents, and a failed list says so', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.client, '/my-documents');
   const screen = page.locator('app-my-documents');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, openSignedIn, signInRecord, test } from './support';
+import { ACCOUNTS, API, expect, forceReply, openSignedIn, signInRecord, test } from './support';
 
 type Db = { life_events: Array<Record<string, unknown> & { id: number }> };
 
@@ -133,4 +133,67 @@ test('a client approves his appointment from the calendar', async ({ page }) => 
   await expect(details.locator('ion-button.approved')).toHaveText('Approved');
   await expect(details.getByRole('button', { name: 'Decline' })).toHaveCount(0);
   expect((await lifeEvents(page)).find((e) => e.id === id)?.['status']).toBe(1);
+});
+
+test('a sales person edits a life event from the client page and comes back to it', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
+  await page.locator('app-client .life-event', { hasText: 'Birthday' }).click();
+  await expect(page).toHaveURL(/\/lifeevent\/10\/900\/client\/lifeevent$/);
+  const form = page.locator('app-lifeevent');
+  const message = form.getByRole('textbox', { name: 'Message' });
+  await expect(message).toHaveValue('Happy birthday, Ava! Wishing you a wonderful year.');
+  await expect(form.locator('ion-select[formcontrolname="frequency"]')).toHaveText(/Yearly/);
+  await message.fill('Happy birthday, dear Ava!');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await answerAlert(page, 'Life event updated successfully.');
+  await expect(page).toHaveURL(/\/client\/10$/);
+  await expect(page.locator('app-client .life-event', { hasText: 'Birthday' })).toContainText('Happy birthday, dear Ava!');
+  expect((await lifeEvents(page)).find((e) => e.id === 900)).toMatchObject({ message: 'Happy birthday, dear Ava!', frequency: 'Yearly' });
+});
+
+test('the calendar moves between months with their dots, and opens a preset message', async ({ page }) => {
+  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+  const res = await page.request.post(`${API}addLifeEvent`, {
+    data: {
+      type: '22',
+      date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`,
+      message: 'Happy anniversary!',
+      is_recurring: false,
+      frequency: '',
+      days_week: '',
+      client_id: '11',
+      id: '0',
+      token: sam['token'],
+    },
+  });
+  expect(res.ok()).toBeTruthy();
+
+  await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
+  const calendar = page.locator('app-calendar');
+  await expect(calendar.locator('.cell.selected')).toHaveText(String(now.getDate()));
+  await calendar.getByRole('button', { name: 'Next month' }).click();
+  await expect(calendar.locator('.month-name')).toHaveText(`${next.toLocaleString('en-US', { month: 'long' })} ${next.getFullYear()}`);
+  await expect(calendar.locator('.cell.selected')).toHaveCount(0);
+  await expect(calendar.locator('.cell.day[data-day="15"] .dot')).toHaveCount(1);
+  await calendar.locator('.cell.day[data-day="15"]').click();
+  await expect(calendar.locator('.day-item')).toHaveCount(1);
+  await expect(calendar.locator('.day-item .client-name')).toHaveText('Ben Brown');
+  await calendar.getByRole('button', { name: 'Previous month' }).click();
+  await expect(calendar.locator('.month-name')).toHaveText(`${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`);
+  await expect(calendar.locator('.day-item')).toHaveCount(0);
+
+  const preset = {
+    id: 804,
+    slug: 'preset_msg',
+    title: 'Christmas',
+    day: '25',
+    month: 'Dec',
+    name: 'Christmas',
+    date_time_greeting_format: '',
+  };
+  await forceReply(page.request, `${API}getCalendarLifeEvent`, { body: { status: 'ok', lifeevents: [preset] } });
+  await calendar.locator('.cell.day[data-day="1"]').click();
+  await calendar.locator('.day-item', { hasText: 'Christmas' }).click();
+  await expect(page).toHaveURL(/\/updated-message\?post_id=804&post_title=Christmas&only_view=false$/);
 });
