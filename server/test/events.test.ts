@@ -174,7 +174,7 @@ describe('life event and calendar endpoints', () => {
       ['an impossible date', { date: '2027-02-30' }, 400, 'invalid_data'],
       ['a date of another form', { date: '05/01/2027' }, 400, 'invalid_data'],
       ['a blank message', { message: '   ' }, 400, 'invalid_data'],
-      ['a message of 2001 characters', { message: 'x'.repeat(2001) }, 400, 'invalid_data'],
+      ['a message of 5001 characters', { message: 'x'.repeat(5001) }, 400, 'invalid_data'],
       ['a repetition without frequency', { is_recurring: true }, 400, 'invalid_data'],
       ['an unknown frequency', { frequency: 'Hourly' }, 400, 'invalid_data'],
       ['a custom repetition without days', { is_recurring: true, frequency: 'Custom', days_week: [] }, 400, 'invalid_data'],

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
+import { MAX_LINE_LENGTH } from './field-rules';
 
 /** A stored document of a user (his own, or one his sales person filed for him). */
 export interface DocumentEntry {
@@ -20,7 +21,7 @@ export interface DocumentEntry {
 }
 
 export const DOCUMENTS_TABLE = 'documents';
-export const DOCUMENT_TEXT_MAX = 200;
+export const DOCUMENT_TEXT_MAX = MAX_LINE_LENGTH;
 
 /** The file types the upload accepts: pictures and PDF. */
 const DOCUMENT_TYPES: Record<string, string> = {

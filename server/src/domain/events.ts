@@ -1,5 +1,6 @@
 import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from '../routes/client-page';
+import { MAX_TEXT_LENGTH } from './field-rules';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from './clients';
 import type { User } from '../store';
 
 /** The appointment category: an appointment is a life event of this type. */
@@ -35,7 +36,7 @@ export const FREQUENCIES = ['Daily', 'Weekly', 'Monthly', 'Yearly', 'Custom'] as
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-export const MESSAGE_MAX = 2000;
+export const MESSAGE_MAX = MAX_TEXT_LENGTH;
 
 /** The pages that ask for the categories: the life event form and the message compose screen. */
 const CATEGORY_PAGES = ['lifevent', 'newmessages'];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, ownedAccount, post, refuse, requireUser } from '../http';
-import { LIFE_EVENTS_TABLE, LifeEventEntry, lifeEventListItem } from './client-page';
+import { lifeEventListItem, lifeEventsOf } from '../domain/clients';
 import { answerAppointment, appointment, categories, dayItems, monthBubbles, oneLifeEvent, saveLifeEvent } from '../domain/events';
 
 /** The server's own date, the day the empty `selectDate` stands for. */
@@ -25,11 +25,7 @@ export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
     }
     if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps life events.');
     const client = ownedAccount(ctx, user, body['client_id'], 'client');
-    const rows = store
-      .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
-      .filter((e) => e.client_id === client.id && e.sp_id === user.id)
-      .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
-    return { status: 'ok', lifeevents: rows.map(lifeEventListItem) };
+    return { status: 'ok', lifeevents: lifeEventsOf(store, user, client).map(lifeEventListItem) };
   });
 
   post(app, 'addLifeEvent', (body) => {
