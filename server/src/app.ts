@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
 import { registerAccounts } from './routes/accounts';
+import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
@@ -46,6 +47,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerClients(app, ctx);
   registerClientPage(app, ctx);
   registerRealtime(app, ctx);
+  registerChat(app, ctx);
 
   await app.register(fastifyStatic, {
     root: opts.uploadsDir,

@@ -47,6 +47,13 @@ export function mayAdd(path: string[], value: unknown, user: User): boolean {
   return typeof record === 'object' && record !== null && !Array.isArray(record) && record['senderID'] === user.id;
 }
 
+/** A user marks read only the messages of his own copy of one of his conversations. */
+export function mayMarkRead(path: string[], user: User): boolean {
+  if (path.length !== 3 || !ownNode(path, user)) return false;
+  const m = CHAT_ID.exec(path[2]);
+  return m !== null && Number(m[1]) >= Number(m[2]) && (Number(m[1]) === user.id || Number(m[2]) === user.id);
+}
+
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   const tree = new JsonTree(
     () => chatRoot(ctx),
@@ -112,6 +119,11 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         case 'add':
           if (!mayAdd(path, req.value, user)) return refuse();
           send({ id: req.id, ok: true, key: tree.add(path, req.value as Record<string, unknown>) });
+          return;
+        case 'markRead':
+          if (!mayMarkRead(path, user)) return refuse();
+          tree.replaceField(path, 'unread', 1, 0);
+          send({ id: req.id, ok: true });
           return;
         case 'remove':
           if (!ownNode(path, user)) return refuse();

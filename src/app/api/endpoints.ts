@@ -1,3 +1,4 @@
+import { ChatEndpoints, CHAT_SUCCESS } from './chat.endpoints';
 import { succeeded } from './endpoint';
 
 /**
@@ -5,11 +6,13 @@ import { succeeded } from './endpoint';
  * file declares its endpoints' types and their success texts; this file joins them.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Endpoints {}
+export interface Endpoints extends ChatEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 
-export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K] extends { success: infer S } ? S : never } = {};
+export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K] extends { success: infer S } ? S : never } = {
+  ...CHAT_SUCCESS,
+};
 
 /** Whether a reply of the endpoint says success. */
 export function endpointSucceeded(name: EndpointName, reply: unknown): boolean {

@@ -13,6 +13,7 @@ import {
   query,
   ref,
   remove,
+  update,
 } from 'firebase/database';
 import type { RealtimeDbConfig } from '../../environments/environment';
 import { NodeSnapshot, Unlisten } from './realtime-db';
@@ -55,6 +56,17 @@ export class FirebaseQueries {
 
   remove(path: string): Promise<void> {
     return remove(ref(this.db, path));
+  }
+
+  async markRead(path: string): Promise<void> {
+    const unread = await new Promise<DataSnapshot>((resolve, reject) =>
+      onValue(query(ref(this.db, path), orderByChild('unread'), equalTo(1)), resolve, reject, { onlyOnce: true }),
+    );
+    const changes: Record<string, number> = {};
+    unread.forEach((message) => {
+      changes[`${message.key}/unread`] = 0;
+    });
+    if (Object.keys(changes).length > 0) await update(ref(this.db, path), changes);
   }
 
   private watch(q: Query, onData: (node: NodeSnapshot) => void): Unlisten {

@@ -37,6 +37,10 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
     return (await this.ready()).remove(path);
   }
 
+  async markRead(path: string): Promise<void> {
+    return (await this.ready()).markRead(path);
+  }
+
   private ready(): Promise<FirebaseQueries> {
     return this.queries;
   }
