@@ -1,8 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { clientRecord } from '../testing/client-records';
 import { provideAppTesting } from '../testing/test-providers';
 import { environment } from '../environments/environment';
+import { ChatListEntry } from './models';
 import { ServiceforallService } from './serviceforall.service';
 import { ApiFailure } from './services/api-failure';
 
@@ -62,11 +64,11 @@ describe('ServiceforallService requests', () => {
     ['getCurrentUserInfo', (a) => a.getCurrentUserInfo('T'), `${API}getCurrentUserInfo`, [['token', 'T']]],
     [
       'getSecoondUserInfo1',
-      (a) => a.getSecoondUserInfo1('T', [1]),
+      (a) => a.getSecoondUserInfo1('T', [{ chat_id: '4_chat_2' } as ChatListEntry]),
       `${API}getSecoondUserInfo1`,
       [
         ['token', 'T'],
-        ['id', [1]],
+        ['id', [{ chat_id: '4_chat_2' }]],
       ],
     ],
     [
@@ -195,7 +197,7 @@ describe('ServiceforallService requests', () => {
 
   it('sends nothing until subscribed', () => {
     const { api, http } = setup();
-    const pending = api.sendData('GetClientList', { token: 'T' });
+    const pending = api.sendData('GetClientList', { token: 'T', search_text: '', page: 1 });
     http.expectNone(`${API}GetClientList`);
     pending.subscribe();
     http.expectOne(`${API}GetClientList`).flush({ status: 'ok' });
@@ -229,7 +231,7 @@ describe('reply routing', () => {
   function outcome(api: ServiceforallService): { ok?: unknown; failure?: ApiFailure } {
     const result: { ok?: unknown; failure?: ApiFailure } = {};
     api
-      .sendData('create_client', { token: 'T' })
+      .sendData('create_client', { ...clientRecord(), token: 'T' })
       .subscribe({ next: (v) => (result.ok = v), error: (e: ApiFailure) => (result.failure = e) });
     return result;
   }
