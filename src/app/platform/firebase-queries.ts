@@ -48,10 +48,10 @@ export class FirebaseQueries {
     return new Promise((resolve, reject) => onValue(q, (snap) => resolve(snapshotOf(snap)), reject, { onlyOnce: true }));
   }
 
-  addChild(path: string, value: Record<string, unknown>): string {
-    const written = push(ref(this.db, path), value);
-    written.catch((err: unknown) => console.error('realtime write refused', err instanceof Error ? err.message : err));
-    return written.key ?? '';
+  /** The new key at once; `written` settles when the service has taken the write, or refused it. */
+  addChild(path: string, value: Record<string, unknown>): { key: string; written: Promise<void> } {
+    const pushed = push(ref(this.db, path), value);
+    return { key: pushed.key ?? '', written: pushed.then(() => undefined) };
   }
 
   remove(path: string): Promise<void> {
