@@ -131,7 +131,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         case 'markRead':
           if (!mayMarkRead(path, user)) return refuse();
           tree.replaceField(path, 'unread', 1, 0);
-          send({ id: req.id, ok: true });
+          acknowledge(req.id);
           return;
         case 'remove':
           if (!ownNode(path, user)) return refuse();
