@@ -189,6 +189,26 @@ describe('ChatPage', () => {
       await settle();
       expect(stored(OWN).map((m) => [m.message, m.unread])).toEqual([['hi', 0]]);
     });
+    it('marks again a message that arrives while an earlier mark is under way', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(1);
+      const mark = db.markRead.bind(db);
+      let release!: () => void;
+      // The first mark is done by the database but not yet answered when the next message comes.
+      const calls = vi.spyOn(db, 'markRead').mockImplementationOnce(async (path) => {
+        await mark(path);
+        await new Promise<void>((r) => (release = r));
+      });
+      await open();
+      await db.tree.add(OWN.split('/'), messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'late', 2).partner);
+      await settle();
+      release();
+      await settle();
+      await settle();
+      expect(calls).toHaveBeenCalledTimes(2);
+      expect(stored(OWN).map((m) => m.unread)).toEqual([0, 0]);
+    });
   });
 
   describe('sending', () => {

@@ -118,6 +118,7 @@ export class ChatPage {
   private pull: PullEvent | null = null;
   private delivered = 0;
   private marking = false;
+  private markAgain = false;
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -220,12 +221,20 @@ export class ChatPage {
    * only their unread flags.
    */
   private markRead(chat: Conversation): void {
-    if (this.marking || this.destroyed) return;
+    if (this.destroyed) return;
+    if (this.marking) {
+      this.markAgain = true;
+      return;
+    }
     this.marking = true;
-    this.db.markRead(chat.ref).then(
-      () => (this.marking = false),
-      () => (this.marking = false),
-    );
+    const done = () => {
+      const again = this.markAgain;
+      this.marking = false;
+      this.markAgain = false;
+      // A message that came in while the mark was under way may have missed it.
+      if (again && this.messagesList().some((m) => m.unread === 1)) this.markRead(chat);
+    };
+    this.db.markRead(chat.ref).then(done, done);
   }
 
   /** A pull at the top: one window more of older messages, unless all are shown. */
