@@ -1,17 +1,16 @@
 // The chat's part of `npm run bench`: how long after a tap on a conversation its newest message
 // shows, for a conversation of 50 stored messages and one of 5,000. Run alone with
-// `node scripts/bench-chat.mjs`; it then builds the app and starts its own stand-in.
-/* global document, window, performance, MutationObserver, fetch -- of the functions that run in the page, and Node's fetch */
+// `node scripts/bench-chat.mjs` (port BENCH_PORT, 8326 by default); it then builds the app and starts
+// its own stand-in. `npm run bench` calls `benchChat` with its stand-in and browser.
+/* global document, window, performance, MutationObserver -- of the functions that run in the page */
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { WebSocket } from 'ws';
 import { buildApp } from './build-app.mjs';
 import { settingsFor } from './build-settings.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { startStandIn } from './stand-in.mjs';
 
 const PASSWORD = 'demo12345';
 const SAM = { email: 'sam.sales@tembrix.test', id: 2, name: 'Sam Seller' };
@@ -160,28 +159,16 @@ export async function benchChat({ baseURL, browser, runs = 7, secret = settingsF
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const port = Number(process.env.PORT || 8326);
+  const port = Number(process.env.BENCH_PORT || 8326);
   const outDir = 'dist/bench-chat';
   buildApp(outDir, settingsFor(port, { local: true }));
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'tembrix-bench-chat-')),
-      WEB_ROOT: join(outDir, 'browser'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('stand-in at') && resolve()));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const standIn = await startStandIn({ port, webRoot: join(outDir, 'browser'), quiet: true });
+  let browser;
   try {
-    await benchChat({ baseURL: `http://127.0.0.1:${port}`, browser });
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, timeout: 30_000 });
+    await benchChat({ baseURL: standIn.url, browser });
   } finally {
-    await browser.close();
-    process.kill(-server.pid);
+    await browser?.close();
+    await standIn.stop();
   }
 }
