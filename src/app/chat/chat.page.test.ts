@@ -6,7 +6,7 @@ import { environment } from '../../environments/environment';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { messageCopies } from '../chat-shared/chat-rules';
 import { RealtimeDatabase } from '../platform/realtime-db';
-import { ChatPage, DEFAULT_PICTURE, NOT_SENT_MESSAGE, NOT_YOUR_CHAT_MESSAGE } from './chat.page';
+import { ChatPage, DEFAULT_PICTURE, NOT_SENT_MESSAGE, NOT_YOUR_CHAT_MESSAGE, TOO_LONG_MESSAGE } from './chat.page';
 
 // Sam (2) chats with Carla (4): the conversation 4_chat_2.
 const CARLA = { id: 4, first_name: 'Carla Client', user_img: 'http://x/carla.png' };
@@ -266,6 +266,18 @@ describe('ChatPage', () => {
       expect(page.newmessage()).toBe('keep me');
       expect([stored(OWN), stored(PARTNER)]).toEqual([[], []]);
       expect(pushes()).toEqual([]);
+    });
+
+    it('says so of a message over the length limit and keeps it in the input', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      await typeAndSend('x'.repeat(5001));
+      expect(shell.alert).toHaveBeenCalledWith(TOO_LONG_MESSAGE);
+      expect(page.newmessage()).toHaveLength(5001);
+      expect(db.data).toEqual({});
+      await typeAndSend('y'.repeat(5000));
+      expect(stored(OWN)).toHaveLength(1);
     });
 
     it('sends once on a second tap while the first message is being written', async () => {

@@ -17,6 +17,7 @@ import { send } from 'ionicons/icons';
 import {
   CHAT_WINDOW,
   ChatParty,
+  MAX_MESSAGE_LENGTH,
   chatId,
   chatUserId,
   copyPath,
@@ -36,6 +37,7 @@ import { SessionService } from '../services/session.service';
 export const DEFAULT_PICTURE = 'assets/profile.png';
 export const NOT_YOUR_CHAT_MESSAGE = 'This conversation was opened for another user and cannot be shown.';
 export const NOT_SENT_MESSAGE = 'Your message could not be sent. Please try again.';
+export const TOO_LONG_MESSAGE = `A message may be at most ${MAX_MESSAGE_LENGTH} characters long.`;
 
 /** A shown message and the key it is stored under. */
 export type ShownMessage = ChatMessage & { key: string };
@@ -262,6 +264,10 @@ export class ChatPage {
     }
     const chat = this.chatbox();
     if (!chat || this.sending()) return;
+    if (text.length > MAX_MESSAGE_LENGTH) {
+      void this.api.presentAlert(TOO_LONG_MESSAGE);
+      return;
+    }
     this.sending.set(true);
     const from: ChatParty = { id: chat.idFrom, name: chat.nameFrom };
     const to: ChatParty = { id: chat.id, name: chat.nameTo };
