@@ -11,6 +11,8 @@ import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
+import { registerDocuments } from './routes/documents';
+import { registerEvents } from './routes/events';
 import { registerShell } from './routes/shell';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
@@ -61,6 +63,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerEvents(app, ctx);
+  registerDocuments(app, ctx);
   registerRealtime(app, ctx);
   registerChat(app, ctx);
 
