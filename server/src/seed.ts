@@ -1,3 +1,4 @@
+import { seedMessages } from './domain/messages';
 import type { Invitation } from './routes/accounts';
 import type { LifeEventEntry } from './routes/client-page';
 import { Db, PasswordHash, Role, User, hashPassword } from './store';
@@ -100,7 +101,15 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+  return seedMessages({
+    nextId: 1000,
+    users,
+    sessions: {},
+    media: [],
+    outbox: [],
+    invitations: invitations(),
+    life_events: seedLifeEvents(),
+  });
 }
 
 /** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */
