@@ -5,6 +5,8 @@ import type { Db, User } from '../store';
 /** A sales person's preset holiday message, on the same month and day every year. */
 export interface HolidayMessage {
   ID: number;
+  /** The same as `ID`: the key the store keeps it under. */
+  id: number;
   sp_id: number;
   title: string;
   /** "01" to "12". */
@@ -117,8 +119,8 @@ export function today(ctx: Ctx): Day {
 /** Fixes the stand-in's today ("YYYY-MM-DD"), or lets it follow the clock again (null). */
 export function fixToday(ctx: Ctx, value: string | null): void {
   if (value !== null && !parseDay(value)) refuse(400, 'invalid_date', 'The day must be given as YYYY-MM-DD.');
+  // A test switch: kept in memory only, and gone with the next reset.
   ctx.store.db[TODAY_KEY] = value;
-  ctx.store.save();
 }
 
 /**
@@ -255,11 +257,14 @@ export function withdrawMessages(ctx: Ctx, sp: User, weeklyIds: unknown, eventId
   const gone = withdrawn(ctx, sp, day);
   const key = dayText(day);
   const add = (kind: Withdrawal['kind'], id: number) => {
-    if (!gone.some((w) => w.kind === kind && w.id === id)) table.push({ kind, id, sp_id: sp.id, day: key });
+    if (gone.some((w) => w.kind === kind && w.id === id)) return;
+    const entry: Withdrawal = { kind, id, sp_id: sp.id, day: key };
+    table.push(entry);
+    // Only ever added: recorded without a key of its own.
+    ctx.store.save(WITHDRAWALS_TABLE, entry);
   };
   for (const id of new Set(events)) add('life_event', id);
   for (const id of new Set(weekly)) add('weekly', id);
-  ctx.store.save();
   return { status: 'ok', msg: 'Tasks updated successfully.' };
 }
 
@@ -357,12 +362,14 @@ export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown
     if (!found) refuse(404, 'not_found', 'Message post not found.');
     post = Object.assign(found, { type, post_title, message, recipients, modified: now });
   }
+  ctx.store.save(MESSAGE_POSTS_TABLE, post);
   if (send === 1) {
     for (const to of recipients) {
-      ctx.store.db.outbox.push({ kind: 'create_message', from: sp.id, at: Date.now(), to, post_id: post.id, message });
+      const entry = { kind: 'create_message', from: sp.id, at: Date.now(), to, post_id: post.id, message };
+      ctx.store.db.outbox.push(entry);
+      ctx.store.save('outbox', entry);
     }
   }
-  ctx.store.save();
   const sent = send === 1 && recipients.length > 0 ? ` and sent to ${recipients.length} client${recipients.length === 1 ? '' : 's'}` : '';
   return { status: 'ok', errormsg: `Message ${id === 0 ? 'added' : 'updated'}${sent} successfully.`, post_id: post.id };
 }
@@ -415,7 +422,7 @@ export function updateHoliday(ctx: Ctx, user: User, id: unknown, values: unknown
   if (title.length > HOLIDAY_TITLE_MAX) refuse(400, 'invalid_data', `Title takes at most ${HOLIDAY_TITLE_MAX} characters.`);
   if (content.length > HOLIDAY_CONTENT_MAX) refuse(400, 'invalid_data', `Content takes at most ${HOLIDAY_CONTENT_MAX} characters.`);
   Object.assign(h, { title, time, content });
-  ctx.store.save();
+  ctx.store.save(HOLIDAY_MESSAGES_TABLE, h);
   return { status: 'ok', msg: 'Preset message updated successfully.' };
 }
 
@@ -429,7 +436,7 @@ export function saveSchedule(ctx: Ctx, user: User, weekDay: unknown, weekTime: u
   if (!time) refuse(400, 'invalid_data', 'Time is required.');
   if (!time.endsWith(':00') && !time.endsWith(':30')) refuse(400, 'invalid_data', 'Messages go out on the hour or the half hour.');
   user.message_schedule = { week_day: String(day), week_time: time };
-  ctx.store.save();
+  ctx.store.save('users', user);
   return { status: 'ok', msg: 'Message setting updated successfully.' };
 }
 
@@ -466,7 +473,7 @@ export function associatedPersons(ctx: Ctx, user: User, pageNo: unknown) {
 /** The demo's presets, posts, weekly day and notifications; presets already there are kept. */
 export function seedMessages(db: Db): Db {
   if (!Array.isArray(db[HOLIDAY_MESSAGES_TABLE])) {
-    const presets: Omit<HolidayMessage, 'ID' | 'sp_id'>[] = [
+    const presets: Omit<HolidayMessage, 'ID' | 'id' | 'sp_id'>[] = [
       { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year! Wishing you a healthy and successful year.' },
       { title: "Valentine's Day", month: '02', date: '14', time: '09:00', content: "Happy Valentine's Day!" },
       { title: 'Independence Day', month: '07', date: '04', time: '10:00', content: 'Happy Fourth of July!' },
@@ -474,7 +481,7 @@ export function seedMessages(db: Db): Db {
       { title: 'Christmas', month: '12', date: '25', time: '08:00', content: 'Merry Christmas and happy holidays!' },
     ];
     let id = 800;
-    db[HOLIDAY_MESSAGES_TABLE] = [2, 3].flatMap((sp_id) => presets.map((p) => ({ ID: id++, sp_id, ...p })));
+    db[HOLIDAY_MESSAGES_TABLE] = [2, 3].flatMap((sp_id) => presets.map((p) => ({ ID: id, id: id++, sp_id, ...p })));
   }
   const at = '2026-12-01T09:00:00.000Z';
   const post = (id: number, type: number, post_title: string, message: string, recipients: number[]): MessagePost => ({
