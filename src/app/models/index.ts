@@ -3,5 +3,6 @@ export * from './api';
 export * from './chat';
 export * from './client';
 export * from './events';
+export * from './message';
 export * from './profile';
 export * from './session';
