@@ -1,7 +1,13 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
 
-@Component({ selector: 'app-messages', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class MessagesPage extends PlaceholderPage {
-  readonly screen = 'MessagesPage';
+/** A static sample of the message list; nothing leads here and nothing is asked of the back-end. */
+@Component({
+  selector: 'app-messages',
+  templateUrl: 'messages.page.html',
+  styleUrls: ['messages.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote],
+})
+export class MessagesPage {
+  readonly rows = ['Emma', 'Emma', 'Emma', 'Emma', 'Emma'];
 }
