@@ -1,7 +1,7 @@
-import { seedMessages } from './domain/messages';
-import type { Invitation } from './routes/accounts';
-import type { LifeEventEntry } from './routes/client-page';
 import { randomBytes, scryptSync } from 'node:crypto';
+import type { LifeEventEntry } from './domain/clients';
+import type { Invitation } from './domain/invitations';
+import { seedMessages } from './domain/messages';
 import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';

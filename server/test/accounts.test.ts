@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
-import { RECOVERY_CODE_MS, type Invitation } from '../src/routes/accounts';
+import { RECOVERY_CODE_MS } from '../src/domain/accounts';
+import type { Invitation } from '../src/domain/invitations';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 

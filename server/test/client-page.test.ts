@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LifeEventEntry } from '../src/routes/client-page';
+import type { LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/routes/client-page';
+import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 
@@ -255,7 +255,7 @@ describe('preset holiday messages', () => {
   it.each([
     ["another sales person's preset", 805, values, 404],
     ['a time that is no time of day', 800, { ...values, Time: '25:00' }, 400],
-    ['an over-long content', 800, { ...values, Content: 'x'.repeat(2001) }, 400],
+    ['an over-long content', 800, { ...values, Content: 'x'.repeat(5001) }, 400],
   ])('refuses %s', async (_name, post_ID, v, status) => {
     expect((await call(s, 'updateHolidayMessages', { token: sam, post_ID, values: v })).status).toBe(status);
   });

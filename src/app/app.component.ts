@@ -1,6 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  AlertController,
   IonApp,
   IonButton,
   IonContent,
@@ -20,6 +20,7 @@ import { AppEvent } from './models';
 import { Device, isWebBuild } from './platform/device';
 import { RealtimeDatabase } from './platform/realtime-db';
 import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
+import { OverlaysService } from './services/overlays.service';
 import { PushService } from './services/push.service';
 import { SessionService, menuHeaderFromSession } from './services/session.service';
 import { StorageService } from './services/storage.service';
@@ -44,13 +45,13 @@ export class AppComponent {
   private readonly events = inject(GlobalEventService);
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly is_login = signal(false);
   readonly appPages = signal<MenuEntry[]>([]);
   readonly user_image = signal('');
   readonly user_name = signal('');
-  readonly defaultAvatar = environment.defaultAvatar;
 
   constructor() {
     void this.initializeApp();
@@ -65,8 +66,14 @@ export class AppComponent {
     this.rtdb.initialize(environment.firebaseConfig, async () => (await this.session.readUser())?.token ?? null);
 
     const stored = this.session.readUser();
-    this.events.getObservable().subscribe((e) => this.onHeader(e));
-    this.events.getObservable().subscribe((e) => this.onUserCheck(e));
+    this.events
+      .on('loading_menu')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onHeader(e));
+    this.events
+      .on('userchecklogin')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onUserCheck(e));
 
     // Text that is not a JSON record counts as nobody signed in.
     const record = await stored;
@@ -83,14 +90,13 @@ export class AppComponent {
     }
   }
 
-  private onHeader(e: AppEvent): void {
-    if (e.type !== 'loading_menu' || !e.menu) return;
+  private onHeader(e: AppEvent<'loading_menu'>): void {
+    if (!e.menu) return;
     this.user_image.set(e.menu.user_image);
     this.user_name.set(e.menu.user_name);
   }
 
-  private onUserCheck(e: AppEvent): void {
-    if (e.type !== 'userchecklogin') return;
+  private onUserCheck(e: AppEvent<'userchecklogin'>): void {
     if (e.role === 'none') {
       this.is_login.set(false);
       void this.menuCtrl.enable(false, MENU);
@@ -114,15 +120,15 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menuCtrl.close(MENU);
-    const alert = await this.alertCtrl.create({
+    await this.overlays.alert({
       header: 'Tembrix',
       message: 'Are you sure ?',
+      backdropDismiss: true,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => this.signOut() },
       ],
     });
-    await alert.present();
   }
 
   private signOut(): void {

@@ -1,5 +1,6 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from '../routes/client-page';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from './clients';
 import type { Db, User } from '../store';
 
 /** A sales person's preset holiday message, on the same month and day every year. */
@@ -59,8 +60,8 @@ const TODAY_KEY = 'messages_today';
 
 export const TITLE_MAX = 45;
 export const MESSAGE_MAX = 140;
-export const HOLIDAY_TITLE_MAX = 100;
-export const HOLIDAY_CONTENT_MAX = 2000;
+const HOLIDAY_TITLE_MAX = MAX_LINE_LENGTH;
+const HOLIDAY_CONTENT_MAX = MAX_TEXT_LENGTH;
 export const ASSOCIATED_PAGE_SIZE = 10;
 const APPOINTMENT = 26;
 

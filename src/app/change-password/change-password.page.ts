@@ -1,15 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, NavController } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { endpointSucceeded } from '../api/endpoints';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
 import { ScreenAlert } from '../forms/screen-alert';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
-import { changeFailure } from './password-change';
+import { changeFailureMessage } from './password-change';
 
 @Component({
   selector: 'app-change-password',
@@ -21,10 +22,12 @@ export class ChangePasswordPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly alert = inject(ScreenAlert);
 
   private user: SessionRecord | null = null;
+  /** A change on its way: the button is disabled and a second tap sends nothing. */
+  readonly busy = signal(false);
 
   readonly changePassword = inject(NonNullableFormBuilder).group({
     old_password: ['', Validators.required],
@@ -45,27 +48,31 @@ export class ChangePasswordPage {
   }
 
   updatePassword(): void {
-    if (this.changePassword.invalid) return;
+    if (this.changePassword.invalid || this.busy()) return;
     const { old_password, new_password, confirm_password } = this.changePassword.getRawValue();
     if (new_password !== confirm_password) {
       void this.presentAlert('Confirm Password not matched');
       return;
     }
-    const loader = new OverlayLoader(this.loadingCtrl, 'Please wait...');
+    this.busy.set(true);
+    void this.overlays.showLoader('Please wait...');
     this.api.doUpdatePassword({ oldPassword: old_password, password: new_password }, this.user?.token).subscribe({
-      next: (reply: { status?: string } | null) => {
-        void loader.close();
-        if (reply?.status !== 'success') return;
+      next: (reply) => {
+        this.settle();
+        if (!endpointSucceeded('change_password', reply)) return;
         void this.presentAlert('Password Changed successfully');
         void this.navCtrl.navigateRoot('/tabs/profile', { animated: false });
       },
       error: (failure: ApiFailure) => {
-        void loader.close();
-        const { message, sessionExpired } = changeFailure(failure);
-        if (sessionExpired) this.session.endSession();
-        void this.presentAlert(message);
+        this.settle();
+        void this.presentAlert(changeFailureMessage(failure));
       },
     });
+  }
+
+  private settle(): void {
+    this.busy.set(false);
+    void this.overlays.dismissLoading();
   }
 
   private presentAlert(message: string): Promise<void> {

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { ScreenAlert } from '../forms/screen-alert';
 import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { OverlaysService } from '../services/overlays.service';
 
 export type RecoveryEndpoint = 'retrieve_password' | 'retrieve_password_mobile' | 'verify_recovery_code';
 
@@ -22,18 +21,18 @@ export function replyMessage(reply: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class RecoveryRequest {
   private readonly api = inject(ServiceforallService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly alert = inject(ScreenAlert);
 
   send<K extends RecoveryEndpoint>(endpoint: K, value: EndpointBody<K>, followOn: () => void): void {
-    const loader = new OverlayLoader(this.loadingCtrl, 'Please wait...');
+    void this.overlays.showLoader('Please wait...');
     this.api.sendData(endpoint, value).subscribe({
       next: (reply: unknown) => {
-        void loader.close();
+        void this.overlays.dismissLoading();
         void this.alert.show('Alert', replyMessage(reply), followOn);
       },
       error: (failure: ApiFailure) => {
-        void loader.close();
+        void this.overlays.dismissLoading();
         void this.alert.show('Alert', failureMessage(failure, 'msg'));
       },
     });

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { IonContent, IonFooter, IonToolbar, MenuController, NavController, ToastController } from '@ionic/angular';
+import { IonContent, IonFooter, IonToolbar, MenuController, NavController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, emailPatternValidator } from '../forms/form-rules';
@@ -8,6 +8,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { PushClient } from '../platform/push-client';
+import { OverlaysService } from '../services/overlays.service';
 import { ServiceforallService } from '../serviceforall.service';
 import { menuHeaderFromSession } from '../services/session.service';
 import { StorageService } from '../services/storage.service';
@@ -25,7 +26,7 @@ export class LoginPage {
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
 
@@ -67,9 +68,8 @@ export class LoginPage {
     });
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
+  presentToast(message: string): Promise<void> {
+    return this.overlays.toast(message);
   }
 
   openForgot(): void {

@@ -5,13 +5,21 @@ import { OverlayLoader } from './loader';
 export interface AlertButtonSpec {
   text: string;
   role?: 'cancel';
-  handler?: () => void;
+  /** Receives the values of the alert's inputs by name. */
+  handler?: (values?: Record<string, string>) => void;
+}
+
+export interface AlertInputSpec {
+  name: string;
+  type: 'text' | 'tel' | 'email' | 'password';
+  placeholder?: string;
 }
 
 export interface AlertSpec {
   header?: string;
   message: string;
   buttons: AlertButtonSpec[];
+  inputs?: AlertInputSpec[];
   /** Whether a tap beside the alert closes it; off unless a caller asks. */
   backdropDismiss?: boolean;
   mode?: 'ios' | 'md';
