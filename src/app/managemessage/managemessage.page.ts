@@ -27,7 +27,20 @@ import { SessionService } from '../services/session.service';
   selector: 'app-managemessage',
   templateUrl: 'managemessage.page.html',
   styleUrls: ['managemessage.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class ManagemessagePage {
   private readonly api = inject(ServiceforallService);

@@ -74,7 +74,8 @@ export class ScheduleMessagePage {
       next: (profile) => {
         this.user_data = profile;
         const schedule = profile?.message_schedule;
-        if (schedule) this.setting_form.setValue({ week_day: String(schedule.week_day ?? ''), week_time: String(schedule.week_time ?? '') });
+        if (schedule)
+          this.setting_form.setValue({ week_day: String(schedule.week_day ?? ''), week_time: String(schedule.week_time ?? '') });
         this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
         this.ready.set(true);
       },
