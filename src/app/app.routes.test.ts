@@ -3,7 +3,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
+import { stubIntersectionObserver } from './messages-shared/test-stubs';
 import { PlaceholderPage } from './placeholder/placeholder-page';
+import { UpdatedMessagePage } from './updated-message/updated-message.page';
 
 /** The screen shown at an address and the parameters it finds on its route. */
 async function open(address: string): Promise<{ screen: string; params: Record<string, string> }> {
@@ -14,6 +16,7 @@ async function open(address: string): Promise<{ screen: string; params: Record<s
 }
 
 describe('the route table', () => {
+  beforeAll(() => stubIntersectionObserver());
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: provideAppTesting(routes),
@@ -27,6 +30,15 @@ describe('the route table', () => {
     ['vendorprofile/44/1', 'app-vendorprofile', { vendor_id: '44', by_url: '1' }],
     ['lifeevent/10/0/calendar/appointment', 'app-lifeevent', { client_id: '10', id: '0', via_route: 'calendar', type: 'appointment' }],
     ['messages', 'app-messages', {}],
+    ['new', 'app-new', {}],
+    ['redo', 'app-redo', {}],
+    ['home', 'app-home', {}],
+    ['notifications', 'app-notifications', {}],
+    ['managemessage', 'app-managemessage', {}],
+    ['newmessage/0', 'app-newmessage', { id: '0' }],
+    ['newmessage/850', 'app-newmessage', { id: '850' }],
+    ['schedule-message', 'app-schedule-message', {}],
+    ['updated-message?post_id=800&post_title=New%20Year', 'app-updated-message', {}],
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
@@ -49,10 +61,16 @@ describe('the route table', () => {
     },
   );
 
+  it('hands the preset message detail its three query parameters', async () => {
+    const harness = await RouterTestingHarness.create();
+    const page = (await harness.navigateByUrl('/updated-message?post_id=800&post_title=NEW%20YEAR&only_view=true')) as UpdatedMessagePage;
+    expect([page.post_id, page.post_title(), page.only_view()]).toEqual(['800', 'New Year', true]);
+  });
+
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
     for (const [address, expected] of [
-      ['/managemessage?client_id=5', []],
+      ['/faq?client_id=5', []],
       ['/my-documents?client_id=5&other=1', [{ key: '?client_id', value: '5' }]],
       [
         '/chat?secondUser=%7B%7D&currentUser=x',

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButton,
@@ -56,6 +57,7 @@ export class ScheduleMessagePage {
   readonly messages = SCHEDULE_MESSAGES;
   readonly setting_form = scheduleForm();
   readonly valid = validity(this.setting_form);
+  readonly weekTime = toSignal(this.setting_form.controls.week_time.valueChanges, { initialValue: '' });
   user: SessionRecord | null = null;
   user_data: UserProfile | null = null;
   readonly ready = signal(false);

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -61,6 +62,7 @@ export class UpdatedMessagePage {
 
   readonly months = MONTH_OPTIONS;
   readonly form = presetForm();
+  readonly time = toSignal(this.form.controls.time.valueChanges, { initialValue: '' });
   post_id: string | null = null;
   readonly post_title = signal('');
   readonly only_view = signal(false);
