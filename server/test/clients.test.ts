@@ -105,7 +105,8 @@ describe('deleteClientOrVendorBulk', () => {
     const carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
     await remove('["4"]');
     expect(s.ctx.store.user(4)).toBeUndefined();
-    expect(s.ctx.store.db.sessions[carla]).toBeUndefined();
+    expect(Object.values(s.ctx.store.db.sessions).filter((x) => x.userId === 4)).toEqual([]);
+    expect((await call(s, 'getCurrentUserInfo', { token: carla })).status).toBe(401);
   });
 });
 

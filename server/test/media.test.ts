@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, multipartBody, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, multipartBody, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 describe('media upload', () => {
   let s: StandIn;
@@ -126,6 +126,36 @@ describe('test switches', () => {
     s.ctx.store.db.users = [];
     await s.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(s.ctx.store.db.users.length).toBeGreaterThan(50);
+  });
+
+  it('shows no password, token or shared secret in the request log', async () => {
+    const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    await s.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/change_password',
+      payload: { token, oldPassword: 'demo12345', password: 'new-secret-pass', note: `holds ${s.secret} inside` },
+    });
+    await call(s, 'verify_recovery_code', { recovery_code: '123456', new_password: 'abcdefg', confirm_new_password: 'abcdefg' });
+    await uploadMedia(s, token, { name: 'a.png', content: PICTURES.png }, { type: 'userimage' });
+    const log = (await s.app.inject({ method: 'GET', url: '/__test/log' })).body;
+    for (const secret of [token, 'demo12345', 'new-secret-pass', s.secret, '123456', 'abcdefg']) expect(log).not.toContain(secret);
+    expect(JSON.parse(log)).toContainEqual(
+      expect.objectContaining({
+        path: '/wp-json/mobileapi/v1/change_password',
+        body: { token: '[redacted]', oldPassword: '[redacted]', password: '[redacted]', note: '[redacted]' },
+      }),
+    );
+    expect(JSON.parse(log)).toContainEqual(expect.objectContaining({ path: '/wp-json/wp/v2/media', query: { token: '[redacted]' } }));
+  });
+
+  it.each([
+    ['GET', '/wp-json/mobileapi/v1/nothing?token=abc123secret'],
+    ['POST', '/wp-json/wp/v2/media/../x?token=abc123secret'],
+    ['GET', '/elsewhere?token=abc123secret'],
+  ])('answers an unknown address (%s %s) without repeating it', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
   });
 
   it('expires every token of one user', async () => {

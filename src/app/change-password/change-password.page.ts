@@ -1,9 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { endpointSucceeded } from '../api/endpoints';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
+import { RequestGuard } from '../forms/request-guard';
 import { ScreenAlert } from '../forms/screen-alert';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
@@ -27,7 +34,8 @@ export class ChangePasswordPage {
 
   private user: SessionRecord | null = null;
   /** A change on its way: the button is disabled and a second tap sends nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   readonly changePassword = inject(NonNullableFormBuilder).group({
     old_password: ['', Validators.required],
@@ -48,13 +56,13 @@ export class ChangePasswordPage {
   }
 
   updatePassword(): void {
-    if (this.changePassword.invalid || this.busy()) return;
+    if (this.changePassword.invalid) return;
     const { old_password, new_password, confirm_password } = this.changePassword.getRawValue();
     if (new_password !== confirm_password) {
       void this.presentAlert('Confirm Password not matched');
       return;
     }
-    this.busy.set(true);
+    if (!this.guard.start()) return;
     void this.overlays.showLoader('Please wait...');
     this.api.doUpdatePassword({ oldPassword: old_password, password: new_password }, this.user?.token).subscribe({
       next: (reply) => {
@@ -71,7 +79,7 @@ export class ChangePasswordPage {
   }
 
   private settle(): void {
-    this.busy.set(false);
+    this.guard.end();
     void this.overlays.dismissLoading();
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RequestGuard } from '../forms/request-guard';
 import { ScreenAlert } from '../forms/screen-alert';
 import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
@@ -23,18 +24,27 @@ export class RecoveryRequest {
   private readonly api = inject(ServiceforallService);
   private readonly overlays = inject(OverlaysService);
   private readonly alert = inject(ScreenAlert);
+  private readonly guard = new RequestGuard();
+  /** A recovery request on its way: the screens disable their button. */
+  readonly busy = this.guard.busy;
 
   send<K extends RecoveryEndpoint>(endpoint: K, value: EndpointBody<K>, followOn: () => void): void {
+    if (!this.guard.start()) return;
     void this.overlays.showLoader('Please wait...');
     this.api.sendData(endpoint, value).subscribe({
       next: (reply: unknown) => {
-        void this.overlays.dismissLoading();
+        this.finish();
         void this.alert.show('Alert', replyMessage(reply), followOn);
       },
       error: (failure: ApiFailure) => {
-        void this.overlays.dismissLoading();
+        this.finish();
         void this.alert.show('Alert', failureMessage(failure, 'msg'));
       },
     });
+  }
+
+  private finish(): void {
+    this.guard.end();
+    void this.overlays.dismissLoading();
   }
 }
