@@ -84,3 +84,67 @@ test('a sales person edits a post that the list opens with its own values', asyn
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(list.locator('.post .message')).toHaveText(['Many happy returns of the day!', 'A new week, a new hello.']);
 });
+
+test('a sales person edits a preset holiday message and is back at the list', async ({ page, consoleErrors }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/holiday-messages');
+  const list = shown(page, 'app-holiday-messages');
+  await expect(list.locator('.preset')).toHaveText(['New Year', "Valentine's Day", 'Independence Day', 'Thanksgiving', 'Christmas']);
+  await list.locator('.preset', { hasText: 'Christmas' }).click();
+  await expect(page).toHaveURL(/\/updated-message\?post_id=804&post_title=Christmas$/);
+  const detail = shown(page, 'app-updated-message');
+  await expect(detail.locator('ion-title')).toHaveText('Christmas');
+  const content = detail.getByRole('textbox', { name: 'Content *' });
+  await expect(content).toHaveValue('Merry Christmas and happy holidays!');
+  await expect(detail.getByRole('textbox', { name: 'Date *' })).toHaveValue('25');
+  await content.fill('Season’s greetings from Sam!');
+  await detail.locator('ion-button.save').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Preset message updated successfully.');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page).toHaveURL(/\/holiday-messages$/);
+  const saved = await page.request.post(`${API}getHolidaySingleMessages`, {
+    data: { token: (await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { token: string })).token, post_ID: 804 },
+  });
+  expect(((await saved.json()) as { acf_fields: Record<string, string> }).acf_fields).toEqual({
+    title: 'Christmas',
+    month: '12',
+    date: '25',
+    time: '08:00',
+    content: 'Season’s greetings from Sam!',
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a client sees a preset message of his sales person read-only', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.client, '/updated-message?post_id=800&post_title=NEW%20YEAR&only_view=true');
+  const detail = shown(page, 'app-updated-message');
+  await expect(detail.locator('ion-title')).toHaveText('New Year');
+  await expect(detail.getByRole('textbox', { name: 'Content *' })).toHaveValue(
+    'Happy New Year! Wishing you a healthy and successful year.',
+  );
+  await expect(detail.getByRole('textbox', { name: 'Content *' })).toBeDisabled();
+  await expect(detail.locator('ion-button.save')).toHaveCount(0);
+});
+
+test('a sales person moves his weekly day', async ({ page, consoleErrors }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/schedule-message');
+  const screen = shown(page, 'app-schedule-message');
+  await expect(screen.locator('ion-select')).toHaveText(/Sunday/);
+  await screen.locator('ion-select').click();
+  await page.locator('ion-alert button', { hasText: 'Wednesday' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await screen.locator('ion-button.update').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Message setting updated successfully.');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { token: string })).token;
+  const profile = await page.request.post(`${API}GetUser`, { data: { token, type: 0, sp_id: 0 } });
+  expect(((await profile.json()) as { message_schedule: unknown }).message_schedule).toEqual({ week_day: '4', week_time: '09:00' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sales person opens the appointment of a notification', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/notifications');
+  const screen = shown(page, 'app-notifications');
+  await expect(screen.locator('.notification .title')).toHaveText(['Appointment approved']);
+  await screen.locator('.notification').click();
+  await expect(page).toHaveURL(/\/appointmentdetails\/901$/);
+});
