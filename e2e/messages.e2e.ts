@@ -1,24 +1,12 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, outbox, test } from './support';
+import { ACCOUNTS, API, expect, openSignedIn, outbox, test } from './support';
 
 const shown = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
 
-/** The categories come from the life event side of the stand-in; answered here when it has none yet. */
-async function categoriesAnswered(page: Page, token: string): Promise<void> {
-  const probe = await page.request.post(`${API}fetch_cat`, { data: { token, page: 'newmessages' } });
-  if (probe.status() !== 404) return;
-  const type = [
-    { id: 21, name: 'Birthday' },
-    { id: 24, name: 'Holiday Greeting' },
-  ];
-  await forceReply(page.request, `${API}fetch_cat`, { body: { status: 'ok', type } });
-}
-
 test('a sales person writes a message post to two clients and sends it', async ({ page, consoleErrors }) => {
-  const record = await openSignedIn(page, ACCOUNTS.saleperson, '/managemessage');
+  await openSignedIn(page, ACCOUNTS.saleperson, '/managemessage');
   const list = shown(page, 'app-managemessage');
   await expect(list.locator('.post .type-name')).toHaveText(['Birthday', 'Holiday Greeting']);
-  await categoriesAnswered(page, String(record['token']));
 
   await list.locator('ion-button.add').click();
   await expect(page).toHaveURL(/\/newmessage\/0$/);
@@ -54,8 +42,7 @@ test('a sales person writes a message post to two clients and sends it', async (
 });
 
 test('closing the client picker with "Close" keeps the recipients picked before', async ({ page }) => {
-  const record = await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
-  await categoriesAnswered(page, String(record['token']));
+  await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
   const compose = shown(page, 'app-newmessage');
   await compose.locator('ion-button.add-users').click();
   const picker = page.locator('ion-modal app-clientmodal');
@@ -70,8 +57,7 @@ test('closing the client picker with "Close" keeps the recipients picked before'
 });
 
 test('a sales person edits a post that the list opens with its own values', async ({ page }) => {
-  const record = await openSignedIn(page, ACCOUNTS.saleperson, '/managemessage');
-  await categoriesAnswered(page, String(record['token']));
+  await openSignedIn(page, ACCOUNTS.saleperson, '/managemessage');
   const list = shown(page, 'app-managemessage');
   await list.locator('.post', { hasText: 'Hope your week' }).click();
   await expect(page).toHaveURL(/\/newmessage\/850$/);

@@ -1,23 +1,8 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import { APPOINTMENT, Day, HOLIDAY_MESSAGES_TABLE, HolidayMessage, WEEKDAYS, eventDay, fallsOn, parseDay } from './events';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
 import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from './clients';
 import type { Db, User } from '../store';
-
-/** A sales person's preset holiday message, on the same month and day every year. */
-export interface HolidayMessage {
-  ID: number;
-  /** The same as `ID`: the key the store keeps it under. */
-  id: number;
-  sp_id: number;
-  title: string;
-  /** "01" to "12". */
-  month: string;
-  /** Day of the month, "01" to "31". */
-  date: string;
-  /** "HH:MM". */
-  time: string;
-  content: string;
-}
 
 /** A sales person's own message post; the recipients are those of its last save. */
 export interface MessagePost {
@@ -50,8 +35,6 @@ export interface NotificationEntry {
   date: string;
 }
 
-/** Kept with the calendar, which shows the same preset messages. */
-export const HOLIDAY_MESSAGES_TABLE = 'holiday_messages';
 export const MESSAGE_POSTS_TABLE = 'message_posts';
 export const WITHDRAWALS_TABLE = 'withdrawn_messages';
 export const NOTIFICATIONS_TABLE = 'notifications';
@@ -63,33 +46,10 @@ export const MESSAGE_MAX = 140;
 const HOLIDAY_TITLE_MAX = MAX_LINE_LENGTH;
 const HOLIDAY_CONTENT_MAX = MAX_TEXT_LENGTH;
 export const ASSOCIATED_PAGE_SIZE = 10;
-const APPOINTMENT = 26;
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 // --- days ---
-
-interface Day {
-  y: number;
-  m: number;
-  d: number;
-}
-
-function daysInMonth(y: number, m: number): number {
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
-
-function parseDay(value: string): Day | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!m) return null;
-  const day = { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) };
-  return day.m >= 1 && day.m <= 12 && day.d >= 1 && day.d <= daysInMonth(day.y, day.m) ? day : null;
-}
-
-function serial(day: Day): number {
-  return Date.UTC(day.y, day.m - 1, day.d) / 86_400_000;
-}
 
 function weekday(day: Day): number {
   return new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
@@ -122,35 +82,6 @@ export function fixToday(ctx: Ctx, value: string | null): void {
   if (value !== null && !parseDay(value)) refuse(400, 'invalid_date', 'The day must be given as YYYY-MM-DD.');
   // A test switch: kept in memory only, and gone with the next reset.
   ctx.store.db[TODAY_KEY] = value;
-}
-
-/**
- * Whether a life event's message goes out on the day: on its own date, and after it on
- * each repetition (Daily, Weekly, Monthly and Yearly; a day past a short month's end
- * falls on its last day; Custom on each chosen weekday).
- */
-export function fallsOn(e: Pick<LifeEventEntry, 'date' | 'is_recurring' | 'frequency' | 'days_week'>, day: Day): boolean {
-  const start = parseDay(e.date);
-  if (!start) return false;
-  const diff = serial(day) - serial(start);
-  if (diff < 0) return false;
-  if (diff === 0) return true;
-  if (!e.is_recurring) return false;
-  const clamped = Math.min(start.d, daysInMonth(day.y, day.m));
-  switch (e.frequency) {
-    case 'Daily':
-      return true;
-    case 'Weekly':
-      return diff % 7 === 0;
-    case 'Monthly':
-      return day.d === clamped;
-    case 'Yearly':
-      return day.m === start.m && day.d === clamped;
-    case 'Custom':
-      return Array.isArray(e.days_week) && e.days_week.includes(WEEKDAYS[weekday(day)]);
-    default:
-      return false;
-  }
 }
 
 // --- the day's messages ---
@@ -206,7 +137,7 @@ export function todayMessages(ctx: Ctx, sp: User) {
     const type = categoryName(entry.type);
     let group = groups.find((g) => g.type === type);
     if (!group) groups.push((group = { type, events: [] }));
-    const time = /T(\d{2}:\d{2})/.exec(entry.date)?.[1] ?? sp.message_schedule?.week_time ?? '09:00';
+    const time = eventDay(entry.date)?.time || sp.message_schedule?.week_time || '09:00';
     group.events.push({
       id: entry.id,
       client: {
@@ -217,7 +148,7 @@ export function todayMessages(ctx: Ctx, sp: User) {
         phone_number: client.mobile || client.phone,
       },
       event: {
-        date_format: longDate(parseDay(entry.date) ?? day),
+        date_format: longDate(eventDay(entry.date)?.day ?? day),
         date_time_greeting_format: `${longDate(day)} ${twelveHour(time)}`,
         is_recurring: entry.is_recurring && entry.type !== APPOINTMENT ? 1 : 0,
         frequency: entry.is_recurring ? entry.frequency : '',
@@ -386,20 +317,20 @@ function visibleHolidays(ctx: Ctx, user: User): HolidayMessage[] {
   const owners = user.role === 'saleperson' ? [user.id] : user.sp_ids;
   return holidays(ctx)
     .filter((h) => owners.includes(h.sp_id))
-    .sort((a, b) => a.month.localeCompare(b.month) || Number(a.date) - Number(b.date) || a.ID - b.ID);
+    .sort((a, b) => a.month.localeCompare(b.month) || Number(a.date) - Number(b.date) || a.id - b.id);
 }
 
 export function holidayList(ctx: Ctx, user: User) {
-  return { status: 'ok', all_posts: visibleHolidays(ctx, user).map((h) => ({ ID: h.ID, post_title: h.title })) };
+  return { status: 'ok', all_posts: visibleHolidays(ctx, user).map((h) => ({ ID: h.id, post_title: h.title })) };
 }
 
 export function holidayDetail(ctx: Ctx, user: User, id: unknown) {
   const n = wholeNumber(id);
-  const h = visibleHolidays(ctx, user).find((x) => x.ID === n);
+  const h = visibleHolidays(ctx, user).find((x) => x.id === n);
   if (!h) refuse(404, 'not_found', 'Preset message not found.');
   return {
     status: 'ok',
-    post_details: { ID: h.ID, post_title: h.title, post_content: h.content, post_type: 'holiday_messages' },
+    post_details: { ID: h.id, post_title: h.title, post_content: h.content, post_type: 'holiday_messages' },
     acf_fields: { title: h.title, month: h.month, date: h.date, time: h.time, content: h.content },
   };
 }
@@ -413,7 +344,7 @@ export function timeOfDay(value: unknown): string | null {
 export function updateHoliday(ctx: Ctx, user: User, id: unknown, values: unknown) {
   requireSalesPerson(user, 'edits preset messages');
   const n = wholeNumber(id);
-  const h = holidays(ctx).find((x) => x.ID === n && x.sp_id === user.id);
+  const h = holidays(ctx).find((x) => x.id === n && x.sp_id === user.id);
   if (!h) refuse(404, 'not_found', 'Preset message not found.');
   const v = typeof values === 'object' && values !== null ? (values as Record<string, unknown>) : {};
   const title = text(v['Title']);
@@ -471,19 +402,8 @@ export function associatedPersons(ctx: Ctx, user: User, pageNo: unknown) {
 
 // --- demo data ---
 
-/** The demo's presets, posts, weekly day and notifications; presets already there are kept. */
+/** The demo's message posts, weekly day and notifications. */
 export function seedMessages(db: Db): Db {
-  if (!Array.isArray(db[HOLIDAY_MESSAGES_TABLE])) {
-    const presets: Omit<HolidayMessage, 'ID' | 'id' | 'sp_id'>[] = [
-      { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year! Wishing you a healthy and successful year.' },
-      { title: "Valentine's Day", month: '02', date: '14', time: '09:00', content: "Happy Valentine's Day!" },
-      { title: 'Independence Day', month: '07', date: '04', time: '10:00', content: 'Happy Fourth of July!' },
-      { title: 'Thanksgiving', month: '11', date: '26', time: '10:00', content: 'Happy Thanksgiving to you and yours.' },
-      { title: 'Christmas', month: '12', date: '25', time: '08:00', content: 'Merry Christmas and happy holidays!' },
-    ];
-    let id = 800;
-    db[HOLIDAY_MESSAGES_TABLE] = [2, 3].flatMap((sp_id) => presets.map((p) => ({ ID: id, id: id++, sp_id, ...p })));
-  }
   const at = '2026-12-01T09:00:00.000Z';
   const post = (id: number, type: number, post_title: string, message: string, recipients: number[]): MessagePost => ({
     id,

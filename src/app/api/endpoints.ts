@@ -1,6 +1,7 @@
 import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
+import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
 import { MessagesEndpoints, MESSAGES_SUCCESS } from './messages.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
@@ -11,7 +12,14 @@ import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
  * file declares its endpoints' types and their success texts; this file joins them.
  */
 export interface Endpoints
-  extends AccountsEndpoints, ClientsEndpoints, MessagesEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints {}
+  extends
+    AccountsEndpoints,
+    ClientsEndpoints,
+    EventsEndpoints,
+    MessagesEndpoints,
+    NamedRequestEndpoints,
+    SessionEndpoints,
+    ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -20,6 +28,7 @@ export type EndpointReply<K extends EndpointName> = Endpoints[K]['reply'];
 export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } = {
   ...ACCOUNTS_SUCCESS,
   ...CLIENTS_SUCCESS,
+  ...EVENTS_SUCCESS,
   ...MESSAGES_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
   ...SESSION_SUCCESS,

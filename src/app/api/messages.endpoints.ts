@@ -3,12 +3,6 @@ import { Endpoint } from './endpoint';
 
 /** The day's messages and their withdrawal, message posts, the weekly day, notifications and associated sales persons. */
 export interface MessagesEndpoints {
-  /** The compose screen's categories; the same endpoint as the life event form's, with its own `page`. */
-  fetch_cat: Endpoint<
-    { token: string; page: 'lifevent' | 'newmessages' },
-    ApiStatusReply & { type?: { id: number | string; name: string }[] },
-    'ok'
-  >;
   get_today_msg: Endpoint<{ token: string }, ApiStatusReply & { res?: DailyTaskList }, 'ok'>;
   change_msg_status: Endpoint<{ token: string; weekly: string[]; lifeevents: string[] }, ApiStatusReply, 'ok'>;
   create_message: Endpoint<MessagePostBody, ApiStatusReply, 'ok'>;
@@ -23,7 +17,6 @@ export interface MessagesEndpoints {
 }
 
 export const MESSAGES_SUCCESS = {
-  fetch_cat: 'ok',
   get_today_msg: 'ok',
   change_msg_status: 'ok',
   create_message: 'ok',
