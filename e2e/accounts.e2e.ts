@@ -30,7 +30,7 @@ async function signInOnScreen(page: Page, email: string, password: string): Prom
 
 async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home .placeholder-screen')).toHaveText('HomePage');
+  await expect(page.locator('app-home.ion-page:not(.ion-page-hidden) ion-title')).toHaveText('Home');
   await noOverlayLeft(page);
 }
 

@@ -111,7 +111,10 @@ test('menu entries open their screens as the new root; "Edit Account" opens the 
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Preset Messages' }).click();
   await expect(page).toHaveURL(/\/holiday-messages$/);
-  await expect(shown(page, '.placeholder-screen')).toHaveText('HolidayMessagesPage');
+  await expect(shown(page, 'app-holiday-messages ion-title')).toHaveText('Preset Messages');
+  // The preset list has a back button, not the menu button: back to the start, then the menu.
+  await shown(page, 'app-holiday-messages ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Clients' }).click();
   await expect(page).toHaveURL(/\/tabs\/clients$/);

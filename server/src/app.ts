@@ -13,6 +13,7 @@ import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
 import { registerDocuments } from './routes/documents';
 import { registerEvents } from './routes/events';
+import { registerMessages } from './routes/messages';
 import { registerShell } from './routes/shell';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
@@ -65,6 +66,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerClientPage(app, ctx);
   registerEvents(app, ctx);
   registerDocuments(app, ctx);
+  registerMessages(app, ctx);
   registerRealtime(app, ctx);
   registerChat(app, ctx);
 

@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import type { LifeEventEntry } from './domain/clients';
 import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
+import { seedMessages } from './domain/messages';
 import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -113,7 +114,7 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return {
+  return seedMessages({
     nextId: 1000,
     users,
     sessions: {},
@@ -122,7 +123,7 @@ export function seed(): Db {
     invitations: invitations(),
     life_events: seedLifeEvents(),
     holiday_messages: seedHolidayMessages([2, 3]),
-  };
+  });
 }
 
 /** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */

@@ -7,8 +7,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
 import { TABS_ROUTES } from './tabs/tabs.routes';
+import { stubIntersectionObserver } from './messages-shared/test-stubs';
 import { PlaceholderPage } from './placeholder/placeholder-page';
 import { LocalStorageStore } from './platform/key-value-store';
+import { UpdatedMessagePage } from './updated-message/updated-message.page';
 
 /** The screen shown at an address and the parameters it finds on its route. */
 async function open(address: string): Promise<{ screen: string; params: Record<string, string> }> {
@@ -19,6 +21,7 @@ async function open(address: string): Promise<{ screen: string; params: Record<s
 }
 
 describe('the route table', () => {
+  beforeAll(() => stubIntersectionObserver());
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: provideAppTesting(routes),
@@ -36,6 +39,15 @@ describe('the route table', () => {
     ['appointmentdetails/31', 'app-appointmentdetails', { apt_id: '31' }],
     ['my-documents?client_id=5', 'app-my-documents', {}],
     ['messages', 'app-messages', {}],
+    ['new', 'app-new', {}],
+    ['redo', 'app-redo', {}],
+    ['home', 'app-home', {}],
+    ['notifications', 'app-notifications', {}],
+    ['managemessage', 'app-managemessage', {}],
+    ['newmessage/0', 'app-newmessage', { id: '0' }],
+    ['newmessage/850', 'app-newmessage', { id: '850' }],
+    ['schedule-message', 'app-schedule-message', {}],
+    ['updated-message?post_id=800&post_title=New%20Year', 'app-updated-message', {}],
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
@@ -74,12 +86,15 @@ describe('the route table', () => {
     expect([query?.get('secondUser'), query?.get('currentUser')]).toEqual([peer, me]);
   });
 
+  it('hands the preset message detail its three query parameters', async () => {
+    const harness = await RouterTestingHarness.create();
+    const page = (await harness.navigateByUrl('/updated-message?post_id=800&post_title=NEW%20YEAR&only_view=true')) as UpdatedMessagePage;
+    expect([page.post_id, page.post_title(), page.only_view()]).toEqual(['800', 'New Year', true]);
+  });
+
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
-    for (const [address, expected] of [
-      ['/managemessage?client_id=5', []],
-      ['/updated-message?post_id=5&other=1', [{ key: '?post_id', value: '5' }]],
-    ] as const) {
+    for (const [address, expected] of [['/faq?client_id=5', []]] as const) {
       const page = (await harness.navigateByUrl(address)) as PlaceholderPage;
       page.ionViewWillEnter();
       expect(page.params()).toEqual(expected);

@@ -182,9 +182,11 @@ export class ServiceforallService {
     );
   }
 
-  getPostContent(id: string | number, type: string): Observable<ContentPost> {
+  /** With a token the back-end serves a post that only its author may read. */
+  getPostContent(id: string | number, type: string, token?: string): Observable<ContentPost> {
+    const query = token === undefined ? '_embed' : `_embed&token=${encodeURIComponent(token)}`;
     return this.http
-      .get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?_embed`)
+      .get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?${query}`)
       .pipe(catchError((err) => throwError(() => toApiFailure(err))));
   }
 

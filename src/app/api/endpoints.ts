@@ -3,6 +3,7 @@ import { ChatEndpoints, CHAT_SUCCESS } from './chat.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
 import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
+import { MessagesEndpoints, MESSAGES_SUCCESS } from './messages.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
@@ -12,7 +13,15 @@ import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
  * file declares its endpoints' types and their success texts; this file joins them.
  */
 export interface Endpoints
-  extends AccountsEndpoints, ChatEndpoints, ClientsEndpoints, EventsEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints {}
+  extends
+    AccountsEndpoints,
+    ChatEndpoints,
+    ClientsEndpoints,
+    EventsEndpoints,
+    MessagesEndpoints,
+    NamedRequestEndpoints,
+    SessionEndpoints,
+    ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -23,6 +32,7 @@ export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } 
   ...CHAT_SUCCESS,
   ...CLIENTS_SUCCESS,
   ...EVENTS_SUCCESS,
+  ...MESSAGES_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,

@@ -19,7 +19,7 @@ export interface NamedRequestEndpoints {
   updateHolidayMessages: Endpoint<
     { token: string; post_ID: string | number; values: { Title: string; Time: string; Content: string } },
     ApiStatusReply,
-    null
+    'ok'
   >;
   getMyDocument: Endpoint<{ token: string; userID: string | number }, ApiStatusReply & { documents?: BackendRecord[] | null }, null>;
   deleteDoc: Endpoint<
@@ -33,7 +33,7 @@ export const NAMED_REQUEST_SUCCESS = {
   getVendor: null,
   getHolidayMessages: null,
   getHolidaySingleMessages: null,
-  updateHolidayMessages: null,
+  updateHolidayMessages: 'ok',
   getMyDocument: null,
   deleteDoc: null,
 } as const;

@@ -1,39 +1,99 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, callOutline, mailOutline, repeatOutline, timeOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { AssociatedSalesPerson, DailyTaskGroup, SessionRecord, UserProfile, WeeklyMessage } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { failureCode, failureMessage } from '../services/api-failure';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
 import { SessionService, menuHeaderFromProfile, menuHeaderFromSession } from '../services/session.service';
+import { AssociatedList, matchesPerson } from './associated-list';
+import { dailyTaskView, repeats, toggleTick, withdrawalBody } from './daily-tasks';
 
 /**
- * The first tab. For now only its session duties: a visitor goes to sign-in;
- * a signed-in user's push id is registered, and on each entry his role is
- * announced and the menu header refreshed from his profile.
+ * The first tab. A visitor goes to sign-in; a signed-in user's push id is registered once,
+ * and on each entry his role is announced and the menu header refreshed from his profile.
+ * A sales person sees today's messages and withdraws some; a client or vendor his sales persons.
  */
-@Component({ selector: 'app-home', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class HomePage extends PlaceholderPage implements OnDestroy {
-  readonly screen = 'HomePage';
-  private readonly session = inject(SessionService);
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrls: ['home.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class HomePage {
   private readonly api = inject(ServiceforallService);
+  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
-  private readonly firsttime: Subscription;
+  private readonly expiry = inject(SessionExpiry);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly defaultAvatar = environment.defaultAvatar;
+  readonly repeats = repeats;
+  user_data: (SessionRecord | UserProfile) & { token: string } = { token: '', role: '', user_id: '' };
+
+  readonly is_sp = signal(false);
+  readonly ready = signal(false);
+  readonly life_event = signal<DailyTaskGroup[]>([]);
+  readonly weekly = signal<WeeklyMessage[]>([]);
+  readonly action_button = signal(false);
+  readonly lifeEvents = signal<string[]>([]);
+  readonly weeklyEvents = signal<string[]>([]);
+  /** A withdrawal under way: a second tap sends nothing. */
+  readonly withdrawing = signal(false);
+  readonly search = signal('');
+  readonly associated = new AssociatedList(() => this.ready.set(true));
+  /** Only the newest load of the day's list is shown. */
+  private todayLoad = 0;
 
   constructor() {
-    super();
+    addIcons({ mailOutline, callOutline, calendarOutline, timeOutline, repeatOutline });
+    this.events
+      .on('firsttime')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.enter());
     void this.created();
-    this.firsttime = this.events.getObservable().subscribe((e) => {
-      if (e.type === 'firsttime') void this.enter();
-    });
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
+  ionViewWillEnter(): void {
     void this.enter();
-  }
-
-  ngOnDestroy(): void {
-    this.firsttime.unsubscribe();
   }
 
   private async created(): Promise<void> {
@@ -42,23 +102,117 @@ export class HomePage extends PlaceholderPage implements OnDestroy {
       this.session.endSession();
       return;
     }
+    this.user_data = record;
     this.api.SaveAutoConfiqure(record.token);
+    if (record.role === 'saleperson') {
+      this.is_sp.set(true);
+      this.GetTodaySchedule(record.token);
+    } else if (record.role === 'client' || record.role === 'vendor') {
+      this.ready.set(true);
+    }
     this.session.refreshMenuHeader(menuHeaderFromSession(record));
   }
 
   private async enter(): Promise<void> {
+    this.life_event.set([]);
+    this.weekly.set([]);
+    this.clearTicks();
     const record = await this.session.readUser();
     if (!record) {
       this.session.endSession();
       return;
     }
+    this.user_data = record;
+    if (record.role === 'saleperson') {
+      this.is_sp.set(true);
+      this.GetTodaySchedule(record.token);
+    } else if (record.role === 'client' || record.role === 'vendor') {
+      this.associated.first(record.token);
+      if (record.role === 'vendor') this.ready.set(true);
+    }
     this.events.publishSomeData({ type: 'userchecklogin', role: record.role });
-    this.api.getUser(record.token).subscribe({
-      next: (profile) => this.session.refreshMenuHeader(menuHeaderFromProfile(profile)),
-      error: (failure) => {
-        void this.api.presentAlert(failureMessage(failure));
-        if (failureCode(failure) === 'user_not_found') this.session.endSession();
+    this.getUserProfile(record.token);
+  }
+
+  getUserProfile(token: string): void {
+    this.api.getUser(token).subscribe({
+      next: (profile) => {
+        this.user_data = { ...profile, token };
+        this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
+      },
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'G'),
+    });
+  }
+
+  GetTodaySchedule(token: string): void {
+    const mine = ++this.todayLoad;
+    this.api.sendData('get_today_msg', { token }).subscribe({
+      next: (reply) => {
+        if (mine !== this.todayLoad || !endpointSucceeded('get_today_msg', reply)) return;
+        const view = dailyTaskView(reply.res);
+        this.life_event.set(view.life_event);
+        this.weekly.set(view.weekly);
+        this.action_button.set(view.action_button);
+        // Every box shows unticked again, so nothing is withdrawn that is not ticked on screen.
+        this.clearTicks();
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => {
+        if (mine !== this.todayLoad) return;
+        this.action_button.set(false);
+        this.ready.set(true);
+        this.expiry.react(failure, 'B');
       },
     });
+  }
+
+  isTicked(list: readonly string[], id: number | string): boolean {
+    return list.includes(String(id));
+  }
+
+  insertUserToArray(id: number | string, on: boolean): void {
+    this.lifeEvents.update((t) => toggleTick(t, id, on));
+  }
+
+  insertUserToArray2(id: number | string, on: boolean): void {
+    this.weeklyEvents.update((t) => toggleTick(t, id, on));
+  }
+
+  PostSchedules(): void {
+    if (this.withdrawing() || (this.lifeEvents().length === 0 && this.weeklyEvents().length === 0)) return;
+    this.withdrawing.set(true);
+    const token = this.user_data.token;
+    void this.api.showLoader('Updating tasks..');
+    this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents())).subscribe({
+      next: (reply) => {
+        this.withdrawing.set(false);
+        void this.api.dismissLoading();
+        if (endpointSucceeded('change_msg_status', reply)) this.GetTodaySchedule(token);
+      },
+      error: (failure: ApiFailure) => {
+        this.withdrawing.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
+
+  shownPersons(): AssociatedSalesPerson[] {
+    const search = this.search();
+    return this.associated.sales_person().filter((r) => matchesPerson(r, search));
+  }
+
+  async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    await this.associated.more();
+    await event.target.complete();
+  }
+
+  openProfile(row: AssociatedSalesPerson): void {
+    void this.nav.navigateForward(`/spprofile/${encodeURIComponent(String(row.sale_person_id))}`);
+  }
+
+  private clearTicks(): void {
+    this.lifeEvents.set([]);
+    this.weeklyEvents.set([]);
   }
 }

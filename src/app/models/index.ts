@@ -5,5 +5,6 @@ export * from './client';
 export * from './document';
 export * from './events';
 export * from './life-event';
+export * from './message';
 export * from './profile';
 export * from './session';

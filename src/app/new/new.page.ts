@@ -1,7 +1,20 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-@Component({ selector: 'app-new', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class NewPage extends PlaceholderPage {
-  readonly screen = 'NewPage';
-}
+/** A title over an empty page; nothing leads here. */
+@Component({
+  selector: 'app-new',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>new</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class NewPage {}

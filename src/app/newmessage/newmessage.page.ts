@@ -1,7 +1,193 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, closeOutline } from 'ionicons/icons';
+import { endpointSucceeded } from '../api/endpoints';
+import { ClientmodalPage, PickedClients } from '../clientmodal/clientmodal.page';
+import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { GlobalEventService } from '../globalservice.service';
+import { MessageRecipient, SessionRecord } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import {
+  VALIDATION_MESSAGES,
+  checkedUsers,
+  composeForm,
+  composeMode,
+  messagePostBody,
+  picksAfterPicker,
+  withoutRecipient,
+} from './compose';
 
-@Component({ selector: 'app-newmessage', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class NewmessagePage extends PlaceholderPage {
-  readonly screen = 'NewmessagePage';
+export const BAD_POST_ADDRESS = 'This address does not name a message post: its id must be a whole number.';
+
+/** A sales person writes a message post, or edits one of his, and saves it with or without sending. */
+@Component({
+  selector: 'app-newmessage',
+  templateUrl: 'newmessage.page.html',
+  styleUrls: ['newmessage.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    FieldMessagesComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class NewmessagePage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  readonly badAddressMessage = BAD_POST_ADDRESS;
+  readonly messages = VALIDATION_MESSAGES;
+  readonly lifeeventform = composeForm();
+  readonly valid = validity(this.lifeeventform);
+  readonly id: string;
+  readonly mode: 'new' | 'edit' | null;
+  user: SessionRecord | null = null;
+  private picks: PickedClients = { selected_users: {}, users_name: {} };
+
+  readonly userlist = signal<MessageRecipient[]>([]);
+  readonly typelist = signal<{ id: number | string; name: string }[]>([]);
+  readonly catready = signal(false);
+  readonly ready = signal(false);
+  /** A save under way: a second tap sends nothing. */
+  readonly saving = signal(false);
+  private picking = false;
+
+  constructor() {
+    addIcons({ addCircleOutline, closeOutline });
+    this.id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+    this.mode = composeMode(this.id);
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    this.user = user;
+    if (this.mode === null) return;
+    this.getLifeEventCategory(user.token);
+    if (this.mode === 'edit') this.GetPostContent(user.token);
+    else this.ready.set(true);
+  }
+
+  getLifeEventCategory(token: string): void {
+    this.catready.set(false);
+    this.api.sendData('fetch_cat', { token, page: 'newmessages' }).subscribe({
+      next: (reply) => {
+        if (!endpointSucceeded('fetch_cat', reply)) return;
+        this.typelist.set(Array.isArray(reply.type) ? reply.type : []);
+        this.catready.set(true);
+      },
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+    });
+  }
+
+  GetPostContent(token: string): void {
+    this.api.getPostContent(this.id, 'messages', token).subscribe({
+      next: (post) => {
+        const title = post?.['title'] as { rendered?: unknown } | undefined;
+        const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+        this.lifeeventform.setValue({
+          type: text(post?.['message_type']),
+          message: text(post?.['message']),
+          post_title: text(title?.rendered),
+        });
+        this.ready.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async Addusers(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    const modal = await this.modals.create({
+      component: ClientmodalPage,
+      componentProps: { selected_users: this.picks.selected_users, users_name: this.picks.users_name },
+      cssClass: 'add_users_modal_css',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PickedClients>();
+    this.picking = false;
+    this.picks = picksAfterPicker(this.picks, data);
+    this.GetCheckedUsers();
+  }
+
+  GetCheckedUsers(): void {
+    this.userlist.set(checkedUsers(this.picks.selected_users, this.picks.users_name));
+  }
+
+  removeUsers(user: MessageRecipient): void {
+    this.picks = withoutRecipient(this.picks, user.id);
+    this.GetCheckedUsers();
+  }
+
+  doLifeUpdate(send: 0 | 1): void {
+    const user = this.user;
+    if (!user || !this.lifeeventform.valid || this.saving()) return;
+    this.saving.set(true);
+    const body = messagePostBody(this.lifeeventform.getRawValue(), this.id, user.token, send, this.userlist());
+    void this.api.showLoader('submiting message..');
+    this.api.sendData('create_message', body).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        if (!endpointSucceeded('create_message', reply)) {
+          void this.api.dismissLoading();
+          return;
+        }
+        this.events.publishSomeData({ type: 'reload_message' });
+        void this.api.dismissLoading();
+        void this.api.presentAlert(reply.errormsg);
+        void this.nav.navigateBack('/managemessage');
+      },
+      error: (failure: ApiFailure) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
 }

@@ -1,7 +1,114 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ReactiveFormsModule } from '@angular/forms';
+import { endpointSucceeded } from '../api/endpoints';
+import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { SessionRecord, UserProfile } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService, menuHeaderFromProfile } from '../services/session.service';
+import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm, timeOfDay } from './schedule';
 
-@Component({ selector: 'app-schedule-message', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ScheduleMessagePage extends PlaceholderPage {
-  readonly screen = 'ScheduleMessagePage';
+/** The day of the week and the time at which the weekly messages go out. */
+@Component({
+  selector: 'app-schedule-message',
+  templateUrl: 'schedule-message.page.html',
+  styleUrls: ['schedule-message.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    FieldMessagesComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonButton,
+  ],
+})
+export class ScheduleMessagePage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
+
+  readonly days = WEEK_DAYS;
+  readonly messages = SCHEDULE_MESSAGES;
+  readonly setting_form = scheduleForm();
+  readonly valid = validity(this.setting_form);
+  readonly weekTime = toSignal(this.setting_form.controls.week_time.valueChanges, { initialValue: '' });
+  user: SessionRecord | null = null;
+  user_data: UserProfile | null = null;
+  readonly ready = signal(false);
+  /** A save under way: a second tap sends nothing. */
+  readonly saving = signal(false);
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    this.user = user;
+    this.getUserProfile(user.token);
+  }
+
+  getUserProfile(token: string): void {
+    this.api.getUser(token).subscribe({
+      next: (profile) => {
+        this.user_data = profile;
+        const schedule = profile?.message_schedule;
+        if (schedule)
+          this.setting_form.setValue({ week_day: String(schedule.week_day ?? ''), week_time: String(schedule.week_time ?? '') });
+        this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => {
+        this.ready.set(true);
+        this.expiry.react(failure, 'F');
+      },
+    });
+  }
+
+  timeChanged(value: unknown): void {
+    const control = this.setting_form.controls.week_time;
+    control.setValue(timeOfDay(value));
+    control.markAsDirty();
+  }
+
+  doUpdate(): void {
+    const user = this.user;
+    if (!user || !this.setting_form.valid || this.saving()) return;
+    this.saving.set(true);
+    const { week_day, week_time } = this.setting_form.getRawValue();
+    void this.api.showLoader('updating setting..');
+    this.api.sendData('message_setting', { week_day, week_time, token: user.token }).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        if (endpointSucceeded('message_setting', reply)) void this.api.presentAlert(reply.msg);
+        void this.api.dismissLoading();
+      },
+      error: (failure: ApiFailure) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
 }

@@ -1,8 +1,121 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { endpointSucceeded } from '../api/endpoints';
+import { PresetMessageFields } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { SessionService } from '../services/session.service';
+import { timeOfDay } from '../schedule-message/schedule';
+import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues, setEditable, titleCase } from './preset';
 
-@Component({ selector: 'app-updated-message', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class UpdatedMessagePage extends PlaceholderPage {
-  readonly screen = 'UpdatedMessagePage';
-  override readonly queryKeys = ['post_id', 'post_title', 'only_view'];
+/** One preset holiday message: title, time and text editable by a sales person, or view-only. */
+@Component({
+  selector: 'app-updated-message',
+  templateUrl: 'updated-message.page.html',
+  styleUrls: ['updated-message.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonTextarea,
+    IonButton,
+  ],
+})
+export class UpdatedMessagePage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  readonly months = MONTH_OPTIONS;
+  readonly form = presetForm();
+  readonly time = toSignal(this.form.controls.time.valueChanges, { initialValue: '' });
+  post_id: string | null = null;
+  readonly post_title = signal('');
+  readonly only_view = signal(false);
+  /** A save under way: a second tap sends nothing. */
+  readonly saving = signal(false);
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.post_title.set(titleCase(query.get('post_title') ?? ''));
+    this.only_view.set(isViewOnly(query.get('only_view')));
+    setEditable(this.form, !this.only_view());
+    this.post_id = query.get('post_id');
+    if (this.post_id !== null) void this.getHolidayDetails(this.post_id);
+  }
+
+  async getHolidayDetails(post_id: string): Promise<void> {
+    void this.api.showLoader();
+    const user = await this.session.readUser();
+    if (!user) {
+      void this.api.dismissLoading();
+      return;
+    }
+    this.api.getHolidaySingleMessages(user.token, post_id).subscribe({
+      next: (reply) => {
+        fillPresetForm(this.form, reply?.acf_fields as Partial<PresetMessageFields> | undefined);
+        void this.api.dismissLoading();
+      },
+      error: () => void this.api.dismissLoading(),
+    });
+  }
+
+  /** The picker's value as the time of day it stands for. */
+  timeChanged(value: unknown): void {
+    this.form.controls.time.setValue(timeOfDay(value));
+  }
+
+  async add_post(): Promise<void> {
+    if (this.only_view() || this.saving() || this.post_id === null) return;
+    const post_id = this.post_id;
+    this.saving.set(true);
+    void this.api.showLoader();
+    const user = await this.session.readUser();
+    if (!user) {
+      this.saving.set(false);
+      void this.api.dismissLoading();
+      return;
+    }
+    this.api.updateHolidayMessages(user.token, post_id, presetValues(this.form)).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        if (!endpointSucceeded('updateHolidayMessages', reply)) return;
+        void this.api.presentAlert(reply.msg);
+        void this.nav.navigateBack('/holiday-messages');
+      },
+      error: () => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+      },
+    });
+  }
 }

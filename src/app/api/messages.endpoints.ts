@@ -1,0 +1,26 @@
+import { ApiStatusReply, AssociatedSalesPerson, DailyTaskList, MessagePostBody, NotificationRow } from '../models';
+import { Endpoint } from './endpoint';
+
+/** The day's messages and their withdrawal, message posts, the weekly day, notifications and associated sales persons. */
+export interface MessagesEndpoints {
+  get_today_msg: Endpoint<{ token: string }, ApiStatusReply & { res?: DailyTaskList }, 'ok'>;
+  change_msg_status: Endpoint<{ token: string; weekly: string[]; lifeevents: string[] }, ApiStatusReply, 'ok'>;
+  create_message: Endpoint<MessagePostBody, ApiStatusReply, 'ok'>;
+  message_setting: Endpoint<{ week_day: string; week_time: string; token: string }, ApiStatusReply, 'ok'>;
+  /** A GET: `type` and `token` go in the query. */
+  GetMyNotifications: Endpoint<{ type: 'user'; token: string }, ApiStatusReply & { notifications?: NotificationRow[] }, 'ok'>;
+  get_associated_person: Endpoint<
+    { token: string; page_no: number },
+    ApiStatusReply & { sales_person?: AssociatedSalesPerson[] },
+    'success'
+  >;
+}
+
+export const MESSAGES_SUCCESS = {
+  get_today_msg: 'ok',
+  change_msg_status: 'ok',
+  create_message: 'ok',
+  message_setting: 'ok',
+  GetMyNotifications: 'ok',
+  get_associated_person: 'success',
+} as const;

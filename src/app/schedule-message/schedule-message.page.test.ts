@@ -1,0 +1,69 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { stubIntersectionObserver } from '../messages-shared/test-stubs';
+import { ScheduleMessagePage } from './schedule-message.page';
+
+const PROFILE = { user_img: 'p.png', first_name: 'Sam', last_name: 'Seller', email: 's@x.test' };
+
+describe('ScheduleMessagePage', () => {
+  let fixture: ComponentFixture<ScheduleMessagePage>;
+  let page: ScheduleMessagePage;
+  let el: HTMLElement;
+  let shell: ReturnType<typeof spyOnShell>;
+
+  beforeAll(() => stubIntersectionObserver());
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  async function enter(profile: object): Promise<void> {
+    configureScreenTest();
+    signInAs(SALES_PERSON);
+    shell = spyOnShell();
+    fixture = TestBed.createComponent(ScheduleMessagePage);
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+    void page.ionViewWillEnter();
+    await settle();
+    expectApi('GetUser').flush(profile);
+    await render();
+  }
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const update = () => el.querySelector('ion-button.update') as HTMLIonButtonElement;
+
+  it('shows the stored day and time, refreshes the menu header and saves what is chosen', async () => {
+    await enter({ ...PROFILE, message_schedule: { week_day: '4', week_time: '18:30' } });
+    expect(page.setting_form.getRawValue()).toEqual({ week_day: '4', week_time: '18:30' });
+    expect(shell.published).toEqual([
+      { type: 'loading_menu', menu: { user_image: 'p.png', user_name: 'Sam Seller', user_email: 's@x.test' } },
+    ]);
+    expect(browserStore().values.get('user_name')).toBe('Sam Seller');
+    page.setting_form.controls.week_day.setValue('1');
+    page.doUpdate();
+    page.doUpdate();
+    const save = expectApi('message_setting');
+    expect(save.request.body).toEqual({ week_day: '1', week_time: '18:30', token: 'tok-sam' });
+    expect(shell.showLoader).toHaveBeenCalledExactlyOnceWith('updating setting..');
+    save.flush({ status: 'ok', msg: 'Message setting updated successfully.' });
+    await render();
+    expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Message setting updated successfully.');
+    expect(page.setting_form.getRawValue()).toEqual({ week_day: '1', week_time: '18:30' });
+  });
+
+  it('keeps "Update Setting" disabled without a stored schedule until both are chosen', async () => {
+    await enter(PROFILE);
+    expect(update().disabled).toBe(true);
+    page.setting_form.controls.week_day.setValue('7');
+    await render();
+    expect(update().disabled).toBe(true);
+    page.timeChanged('2027-01-01T09:30:00');
+    await render();
+    expect(update().disabled).toBe(false);
+    expect(page.setting_form.controls.week_time.value).toBe('09:30');
+  });
+});
