@@ -10,6 +10,7 @@ import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
 import { registerShell } from './routes/shell';
+import { registerVendors } from './routes/vendors';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
 import { Store } from './store';
@@ -52,6 +53,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerVendors(app, ctx);
   registerRealtime(app, ctx);
 
   await app.register(fastifyStatic, {

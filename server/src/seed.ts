@@ -1,6 +1,7 @@
 import type { Invitation } from './routes/accounts';
 import type { LifeEventEntry } from './routes/client-page';
 import { randomBytes, scryptSync } from 'node:crypto';
+import { seedVendors } from './domain/vendors';
 import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -112,6 +113,7 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
+  seedVendors(users);
   return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
 }
 

@@ -145,6 +145,8 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     }
     const user = requireUser(ctx, token, 'user_expire');
     const n = wholeNumber(body['id']);
+    // "0" is a record not yet created: the vendor form opens empty on it.
+    if (n === 0) return Object.fromEntries([...CLIENT_FORM_FIELDS, 'website', 'user_img'].map((f) => [f, '']));
     const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
     return clientRecord(ctx, ownedAccount(ctx, user, body['id'], role));
   });
