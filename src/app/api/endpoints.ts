@@ -4,12 +4,14 @@ import { succeeded } from './endpoint';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
+import { VendorsEndpoints, VENDORS_SUCCESS } from './vendors.endpoints';
 
 /**
  * Every endpoint the app reaches through `sendData` and `getData`, by subject. Each subject's
  * file declares its endpoints' types and their success texts; this file joins them.
  */
-export interface Endpoints extends AccountsEndpoints, ClientsEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints {}
+export interface Endpoints
+  extends AccountsEndpoints, ClientsEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints, VendorsEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -21,6 +23,7 @@ export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } 
   ...NAMED_REQUEST_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,
+  ...VENDORS_SUCCESS,
 };
 
 /** Whether a reply of the endpoint says success. */

@@ -5,3 +5,4 @@ export * from './client';
 export * from './events';
 export * from './profile';
 export * from './session';
+export * from './vendor';
