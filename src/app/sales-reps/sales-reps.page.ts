@@ -1,7 +1,45 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, gridOutline, mailOutline } from 'ionicons/icons';
 
-@Component({ selector: 'app-sales-reps', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SalesRepsPage extends PlaceholderPage {
-  readonly screen = 'SalesRepsPage';
+/** A place for the list of sales representatives: fixed sample rows, nothing to act on. */
+@Component({
+  selector: 'app-sales-reps',
+  templateUrl: 'sales-reps.page.html',
+  styleUrls: ['sales-reps.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+  ],
+})
+export class SalesRepsPage {
+  readonly rows = [1, 2, 3, 4, 5];
+
+  constructor() {
+    addIcons({ gridOutline, mailOutline, callOutline });
+  }
 }
