@@ -236,7 +236,6 @@ describe('the vendor list', () => {
 });
 
 describe("the client's view of vendors", () => {
-
   it('on his tab has the menu button, hides the search box until the first answer, and listens to no event', async () => {
     await open(screens[1]);
     expect(root().querySelector('ion-searchbar')).toBeNull();
