@@ -1,6 +1,6 @@
-import type { Invitation } from './routes/accounts';
-import type { LifeEventEntry } from './routes/client-page';
 import { randomBytes, scryptSync } from 'node:crypto';
+import type { LifeEventEntry } from './domain/clients';
+import type { Invitation } from './domain/invitations';
 import { seedVendors } from './domain/vendors';
 import { Db, PasswordHash, Role, User } from './store';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 let s: StandIn;
 let sam: string;
@@ -120,11 +120,11 @@ describe('create_vendor', () => {
   it.each([
     ['no first name', { first_name: '  ' }, 'Please enter the first name.'],
     ['an e-mail without a domain', { email: 'nora@x' }, 'Please enter a valid e-mail address.'],
-    ['a phone with letters', { phone: '555abc' }, 'Phone is required: at most 10 characters, digits, "." and ",".'],
-    ['no mobile', { mobile: '' }, 'Mobile is required: at most 10 characters, digits, "." and ",".'],
-    ['a mobile of eleven digits', { mobile: '12345678901' }, 'Mobile is required: at most 10 characters, digits, "." and ",".'],
+    ['a phone with letters', { phone: '555abc' }, 'Phone takes at most 10 characters: digits, "." and ",".'],
+    ['no mobile', { mobile: '' }, 'Mobile is required.'],
+    ['a mobile of eleven digits', { mobile: '12345678901' }, 'Mobile takes at most 10 characters: digits, "." and ",".'],
     ['a first name of 201 characters', { first_name: 'n'.repeat(201) }, 'First name may be at most 200 characters long.'],
-    ['an about text of 5001 characters', { description: 'd'.repeat(5001) }, 'About may be at most 5000 characters long.'],
+    ['an about text of 5001 characters', { description: 'd'.repeat(5001) }, 'Description may be at most 5000 characters long.'],
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
     const res = await save('0', fields);
     expect(res).toEqual({ status: 400, body: { error_code: 'invalid_vendor', errormsg: message } });
@@ -203,7 +203,7 @@ describe('the vendor photo and the vendor import', () => {
     uploadMedia(
       s,
       token,
-      { name: `${postId}_alertimage.png`, content: 'png' },
+      { name: `${postId}_alertimage.png`, content: PICTURES.png },
       { type: 'vendor_image', vendor_image: 'vendor_image', post_id: postId, user: '2', ext: 'png' },
     );
 

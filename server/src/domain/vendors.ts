@@ -1,30 +1,8 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
-import { AccountFields, ACCOUNT_FIELDS, accountFields, newAccount, PAGE_SIZE } from '../routes/clients';
 import { publicProfile } from '../routes/shell';
 import type { User } from '../store';
-
-/** The vendor form's e-mail pattern; its unescaped dot lets any character through, as the form does. */
-const EMAIL = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
-const PHONE = /^[0-9.,]{1,10}$/;
-const MAX_LINE = 200;
-const MAX_TEXT = 5000;
-const MAX_SEARCH = 200;
-
-const LABELS: Record<(typeof ACCOUNT_FIELDS)[number], string> = {
-  first_name: 'First name',
-  last_name: 'Last name',
-  email: 'Email',
-  phone: 'Phone',
-  mobile: 'Mobile',
-  department: 'Department',
-  address_line: 'Street address',
-  address_line_2: 'Street address 2',
-  city: 'City',
-  state: 'State',
-  zip: 'Zip',
-  description: 'About',
-  website: 'Website',
-};
+import { AccountFields, PAGE_SIZE, accountFields, newAccount } from './clients';
+import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
 export function vendorListRow(u: User, forOwner: boolean): Record<string, string> {
@@ -70,7 +48,7 @@ export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>):
   const page = wholeNumber(body['page']);
   if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.');
   const search = text(body['search_text']);
-  if (search.length > MAX_SEARCH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_SEARCH} characters long.`);
+  if (search.length > MAX_LINE_LENGTH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
   const sps = listedSalesPersons(user, body['sp_id']);
   return ctx.store.db.users
     .filter((u) => u.role === 'vendor' && u.sp_ids.some((id) => sps.includes(id)) && matchesName(u, search))
@@ -79,18 +57,13 @@ export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>):
     .map((u) => vendorListRow(u, user.role === 'saleperson'));
 }
 
-/** Why the vendor form's values cannot be stored, or null. */
+/** Why the vendor form's values cannot be stored, or null: the form's required fields, then the shared field rules. */
 export function vendorRefusal(fields: AccountFields): string | null {
-  for (const field of ACCOUNT_FIELDS) {
-    const max = field === 'description' ? MAX_TEXT : MAX_LINE;
-    if (fields[field].length > max) return `${LABELS[field]} may be at most ${max} characters long.`;
-  }
   if (!fields.first_name) return 'Please enter the first name.';
-  if (!EMAIL.test(fields.email)) return 'Please enter a valid e-mail address.';
   for (const field of ['phone', 'mobile'] as const) {
-    if (!PHONE.test(fields[field])) return `${LABELS[field]} is required: at most 10 characters, digits, "." and ",".`;
+    if (!fields[field]) return `${fieldLabel(field)} is required.`;
   }
-  return null;
+  return fieldRefusal(fields);
 }
 
 /**

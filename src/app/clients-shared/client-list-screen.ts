@@ -16,17 +16,22 @@ export abstract class ClientListScreen implements OnDestroy {
   protected readonly session = inject(SessionService);
   abstract readonly list: ClientList<unknown>;
   /** The app-wide event on which the first page is loaded again; none for a list that listens to none. */
-  protected readonly reloadOn: AppEventType | null = 'client';
+  protected get reloadOn(): Extract<AppEventType, 'client' | 'vendor'> | null {
+    return 'client';
+  }
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
 
   constructor() {
+    // A getter, so that a screen's own event is known while this constructor runs.
+    const reloadOn = this.reloadOn;
+    if (!reloadOn) return;
     inject(GlobalEventService)
-      .getObservable()
+      .on(reloadOn)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((e) => {
+      .subscribe(() => {
         // Before the first entry there is no token yet; the entry loads the list anyway.
-        if (e.type === this.reloadOn && this.user) this.list.loadPosts(this.user.token);
+        if (this.user) this.list.loadPosts(this.user.token);
       });
   }
 

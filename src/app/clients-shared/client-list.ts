@@ -2,8 +2,9 @@ import { inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode } from '../services/api-failure';
-import { SessionService } from '../services/session.service';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
 
 /** What a page request answers: "ok" with the page's rows. */
 export interface ListPageReply {
@@ -16,8 +17,11 @@ export interface ClientListOptions<Row = ClientListRow> {
   onFirstPage?: () => void;
   /** Receives the rows of every "ok" answer that is applied. */
   onRows?(rows: Row[]): void;
-  /** The request of one page; the sales person's clients unless given (the vendor lists give theirs). */
-  fetch?: (token: string, search_text: string, page: number) => Observable<ListPageReply>;
+  /** The request of one page and its endpoint, whose success text the answers are tested by; the sales person's clients unless given. */
+  source?: {
+    endpoint: 'GetClientList' | 'GetVendorList';
+    fetch: (token: string, search_text: string, page: number) => Observable<ListPageReply>;
+  };
 }
 
 /** The body of one `GetClientList` request. */
@@ -33,7 +37,7 @@ export function clientListBody(token: string, search_text: string, page: number)
  */
 export class ClientList<Row = ClientListRow> {
   private readonly api = inject(ServiceforallService);
-  private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
 
   readonly users = signal<Row[]>([]);
   readonly ready = signal(false);
@@ -64,14 +68,14 @@ export class ClientList<Row = ClientListRow> {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
-        if (reply?.status === 'ok') this.apply(rowsOf<Row>(reply), false);
+        if (endpointSucceeded(this.endpoint, reply)) this.apply(rowsOf<Row>(reply), false);
       },
       error: (failure: ApiFailure) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
         this.users.set([]);
-        if (failureCode(failure) === 'user_token_expired') this.session.endSession();
+        this.expiry.react(failure, 'A');
       },
     });
   }
@@ -99,13 +103,12 @@ export class ClientList<Row = ClientListRow> {
     return new Promise((done) => {
       this.fetch(this.token, this.user_name, page).subscribe({
         next: (reply) => {
-          if (this.current(mine) && reply?.status === 'ok') this.apply(rowsOf<Row>(reply), true);
+          if (this.current(mine) && endpointSucceeded(this.endpoint, reply)) this.apply(rowsOf<Row>(reply), true);
           done();
         },
         error: (failure: ApiFailure) => {
           if (this.current(mine)) {
-            if (failureCode(failure) === 'user_token_expired') this.session.endSession();
-            else this.page--;
+            if (!this.expiry.react(failure, 'A')) this.page--;
           }
           done();
         },
@@ -118,8 +121,12 @@ export class ClientList<Row = ClientListRow> {
     this.ended = true;
   }
 
+  private get endpoint(): 'GetClientList' | 'GetVendorList' {
+    return this.options.source?.endpoint ?? 'GetClientList';
+  }
+
   private fetch(token: string, search: string, page: number): Observable<ListPageReply> {
-    return this.options.fetch?.(token, search, page) ?? this.api.sendData('GetClientList', clientListBody(token, search, page));
+    return this.options.source?.fetch(token, search, page) ?? this.api.sendData('GetClientList', clientListBody(token, search, page));
   }
 
   private current(load: number): boolean {

@@ -2,18 +2,16 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -25,6 +23,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
+import { confirmDelete } from '../services/confirm-delete';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
@@ -186,7 +185,7 @@ export class VendoraddPage implements OnInit {
   }
 
   presentAlertConfirm(): Promise<void> {
-    return this.overlays.confirm('Tembrix CRM', 'Are you sure ?', { cancel: 'Cancel', ok: 'Okay' }, () => void this.deleteClient());
+    return confirmDelete(this.overlays, () => void this.deleteClient());
   }
 
   async deleteClient(): Promise<void> {

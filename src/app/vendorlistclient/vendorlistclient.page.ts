@@ -1,16 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
 import { VendorListRow } from '../models';
@@ -28,7 +26,9 @@ export class VendorlistclientPage extends ClientListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 
-  protected override readonly reloadOn = null;
+  protected override get reloadOn(): null {
+    return null;
+  }
   /** The sales person whose vendors are listed; null on the client's tab. */
   sp_id: string | null = null;
   readonly list = vendorList(inject(ServiceforallService), () => this.sp_id);

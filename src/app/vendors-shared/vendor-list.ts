@@ -16,11 +16,14 @@ export function clientVendorListBody(token: string, search_text: string, page: n
 export function vendorList(
   api: ServiceforallService,
   spId: (() => string | null) | null,
-  options: Omit<ClientListOptions<VendorListRow>, 'fetch'> = {},
+  options: Omit<ClientListOptions<VendorListRow>, 'source'> = {},
 ): ClientList<VendorListRow> {
   return new ClientList<VendorListRow>({
     ...options,
-    fetch: (token, search, page) =>
-      api.sendData('GetVendorList', spId ? clientVendorListBody(token, search, page, spId()) : vendorListBody(token, search, page)),
+    source: {
+      endpoint: 'GetVendorList',
+      fetch: (token, search, page) =>
+        api.sendData('GetVendorList', spId ? clientVendorListBody(token, search, page, spId()) : vendorListBody(token, search, page)),
+    },
   });
 }

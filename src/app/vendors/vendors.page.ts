@@ -1,24 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
 import { toggleSelection } from '../clients-shared/selection';
 import { GlobalEventService } from '../globalservice.service';
-import { AppEventType, SessionRecord, VendorListRow } from '../models';
+import { SessionRecord, VendorListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
+import { confirmDelete } from '../services/confirm-delete';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { vendorList } from '../vendors-shared/vendor-list';
@@ -49,7 +48,9 @@ export class VendorsPage extends ClientListScreen {
   private readonly overlays = inject(OverlaysService);
   private readonly expiry = inject(SessionExpiry);
 
-  protected override readonly reloadOn: AppEventType = 'vendor';
+  protected override get reloadOn(): 'vendor' {
+    return 'vendor';
+  }
   readonly deletedUsersVendor = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
   private deleting = false;
@@ -77,7 +78,7 @@ export class VendorsPage extends ClientListScreen {
   }
 
   bulkDeleteNow(): Promise<void> {
-    return this.overlays.confirm('Tembrix CRM', 'Are you sure ?', { cancel: 'Cancel', ok: 'Okay' }, () => void this.deleteClients());
+    return confirmDelete(this.overlays, () => void this.deleteClients());
   }
 
   async deleteClients(): Promise<void> {
