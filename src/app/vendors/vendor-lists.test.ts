@@ -178,7 +178,7 @@ describe('the vendor list', () => {
     page().list.query.set('ava');
     (root().querySelector('ion-button.refresh') as HTMLElement).click();
     await fixture.whenStable();
-    expect(root().querySelector('ion-spinner')).not.toBeNull();
+    expect(root().querySelector('.waiting ion-spinner')).not.toBeNull();
     expect(request().request.body.search_text).toBe('');
     expect(page().list.query()).toBe('');
   });
@@ -228,7 +228,7 @@ describe('the vendor list', () => {
     page().insertInDeleteArray(row(12), true);
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'vendor' });
     await fixture.whenStable();
-    expect(root().querySelector('ion-spinner')).toBeNull();
+    expect(root().querySelector('.waiting ion-spinner')).toBeNull();
     expect(page().deletedUsersVendor()).toEqual([]);
     expect(request().request.body.search_text).toBe('');
     expect(page().list.query()).toBe('ava');
@@ -256,7 +256,7 @@ describe("the client's view of vendors", () => {
     answer(request(), ok(31));
     await search('ava');
     await fixture.whenStable();
-    expect(root().querySelector('ion-spinner')).toBeNull();
+    expect(root().querySelector('.waiting ion-spinner')).toBeNull();
     expect(names()).toEqual(['V31 Vendor']);
     answer(request(), ok(32));
     root().querySelector('ion-searchbar')?.dispatchEvent(new CustomEvent('ionClear'));
