@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { businessOutline, callOutline, globeOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
 import { UserProfile } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -55,6 +56,8 @@ export class SpprofilePage {
   private readonly expiry = inject(SessionExpiry);
   private readonly sharing = inject(ShareWithFallback);
   private readonly chat = inject(ChatHandoff);
+  /** The chat hand-off under way: "Message" is off until it ends. */
+  readonly messaging = new RequestGuard();
 
   sp_id = this.route.snapshot.paramMap.get('sp_id') ?? '';
   readonly type = this.route.snapshot.paramMap.get('type');
@@ -97,9 +100,11 @@ export class SpprofilePage {
     if (p) void this.sharing.presentModal(spShareMessage(p), typeof p.public_profile === 'string' ? p.public_profile : '', this.sp_id);
   }
 
-  sendToMessage(): void {
+  async sendToMessage(): Promise<void> {
     const p = this.profile();
-    if (p) void this.chat.sendToMessage(peerFromAccount(p));
+    if (!p || !this.messaging.start()) return;
+    await this.chat.sendToMessage(peerFromAccount(p));
+    this.messaging.end();
   }
 
   joinUs(): void {

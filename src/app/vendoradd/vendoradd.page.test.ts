@@ -213,7 +213,7 @@ describe('VendoraddPage', () => {
     await open('44');
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
     page.form.patchValue({ first_name: 'Edited' });
-    page.sendToMessage();
+    await page.sendToMessage();
     expect(chat).toHaveBeenCalledWith({ first_name: 'Vic Vendor', id: 44, user_img: 'http://x/vic.png' });
   });
 

@@ -78,7 +78,7 @@ export class VendoraddPage implements OnInit {
   readonly photo = signal('');
   /** The photo to upload with the next save. */
   pending: StoredPhoto | null = null;
-  /** A save or delete under way: a second tap sends nothing. */
+  /** A save, delete or chat hand-off under way: a second tap sends nothing. */
   readonly busy = signal(false);
 
   constructor() {
@@ -179,9 +179,11 @@ export class VendoraddPage implements OnInit {
   }
 
   /** The chat with the vendor as he was loaded, not as edited. */
-  sendToMessage(): void {
-    if (!this.userData) return;
-    void this.chat.sendToMessage(peerFromAccount(this.userData));
+  async sendToMessage(): Promise<void> {
+    if (!this.userData || this.busy()) return;
+    this.busy.set(true);
+    await this.chat.sendToMessage(peerFromAccount(this.userData));
+    this.busy.set(false);
   }
 
   presentAlertConfirm(): Promise<void> {

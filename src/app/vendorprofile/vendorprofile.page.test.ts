@@ -104,13 +104,24 @@ describe('VendorprofilePage', () => {
   it('"Message" opens the chat with the vendor by his number id, full name and picture', async () => {
     await open({ vendor_id: '5', by_url: '1' }, CLIENT, { ...VICTOR, id: '5' });
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
-    fixture.componentInstance.sendToMessage();
+    await fixture.componentInstance.sendToMessage();
     expect(chat).toHaveBeenCalledWith({ first_name: 'Victor Vendor', id: 5, user_img: 'http://x/victor.png' });
+  });
+
+  it('"Message" tapped twice while the hand-off runs asks once who the user is', async () => {
+    await open({ vendor_id: '5', by_url: '1' }, CLIENT);
+    void fixture.componentInstance.sendToMessage();
+    void fixture.componentInstance.sendToMessage();
+    await settle();
+    expectApi('getCurrentUserInfo').flush({ status: 'ok', result: { id: 4, display_name: 'Carla Client', user_img: '' } });
+    await settle();
+    expect(shell.forward).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.messaging.busy()).toBe(false);
   });
 
   it('"Message" does nothing for a visitor', async () => {
     await open({ vendor_id: '5' }, null);
-    fixture.componentInstance.sendToMessage();
+    await fixture.componentInstance.sendToMessage();
     await settle();
     http.expectNone((r) => r.url.endsWith('getCurrentUserInfo'));
     expect(shell.showLoader).not.toHaveBeenCalled();

@@ -17,6 +17,7 @@ import { callOutline, globeOutline, mailOutline, personOutline } from 'ionicons/
 import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
 import { VendorCard } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -59,6 +60,8 @@ export class VendorprofilePage {
   private readonly session = inject(SessionService);
   private readonly sharing = inject(ShareWithFallback);
   private readonly chat = inject(ChatHandoff);
+  /** The chat hand-off under way: "Message" is off until it ends. */
+  readonly messaging = new RequestGuard();
 
   readonly vendor_id = this.route.snapshot.paramMap.get('vendor_id') ?? '';
   readonly by_url = this.route.snapshot.paramMap.get('by_url');
@@ -115,8 +118,10 @@ export class VendorprofilePage {
     if (card) void this.sharing.presentModal(vendorShareMessage(card.first_name), card.vendorprofile_url);
   }
 
-  sendToMessage(): void {
+  async sendToMessage(): Promise<void> {
     const card = this.userData();
-    if (card) void this.chat.sendToMessage(peerFromVendorProfile(card));
+    if (!card || !this.messaging.start()) return;
+    await this.chat.sendToMessage(peerFromVendorProfile(card));
+    this.messaging.end();
   }
 }
