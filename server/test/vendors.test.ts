@@ -154,6 +154,19 @@ describe('create_vendor', () => {
   });
 });
 
+describe('the vendor deletes', () => {
+  it("delete a sales person's own vendors, one or several, and nothing when one of them is another's", async () => {
+    const bulk = (ids: string[]) => call(s, 'deleteClientOrVendorBulk', { token: sam, ids: JSON.stringify(ids), action_type: 'vendor' });
+    expect((await bulk(['66', '71'])).status).toBe(404);
+    expect(ids((await list(sam, 1)).body)).toContain('66');
+    expect((await bulk(['66', '67'])).body).toEqual({ status: 'ok', errormsg: '2 vendors deleted successfully.' });
+    const one = await call(s, 'deleteClientOrVendor', { token: sam, id: '65', action_type: 'vendor' });
+    expect(one.body['errormsg']).toBe('Vendor deleted successfully.');
+    expect(ids((await list(sam, 1)).body).slice(0, 2)).toEqual(['64', '63']);
+    expect((await call(s, 'getVendor', { token: '', id: '66' })).status).toBe(404);
+  });
+});
+
 describe('getClient for the id "0"', () => {
   it('answers an empty record to a signed-in user, so that the new-vendor form opens', async () => {
     const res = await call(s, 'getClient', { token: sam, id: '0' });
