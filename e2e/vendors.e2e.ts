@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, openSignedIn, requestLog, test } from './support';
+import { ACCOUNTS, API, expect, forceReply, openSignedIn, requestLog, test } from './support';
 
 const FIXTURES = 'e2e/fixtures/';
 
@@ -54,6 +54,18 @@ test('a sales person adds a vendor with a photo', async ({ page, consoleErrors }
   expect(log.filter((r) => r.path === `${API}create_vendor`).map((r) => (r.body as { id: string }).id)).toEqual(['0']);
   expect(log.filter((r) => r.path === '/wp-json/wp/v2/media')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the vendor rows belong to the latest search, however late an older answer comes', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
+  const screen = vendorList(page);
+  await expect(names(screen)).toHaveCount(10);
+  await forceReply(page.request, `${API}GetVendorList`, { delayMs: 1500, times: 1 });
+  await search(screen, 'finn');
+  await search(screen, 'kira');
+  await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
+  await page.waitForTimeout(1800);
+  await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
 });
 
 test('a sales person imports vendors from a CSV file and deletes two of them', async ({ page, consoleErrors }) => {
