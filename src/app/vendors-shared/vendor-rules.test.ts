@@ -80,7 +80,7 @@ describe('upload names and types', () => {
     ['Vendors.CSV', 'text/csv', 'document'],
     ['report.pdf', 'application/pdf', 'document'],
     ['photo.JPG', 'image/jpeg', 'picture'],
-    ['notes.txt', undefined, null],
+    ['notes.txt', '', null],
   ])('an import file %s goes as %s with a %s preview', (name, mime, preview) => {
     const ext = extensionOf(name);
     expect(mimeFor('csv', ext)).toBe(mime);
