@@ -75,7 +75,7 @@ export class ChatHandoff {
   private readonly api = inject(ServiceforallService);
   private readonly nav = inject(NavController);
 
-  /** Resolves once the request has answered, so that a screen can keep its button off until then. */
+  /** Resolves once the chat is opened or the failure shown, so a caller can guard its button until then. */
   async sendToMessage(peer: ChatPeer | null): Promise<void> {
     const user = await this.session.readUser();
     if (!user) return;
