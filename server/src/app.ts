@@ -15,6 +15,7 @@ import { registerDocuments } from './routes/documents';
 import { registerEvents } from './routes/events';
 import { registerMessages } from './routes/messages';
 import { registerShell } from './routes/shell';
+import { registerVendors } from './routes/vendors';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
 import { Store } from './store';
@@ -67,6 +68,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerEvents(app, ctx);
   registerDocuments(app, ctx);
   registerMessages(app, ctx);
+  registerVendors(app, ctx);
   registerRealtime(app, ctx);
   registerChat(app, ctx);
 

@@ -3,6 +3,7 @@ import type { LifeEventEntry } from './domain/clients';
 import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
 import { seedMessages } from './domain/messages';
+import { seedVendors } from './domain/vendors';
 import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -114,6 +115,7 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
+  seedVendors(users);
   return seedMessages({
     nextId: 1000,
     users,

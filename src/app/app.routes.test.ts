@@ -221,6 +221,14 @@ describe('the parameters built screens read', () => {
     ['client/10', () => import('./client/client.page').then((m) => m.ClientPage), { client_id: '10' }],
     ['clientprofile/10', () => import('./clientprofile/clientprofile.page').then((m) => m.ClientprofilePage), { client_id: '10' }],
     ['signup/inv-1/byid', () => import('./signup/signup.page').then((m) => m.SignupPage), { invitation_token: 'inv-1', type: 'byid' }],
+    ['vendoradd/44', () => import('./vendoradd/vendoradd.page').then((m) => m.VendoraddPage), { vendor_id: '44' }],
+    [
+      'vendorprofile/44/1',
+      () => import('./vendorprofile/vendorprofile.page').then((m) => m.VendorprofilePage),
+      { vendor_id: '44', by_url: '1' },
+    ],
+    ['vendorlistclient/2', () => import('./vendorlistclient/vendorlistclient.page').then((m) => m.VendorlistclientPage), { sp_id: '2' }],
+    ['spprofile/2/byid', () => import('./spprofile/spprofile.page').then((m) => m.SpprofilePage), { sp_id: '2', type: 'byid' }],
   ] as [string, () => Promise<Type<unknown>>, Record<string, string>][])(
     '%s reads exactly its path parameters',
     async (_address, load, params) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
+import { CLIENT_FORM_FIELDS, clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
 import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
 
 // Their home is the clients domain; named here as well for the code that still imports them from this file.
@@ -20,6 +20,8 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     }
     const user = requireUser(ctx, token, 'user_expire');
     const n = wholeNumber(body['id']);
+    // "0" is a record not yet created: the vendor form opens empty on it.
+    if (n === 0) return Object.fromEntries([...CLIENT_FORM_FIELDS, 'website', 'user_img'].map((f) => [f, '']));
     const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
     return clientRecord(ctx, ownedAccount(ctx, user, body['id'], role));
   });

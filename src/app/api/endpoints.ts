@@ -7,6 +7,7 @@ import { MessagesEndpoints, MESSAGES_SUCCESS } from './messages.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
+import { VendorsEndpoints, VENDORS_SUCCESS } from './vendors.endpoints';
 
 /**
  * Every endpoint the app reaches through `sendData` and `getData`, by subject. Each subject's
@@ -21,7 +22,8 @@ export interface Endpoints
     MessagesEndpoints,
     NamedRequestEndpoints,
     SessionEndpoints,
-    ShareEndpoints {}
+    ShareEndpoints,
+    VendorsEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -36,6 +38,7 @@ export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } 
   ...NAMED_REQUEST_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,
+  ...VENDORS_SUCCESS,
 };
 
 /** Whether a reply of the endpoint says success. */

@@ -10,7 +10,8 @@ import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 
 /**
  * The twelve inputs of a client form, labelled by their placeholders: phone
- * and mobile filtered key by key, the state chosen from the state list.
+ * and mobile filtered key by key, the state chosen from the state list. The
+ * vendor form adds the website after the mobile number.
  */
 @Component({
   selector: 'app-client-fields',
@@ -20,6 +21,8 @@ import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 export class ClientFieldsComponent {
   /** A group with the controls `first_name` to `description`. */
   readonly form = input.required<FormGroup>();
+  /** Whether the group has a `website` control too. */
+  readonly withWebsite = input(false);
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
 }

@@ -9,11 +9,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { ClientListRow } from '../models';
 import { ClientList } from './client-list';
 
 /**
- * What the three client lists share around their rows: the search bar, the
+ * What the client and vendor lists share around their rows: the search bar, the
  * spinner, the empty text and the infinite scroll. Each screen gives its row.
  */
 @Component({
@@ -23,14 +22,18 @@ import { ClientList } from './client-list';
   imports: [NgTemplateOutlet, IonSearchbar, IonButton, IonIcon, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class ClientListFrame {
-  readonly list = input.required<ClientList>();
+  /** Each screen's rows are its own; the frame only hands them to the screen's row. */
+  readonly list = input.required<ClientList<unknown>>();
   /** Whether the refresh icon stands beside the search bar. */
   readonly withRefresh = input(true);
   /** Whether the search bar shows while the first answer is awaited. */
   readonly searchWhileLoading = input(true);
+  readonly emptyText = input('Sorry, no any client found.');
   readonly searched = output<void>();
+  /** The search bar's own clear control. */
+  readonly cleared = output<void>();
   readonly refreshed = output<void>();
-  readonly row = contentChild.required<TemplateRef<{ $implicit: ClientListRow }>>(TemplateRef);
+  readonly row = contentChild.required<TemplateRef<{ $implicit: unknown }>>(TemplateRef);
 
   constructor() {
     addIcons({ refresh });

@@ -2,25 +2,32 @@ import { DestroyRef, Directive, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
-import { SessionRecord } from '../models';
+import { AppEventType, SessionRecord } from '../models';
 import { ClientList } from './client-list';
 import { SessionService } from '../services/session.service';
 
 /**
  * A screen built on the client list that is entered like a page: each entry
- * reads the signed-in user again and loads the first page; the `client` event
- * reloads it too.
+ * reads the signed-in user again and loads the first page; its event (`client`
+ * unless the screen names another) reloads it too.
  */
 @Directive()
 export abstract class ClientListScreen implements OnDestroy {
   protected readonly session = inject(SessionService);
-  abstract readonly list: ClientList;
+  abstract readonly list: ClientList<unknown>;
+  /** The app-wide event on which the first page is loaded again; none for a list that listens to none. */
+  protected get reloadOn(): Extract<AppEventType, 'client' | 'vendor'> | null {
+    return 'client';
+  }
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
 
   constructor() {
+    // A getter, so that a screen's own event is known while this constructor runs.
+    const reloadOn = this.reloadOn;
+    if (!reloadOn) return;
     inject(GlobalEventService)
-      .on('client')
+      .on(reloadOn)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => {
         // Before the first entry there is no token yet; the entry loads the list anyway.

@@ -1,15 +1,27 @@
 import { inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 
-export interface ClientListOptions {
+/** What a page request answers: "ok" with the page's rows. */
+export interface ListPageReply {
+  status?: unknown;
+  users?: unknown;
+}
+
+export interface ClientListOptions<Row = ClientListRow> {
   /** Runs as each first-page load starts, before it is sent. */
   onFirstPage?: () => void;
   /** Receives the rows of every "ok" answer that is applied. */
-  onRows?: (rows: ClientListRow[]) => void;
+  onRows?(rows: Row[]): void;
+  /** The request of one page and its endpoint, whose success text the answers are tested by; the sales person's clients unless given. */
+  source?: {
+    endpoint: 'GetClientList' | 'GetVendorList';
+    fetch: (token: string, search_text: string, page: number) => Observable<ListPageReply>;
+  };
 }
 
 /** The body of one `GetClientList` request. */
@@ -23,11 +35,11 @@ export function clientListBody(token: string, search_text: string, page: number)
  * asked for before it started, are dropped, so the rows always belong to the
  * search text. After `end()` every answer is dropped.
  */
-export class ClientList {
+export class ClientList<Row = ClientListRow> {
   private readonly api = inject(ServiceforallService);
   private readonly expiry = inject(SessionExpiry);
 
-  readonly users = signal<ClientListRow[]>([]);
+  readonly users = signal<Row[]>([]);
   readonly ready = signal(false);
   /** The search bar's text. */
   readonly query = signal('');
@@ -41,7 +53,7 @@ export class ClientList {
   private firstPending = false;
   private ended = false;
 
-  constructor(private readonly options: ClientListOptions = {}) {}
+  constructor(private readonly options: ClientListOptions<Row> = {}) {}
 
   /** First-page load with a search text; the rows stay until its answer. */
   loadPosts(token: string, search = ''): void {
@@ -51,12 +63,12 @@ export class ClientList {
     this.user_name = search;
     const mine = ++this.load;
     this.firstPending = true;
-    this.api.sendData('GetClientList', clientListBody(token, search, 1)).subscribe({
+    this.fetch(token, search, 1).subscribe({
       next: (reply) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
-        if (endpointSucceeded('GetClientList', reply)) this.apply(rowsOf(reply), false);
+        if (endpointSucceeded(this.endpoint, reply)) this.apply(rowsOf<Row>(reply), false);
       },
       error: (failure: ApiFailure) => {
         if (!this.current(mine)) return;
@@ -89,9 +101,9 @@ export class ClientList {
     const mine = this.load;
     const page = ++this.page;
     return new Promise((done) => {
-      this.api.sendData('GetClientList', clientListBody(this.token, this.user_name, page)).subscribe({
+      this.fetch(this.token, this.user_name, page).subscribe({
         next: (reply) => {
-          if (this.current(mine) && endpointSucceeded('GetClientList', reply)) this.apply(rowsOf(reply), true);
+          if (this.current(mine) && endpointSucceeded(this.endpoint, reply)) this.apply(rowsOf<Row>(reply), true);
           done();
         },
         error: (failure: ApiFailure) => {
@@ -109,16 +121,24 @@ export class ClientList {
     this.ended = true;
   }
 
+  private get endpoint(): 'GetClientList' | 'GetVendorList' {
+    return this.options.source?.endpoint ?? 'GetClientList';
+  }
+
+  private fetch(token: string, search: string, page: number): Observable<ListPageReply> {
+    return this.options.source?.fetch(token, search, page) ?? this.api.sendData('GetClientList', clientListBody(token, search, page));
+  }
+
   private current(load: number): boolean {
     return !this.ended && load === this.load;
   }
 
-  private apply(rows: ClientListRow[], append: boolean): void {
+  private apply(rows: Row[], append: boolean): void {
     this.options.onRows?.(rows);
     this.users.update((shown) => (append ? [...shown, ...rows] : rows));
   }
 }
 
-function rowsOf(reply: { users?: unknown }): ClientListRow[] {
-  return Array.isArray(reply.users) ? (reply.users as ClientListRow[]) : [];
+function rowsOf<Row>(reply: ListPageReply): Row[] {
+  return Array.isArray(reply.users) ? (reply.users as Row[]) : [];
 }

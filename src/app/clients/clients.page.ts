@@ -20,13 +20,9 @@ import { confirmDelete } from '../services/confirm-delete';
 import { OverlaysService } from '../services/overlays.service';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
+import { toggleSelection } from '../clients-shared/selection';
 
-/** The bulk-delete selection after a tick or an untick: ids in ticking order, each once. */
-export function toggleSelection(selection: readonly string[], id: string, ticked: boolean): string[] {
-  if (ticked) return selection.includes(id) ? [...selection] : [...selection, id];
-  const at = selection.indexOf(id);
-  return at < 0 ? [...selection] : [...selection.slice(0, at), ...selection.slice(at + 1)];
-}
+export { toggleSelection };
 
 /** The sales person's client book: search, pages, and several clients deleted at once. */
 @Component({

@@ -8,3 +8,4 @@ export * from './life-event';
 export * from './message';
 export * from './profile';
 export * from './session';
+export * from './vendor';

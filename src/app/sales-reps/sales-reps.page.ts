@@ -1,7 +1,43 @@
 import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { callOutline, gridOutline, mailOutline } from 'ionicons/icons';
 
-@Component({ selector: 'app-sales-reps', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SalesRepsPage extends PlaceholderPage {
-  readonly screen = 'SalesRepsPage';
+/** A place for the list of sales representatives: fixed sample rows, nothing to act on. */
+@Component({
+  selector: 'app-sales-reps',
+  templateUrl: 'sales-reps.page.html',
+  styleUrls: ['sales-reps.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+  ],
+})
+export class SalesRepsPage {
+  readonly rows = [1, 2, 3, 4, 5];
+
+  constructor() {
+    addIcons({ gridOutline, mailOutline, callOutline });
+  }
 }

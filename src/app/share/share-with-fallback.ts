@@ -30,11 +30,11 @@ export class ShareWithFallback {
     }
   }
 
-  /** No `user_id`: the modal then sends no share notification. */
-  private async presentModal(message: string, url: string): Promise<void> {
+  /** The share modal alone; only with a `user_id` does it tell that user of each share. */
+  async presentModal(message: string, url: string, user_id?: string): Promise<void> {
     const modal = await this.modals.create({
       component: SharemodalPage,
-      componentProps: { message, url, firstName: '', lastName: '' },
+      componentProps: { message, url, firstName: '', lastName: '', ...(user_id === undefined ? {} : { user_id }) },
     });
     await modal.present();
   }

@@ -1,7 +1,113 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { businessOutline, callOutline, globeOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
+import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
+import { UserProfile } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import { ShareWithFallback } from '../share/share-with-fallback';
+import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/profile-rules';
 
-@Component({ selector: 'app-spprofile', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SpprofilePage extends PlaceholderPage {
-  readonly screen = 'SpprofilePage';
+/** A sales person's profile for his clients and vendors, and with the type "byid" his public join page. */
+@Component({
+  selector: 'app-spprofile',
+  templateUrl: 'spprofile.page.html',
+  styleUrls: ['spprofile.page.scss'],
+  imports: [
+    ClientPhotoComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class SpprofilePage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly sharing = inject(ShareWithFallback);
+  private readonly chat = inject(ChatHandoff);
+  /** The chat hand-off under way: "Message" is off until it ends. */
+  readonly messaging = new RequestGuard();
+
+  sp_id = this.route.snapshot.paramMap.get('sp_id') ?? '';
+  readonly type = this.route.snapshot.paramMap.get('type');
+  readonly role = signal<string | null>(null);
+  readonly ready = signal(false);
+  readonly profile = signal<UserProfile | null>(null);
+  readonly buttons = computed(() => spProfileButtons(this.type, this.role()));
+  readonly address = computed(() => spAddressLines(this.profile() ?? {}));
+  readonly website = computed(() => safeWebsite(this.profile()?.website));
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, callOutline, locationOutline, businessOutline, globeOutline });
+    // The join page is a page of its own; inside the app the profile stands outside the menu.
+    void inject(MenuController).enable(this.type === 'byid', 'main-menu');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.sp_id = this.route.snapshot.paramMap.get('sp_id') ?? '';
+    const user = await this.session.readUser();
+    this.role.set(user ? String(user.role) : null);
+    this.getUserProfile(user?.token ?? '', this.sp_id);
+  }
+
+  getUserProfile(token: string, spId: string): void {
+    this.api.getUser(token, 1, spId).subscribe({
+      next: (profile) => {
+        this.profile.set(profile);
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+    });
+  }
+
+  viewVendors(): void {
+    void this.navCtrl.navigateForward(['/vendorlistclient', this.sp_id]);
+  }
+
+  share(): void {
+    const p = this.profile();
+    if (p) void this.sharing.presentModal(spShareMessage(p), typeof p.public_profile === 'string' ? p.public_profile : '', this.sp_id);
+  }
+
+  async sendToMessage(): Promise<void> {
+    const p = this.profile();
+    if (!p || !this.messaging.start()) return;
+    await this.chat.sendToMessage(peerFromAccount(p));
+    this.messaging.end();
+  }
+
+  joinUs(): void {
+    void this.navCtrl.navigateForward(['/signup', this.sp_id, 'byid']);
+  }
 }

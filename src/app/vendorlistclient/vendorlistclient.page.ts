@@ -1,7 +1,62 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ClientListFrame } from '../clients-shared/client-list-frame';
+import { ClientListScreen } from '../clients-shared/client-list-screen';
+import { VendorListRow } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { vendorList } from '../vendors-shared/vendor-list';
 
-@Component({ selector: 'app-vendorlistclient', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class VendorlistclientPage extends PlaceholderPage {
-  readonly screen = 'VendorlistclientPage';
+/** A client's read-only view of vendors: those of all his sales persons on his tab, or of one sales person. */
+@Component({
+  selector: 'app-vendorlistclient',
+  templateUrl: 'vendorlistclient.page.html',
+  styleUrls: ['../clients-shared/client-row.scss', 'vendorlistclient.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, ClientListFrame],
+})
+export class VendorlistclientPage extends ClientListScreen implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+
+  protected override get reloadOn(): null {
+    return null;
+  }
+  /** The sales person whose vendors are listed; null on the client's tab. */
+  sp_id: string | null = null;
+  readonly list = vendorList(inject(ServiceforallService), () => this.sp_id);
+
+  ngOnInit(): void {
+    this.readSpId();
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    this.readSpId();
+    await super.ionViewWillEnter();
+  }
+
+  /** A search keeps the rows shown until its answer: no spinner here. */
+  override SearchFilter(): void {
+    if (this.user) this.list.loadPosts(this.user.token, this.list.query());
+  }
+
+  /** The search box's clear control lists every vendor again. */
+  searchCleared(): void {
+    if (this.user) this.list.loadPosts(this.user.token, '');
+  }
+
+  openVendor(row: VendorListRow): void {
+    void this.navCtrl.navigateForward(['/vendorprofile', String(row.id), '1']);
+  }
+
+  private readSpId(): void {
+    this.sp_id = this.route.snapshot.paramMap.get('sp_id');
+  }
 }

@@ -1,7 +1,127 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { callOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
+import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
+import { VendorCard } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionService } from '../services/session.service';
+import { ShareWithFallback } from '../share/share-with-fallback';
+import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/profile-rules';
 
-@Component({ selector: 'app-vendorprofile', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class VendorprofilePage extends PlaceholderPage {
-  readonly screen = 'VendorprofilePage';
+function isCard(value: unknown): value is VendorCard {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */
+@Component({
+  selector: 'app-vendorprofile',
+  templateUrl: 'vendorprofile.page.html',
+  styleUrls: ['vendorprofile.page.scss'],
+  imports: [
+    ClientPhotoComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class VendorprofilePage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly sharing = inject(ShareWithFallback);
+  private readonly chat = inject(ChatHandoff);
+  /** The chat hand-off under way: "Message" is off until it ends. */
+  readonly messaging = new RequestGuard();
+
+  readonly vendor_id = this.route.snapshot.paramMap.get('vendor_id') ?? '';
+  readonly by_url = this.route.snapshot.paramMap.get('by_url');
+  readonly is_login = signal(false);
+  readonly ready = signal(false);
+  /** The `user` of the last card received. */
+  readonly userData = signal<VendorCard | null>(null);
+  readonly defaultimage = signal(environment.defaultAvatar);
+  readonly chrome = computed(() => vendorProfileChrome(this.vendor_id, this.by_url, this.ready(), this.is_login()));
+  readonly website = computed(() => safeWebsite(this.userData()?.website));
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, callOutline, globeOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.is_login.set((await this.session.readUser()) !== null);
+    this.getUserProfile('', this.vendor_id);
+  }
+
+  /** The card is asked for without a token, whoever is signed in. */
+  getUserProfile(token: string, vendorId: string): void {
+    this.api.getVendor(token, vendorId).subscribe({
+      next: (reply) => {
+        this.ready.set(true);
+        if (!isCard(reply?.user)) return;
+        const user = reply.user;
+        const card: VendorCard = {
+          id: textOf(user.id),
+          first_name: textOf(user.first_name),
+          last_name: textOf(user.last_name),
+          email: textOf(user.email),
+          phone_number: textOf(user.phone_number),
+          website: textOf(user.website),
+          media_url: textOf(user.media_url),
+          vendorprofile_url: textOf(user.vendorprofile_url),
+        };
+        this.userData.set(card);
+        this.defaultimage.set(card.media_url || environment.defaultAvatar);
+      },
+      error: (failure: ApiFailure) => {
+        this.ready.set(true);
+        console.error('vendor card not loaded', failure.status);
+      },
+    });
+  }
+
+  getImgContent(): string {
+    return this.defaultimage();
+  }
+
+  presentModal(): void {
+    const card = this.userData();
+    if (card) void this.sharing.presentModal(vendorShareMessage(card.first_name), card.vendorprofile_url);
+  }
+
+  async sendToMessage(): Promise<void> {
+    const card = this.userData();
+    if (!card || !this.messaging.start()) return;
+    await this.chat.sendToMessage(peerFromVendorProfile(card));
+    this.messaging.end();
+  }
 }

@@ -1,0 +1,133 @@
+import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import { publicProfile } from '../routes/shell';
+import type { User } from '../store';
+import { AccountFields, PAGE_SIZE, accountFields, newAccount } from './clients';
+import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
+
+/** A vendor as a row of the vendor lists; the sales person also sees the account state. */
+export function vendorListRow(u: User, forOwner: boolean): Record<string, string> {
+  const row: Record<string, string> = {
+    id: String(u.id),
+    first_name: u.first_name,
+    last_name: u.last_name,
+    email: u.email,
+    phone_number: u.phone || u.mobile,
+    media_url: u.user_img,
+  };
+  if (forOwner) row['activation_status'] = u.activation_status;
+  return row;
+}
+
+function matchesName(u: User, search: string): boolean {
+  const name = `${u.first_name} ${u.last_name}`.toLowerCase();
+  return search
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => name.includes(word));
+}
+
+/**
+ * Whose vendors a user may list: a sales person his own; a client those of all
+ * his sales persons, or of one of them. Nobody else lists vendors.
+ */
+export function listedSalesPersons(user: User, spId: unknown): number[] {
+  const wanted = spId === undefined || spId === null || spId === '' ? null : wholeNumber(spId);
+  if (wanted === null && spId !== undefined && spId !== null && spId !== '') refuse(400, 'invalid_sp_id', 'Unknown sales person.');
+  if (user.role === 'saleperson') {
+    if (wanted !== null && wanted !== user.id) refuse(403, 'not_associated', 'You can only list your own vendors.');
+    return [user.id];
+  }
+  if (user.role !== 'client') refuse(403, 'not_allowed', 'Only sales persons and their clients see vendor lists.');
+  if (wanted === null) return user.sp_ids;
+  if (!user.sp_ids.includes(wanted)) refuse(403, 'not_associated', 'This sales person is not one of yours.');
+  return [wanted];
+}
+
+export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>): Record<string, string>[] {
+  const page = wholeNumber(body['page']);
+  if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.');
+  const search = text(body['search_text']);
+  if (search.length > MAX_LINE_LENGTH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
+  const sps = listedSalesPersons(user, body['sp_id']);
+  return ctx.store.db.users
+    .filter((u) => u.role === 'vendor' && u.sp_ids.some((id) => sps.includes(id)) && matchesName(u, search))
+    .sort((a, b) => b.id - a.id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((u) => vendorListRow(u, user.role === 'saleperson'));
+}
+
+/** Why the vendor form's values cannot be stored, or null: the form's required fields, then the shared field rules. */
+export function vendorRefusal(fields: AccountFields): string | null {
+  if (!fields.first_name) return 'Please enter the first name.';
+  for (const field of ['phone', 'mobile'] as const) {
+    if (!fields[field]) return `${fieldLabel(field)} is required.`;
+  }
+  return fieldRefusal(fields);
+}
+
+/**
+ * Creates a vendor for the id "0" and updates the sales person's own vendor of
+ * any other id; answers the id of the vendor saved.
+ */
+export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>): { created: boolean; vendor: User } {
+  const { store } = ctx;
+  if (owner.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps vendors.');
+  const id = text(body['id']).trim();
+  const existing = id === '0' ? null : ownedAccount(ctx, owner, id, 'vendor');
+  const fields = accountFields(body);
+  const refusal = vendorRefusal(fields);
+  if (refusal) refuse(400, 'invalid_vendor', refusal);
+  const other = store.userByEmail(fields.email);
+  if (other && other !== existing) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+  if (!existing) return { created: true, vendor: newAccount(store, owner, 'vendor', fields) };
+  Object.assign(existing, fields);
+  store.save('users', existing);
+  return { created: false, vendor: existing };
+}
+
+/** What anybody may see of a vendor: his public card. */
+export function vendorCard(ctx: Ctx, idValue: unknown): Record<string, string | number> {
+  const id = wholeNumber(idValue);
+  const vendor = id === null ? undefined : ctx.store.user(id);
+  if (!vendor || vendor.role !== 'vendor') refuse(404, 'not_found', 'Vendor not found.');
+  return {
+    id: vendor.id,
+    first_name: vendor.first_name,
+    last_name: vendor.last_name,
+    email: vendor.email,
+    phone_number: vendor.phone || vendor.mobile,
+    website: vendor.website,
+    media_url: vendor.user_img,
+    vendorprofile_url: publicProfile(ctx, vendor),
+  };
+}
+
+/**
+ * Demo data: the vendor who signs in gets a phone and a website, and the second
+ * sales person keeps two vendors of his own, whom the first one's clients may not list.
+ */
+export function seedVendors(users: User[]): void {
+  const victor = users.find((u) => u.role === 'vendor' && u.password !== null);
+  if (victor) Object.assign(victor, { phone: '5550100005', website: 'https://victor-vendor.example' });
+  const template = users.find((u) => u.role === 'vendor' && u.password === null);
+  const other = users.filter((u) => u.role === 'saleperson')[1];
+  if (!template || !other) return;
+  let id = Math.max(...users.map((u) => u.id)) + 1;
+  for (const [first, last] of [
+    ['Vera', 'Wholesale'],
+    ['Walt', 'Parts'],
+  ]) {
+    const email = `${first}.${last}@vendors.test`.toLowerCase();
+    users.push({
+      ...structuredClone(template),
+      id,
+      first_name: first,
+      last_name: last,
+      email,
+      company: `${last} Supplies`,
+      sp_ids: [other.id],
+    });
+    id++;
+  }
+}

@@ -1,0 +1,36 @@
+import { ApiStatusReply, ClientRecord, VendorListRow } from '../models';
+import { Endpoint } from './endpoint';
+
+/** The thirteen fields of the vendor form, in the order they are sent. */
+export type VendorFormFields = Pick<
+  Required<ClientRecord>,
+  | 'first_name'
+  | 'last_name'
+  | 'email'
+  | 'phone'
+  | 'mobile'
+  | 'website'
+  | 'department'
+  | 'address_line'
+  | 'address_line_2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'description'
+>;
+
+/** The vendor book: its lists and the vendor form's save. */
+export interface VendorsEndpoints {
+  /** `sp_id` only from the client's view: null on his tab, a sales person's id from that person's profile. */
+  GetVendorList: Endpoint<
+    { token: string; page: number; sp_id?: string | null; search_text: string },
+    ApiStatusReply & { users?: VendorListRow[] },
+    'ok'
+  >;
+  create_vendor: Endpoint<VendorFormFields & { token: string; id: string }, ApiStatusReply & { post_id?: string | number }, 'ok'>;
+}
+
+export const VENDORS_SUCCESS = {
+  GetVendorList: 'ok',
+  create_vendor: 'ok',
+} as const;

@@ -1,0 +1,82 @@
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { VendorFormFields } from '../api/vendors.endpoints';
+import { emailPatternValidator } from '../forms/form-rules';
+import { ClientRecord } from '../models';
+
+/** The vendor form's fields, in the order they are shown and sent. */
+export const VENDOR_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'mobile',
+  'website',
+  'department',
+  'address_line',
+  'address_line_2',
+  'city',
+  'state',
+  'zip',
+  'description',
+] as const satisfies ReadonlyArray<keyof VendorFormFields>;
+
+export type VendorField = (typeof VENDOR_FIELDS)[number];
+export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
+
+// No message is shown for a rule; a failing one only keeps "Save" disabled.
+const RULES: Partial<Record<VendorField, ValidatorFn[]>> = {
+  first_name: [Validators.required],
+  email: [Validators.required, emailPatternValidator],
+  phone: [Validators.required, Validators.maxLength(10)],
+  mobile: [Validators.required, Validators.maxLength(10)],
+};
+
+export function vendorForm(): VendorForm {
+  const controls = {} as Record<VendorField, FormControl<string>>;
+  for (const field of VENDOR_FIELDS) {
+    controls[field] = new FormControl('', { nonNullable: true, validators: RULES[field] ?? [] });
+  }
+  return new FormGroup(controls);
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Every field takes the loaded record's value, whatever had been typed; a missing one becomes empty. */
+export function fillVendorForm(form: VendorForm, record: Partial<ClientRecord>): void {
+  for (const field of VENDOR_FIELDS) form.controls[field].setValue(asText(record[field]));
+}
+
+/** The body of `create_vendor`: the thirteen values in form order, then the token and the id ("0" creates). */
+export function vendorSaveBody(values: VendorFormFields, token: string, id: string): VendorFormFields & { token: string; id: string } {
+  const body = {} as VendorFormFields & { token: string; id: string };
+  for (const field of VENDOR_FIELDS) body[field] = values[field] ?? '';
+  body.token = token;
+  body.id = id;
+  return body;
+}
+
+export const VENDOR_SAVED = 'vendor saved successfully.';
+export const VENDOR_PHOTO_FAILED = 'Something went wrong, in uploading your image.';
+
+export interface SaveOutcome {
+  /** Whether the vendor lists are told to reload. */
+  publish: boolean;
+  /** Whether the form gives way to the vendor list. */
+  toList: boolean;
+  /** The text of the "CRM" alert, or null for none. */
+  alert: string | null;
+}
+
+/**
+ * What follows a save once its requests have answered: whether `create_vendor`
+ * said "ok", whether a photo was pending, and how its upload went (null when
+ * there was none). A saved vendor whose photo failed is still announced, and
+ * the form stays for another try.
+ */
+export function saveOutcome(savedOk: boolean, photoPending: boolean, uploadOk: boolean | null): SaveOutcome {
+  if (!savedOk) return { publish: false, toList: false, alert: null };
+  if (photoPending && uploadOk !== true) return { publish: true, toList: false, alert: VENDOR_PHOTO_FAILED };
+  return { publish: true, toList: true, alert: VENDOR_SAVED };
+}
