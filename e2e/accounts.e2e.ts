@@ -99,6 +99,12 @@ test.describe('sign-in', () => {
   }
 });
 
+/** The sign-up form's open fields, typed in order, and the terms ticked. */
+async function fillSignUp(screen: Locator, values: Record<'first_name' | 'email' | 'mobile' | 'password', string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await field(screen, name).fill(value);
+  await screen.locator('ion-checkbox').click();
+}
+
 test.describe('sign-up', () => {
   test('by invitation: the filled fields are locked, the account is made and its owner signs in', async ({ page }) => {
     await page.goto(`/signup/${INVITATION.full}`);
@@ -165,11 +171,7 @@ test.describe('sign-up', () => {
     await page.goto('/signup/2/byid');
     const screen = page.locator('app-signup');
     await expect(screen.locator('.address-row')).toHaveCount(0);
-    await field(screen, 'first_name').fill('Walter');
-    await field(screen, 'email').fill('walter@example.test');
-    await field(screen, 'mobile').fill('5559876543');
-    await field(screen, 'password').fill('walter-pass');
-    await screen.locator('ion-checkbox').click();
+    await fillSignUp(screen, { first_name: 'Walter', email: 'walter@example.test', mobile: '5559876543', password: 'walter-pass' });
     await screen.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/app-download$/);
     await alertSays(page, 'Alert', 'Account created successfully');
@@ -192,6 +194,17 @@ test.describe('sign-up', () => {
   });
 });
 
+/** On the code screen: the user's open code and a new password, then "OK" on the reset's alert. */
+async function resetWithCode(page: Page, email: string, password: string): Promise<void> {
+  const codeScreen = page.locator('app-forgot-mobile');
+  await field(codeScreen, 'recovery_code').fill(await codeFor(page, email));
+  await field(codeScreen, 'new_password').fill(password);
+  await field(codeScreen, 'confirm_new_password').fill(password);
+  await codeScreen.getByRole('button', { name: 'RESET PASSWORD' }).click();
+  await pressOk(await alertSays(page, 'Alert', 'Your password has been reset. Please sign in with the new password.'));
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 test.describe('password recovery', () => {
   test('by mobile code: the new password signs in and the recovery screens are gone', async ({ page }) => {
     await page.goto('/login');
@@ -210,13 +223,7 @@ test.describe('password recovery', () => {
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '555.010.0004' }]);
     await expect(page).toHaveURL(/\/forgot-mobile$/);
 
-    const codeScreen = page.locator('app-forgot-mobile');
-    await field(codeScreen, 'recovery_code').fill(await codeFor(page, ACCOUNTS.client));
-    await field(codeScreen, 'new_password').fill('carla-new');
-    await field(codeScreen, 'confirm_new_password').fill('carla-new');
-    await codeScreen.getByRole('button', { name: 'RESET PASSWORD' }).click();
-    await pressOk(await alertSays(page, 'Alert', 'Your password has been reset. Please sign in with the new password.'));
-    await expect(page).toHaveURL(/\/login$/);
+    await resetWithCode(page, ACCOUNTS.client, 'carla-new');
     await expect(page.locator('app-forgot, app-forgot-mobile2, app-forgot-mobile')).toHaveCount(0);
 
     await signInOnScreen(page, ACCOUNTS.client, 'carla-new');
@@ -333,11 +340,7 @@ test.describe('one tap, one request', () => {
     await forceReply(page.request, `${API}register`, { delayMs: 800 });
     await page.goto('/signup');
     const screen = page.locator('app-signup');
-    await field(screen, 'first_name').fill('Rita');
-    await field(screen, 'email').fill('rita.reader@example.test');
-    await field(screen, 'mobile').fill('5551234567');
-    await field(screen, 'password').fill('rita-pass');
-    await screen.locator('ion-checkbox').click();
+    await fillSignUp(screen, { first_name: 'Rita', email: 'rita.reader@example.test', mobile: '5551234567', password: 'rita-pass' });
     await screen.getByRole('button', { name: 'Sign Up' }).dblclick();
     await pressOk(await alertSays(page, 'Alert', 'Account created successfully'));
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -398,13 +401,7 @@ test.describe('Back after a screen was left as the new root', () => {
     await field(emailScreen, 'email').fill(ACCOUNTS.vendor);
     await emailScreen.getByRole('button', { name: 'SEND RECOVERY CODE' }).click();
     await pressOk(await alertSays(page, 'Alert', 'A recovery code has been sent to your e-mail address.'));
-    const codeScreen = page.locator('app-forgot-mobile');
-    await field(codeScreen, 'recovery_code').fill(await codeFor(page, ACCOUNTS.vendor));
-    await field(codeScreen, 'new_password').fill('vendor-new');
-    await field(codeScreen, 'confirm_new_password').fill('vendor-new');
-    await codeScreen.getByRole('button', { name: 'RESET PASSWORD' }).click();
-    await pressOk(await alertSays(page, 'Alert', 'Your password has been reset. Please sign in with the new password.'));
-    await expect(page).toHaveURL(/\/login$/);
+    await resetWithCode(page, ACCOUNTS.vendor, 'vendor-new');
     await page.goBack();
     await expect(page).toHaveURL(/\/forgot-email$/);
   });

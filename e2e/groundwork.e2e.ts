@@ -19,7 +19,6 @@ test.describe('an address that matches no route', () => {
 
 test('the camera in the browser opens its own picture taker, and closing it chooses nothing', async ({ page, consoleErrors }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
-  const photo = await page.locator('.client-photo').getAttribute('src');
   await page.getByRole('button', { name: 'Change photo', exact: true }).click();
   await page.getByRole('button', { name: 'capture image using Camera', exact: true }).click();
   const taker = page.locator('pwa-camera-modal-instance');
@@ -27,7 +26,8 @@ test('the camera in the browser opens its own picture taker, and closing it choo
   await taker.locator('.close').click();
   await expect(taker).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('.client-photo')).toHaveAttribute('src', photo ?? '');
+  // Client 10 has no photo, and still has none.
+  await expect(page.locator('.client-photo.no-photo')).toBeVisible();
   expect((await requestLog(page.request)).some((r) => r.path === '/wp-json/wp/v2/media')).toBe(false);
   expect(consoleErrors.filter((e) => !/Requested device not found|NotFoundError|getUserMedia/i.test(e))).toEqual([]);
 });
