@@ -1,6 +1,8 @@
-import type { Invitation } from './routes/accounts';
-import type { LifeEventEntry } from './routes/client-page';
-import { Db, PasswordHash, Role, User, hashPassword } from './store';
+import { randomBytes, scryptSync } from 'node:crypto';
+import type { LifeEventEntry } from './domain/clients';
+import { seedHolidayMessages } from './domain/events';
+import type { Invitation } from './domain/invitations';
+import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
 
@@ -22,6 +24,7 @@ function invitations(): Invitation[] {
   return [
     {
       ...base,
+      id: 950,
       token: DEMO_INVITATIONS.full,
       role: 'client',
       type: 'client',
@@ -34,7 +37,15 @@ function invitations(): Invitation[] {
       zip: '62704',
       company: 'Newman Design',
     },
-    { ...base, token: DEMO_INVITATIONS.partial, role: 'vendor', type: 'vendor', first_name: 'Paula', email: 'paula.parts@vendors.test' },
+    {
+      ...base,
+      id: 951,
+      token: DEMO_INVITATIONS.partial,
+      role: 'vendor',
+      type: 'vendor',
+      first_name: 'Paula',
+      email: 'paula.parts@vendors.test',
+    },
   ];
 }
 
@@ -44,7 +55,9 @@ const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill
 let demoHash: PasswordHash | null = null;
 /** Hashed once: every demo account shares the demo password. */
 function demoPassword(): PasswordHash {
-  return (demoHash ??= hashPassword(DEMO_PASSWORD));
+  if (demoHash) return demoHash;
+  const salt = randomBytes(16).toString('hex');
+  return (demoHash = { salt, hash: scryptSync(DEMO_PASSWORD, salt, 32).toString('hex') });
 }
 
 function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], canSignIn: boolean): User {
@@ -100,7 +113,16 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+  return {
+    nextId: 1000,
+    users,
+    sessions: {},
+    media: [],
+    outbox: [],
+    invitations: invitations(),
+    life_events: seedLifeEvents(),
+    holiday_messages: seedHolidayMessages([2, 3]),
+  };
 }
 
 /** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */

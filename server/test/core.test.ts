@@ -1,10 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
-import { signIn, standIn, type StandIn } from './fixture';
+import { signIn, standIn, tempDir, type StandIn } from './fixture';
 
 describe('sign-in and tokens', () => {
   let s: StandIn;
@@ -42,43 +39,32 @@ describe('sign-in and tokens', () => {
     expect(res.json()).toEqual({ error_code: 'user_expire', errormsg: expect.any(String) });
   });
 
-  it('answers CORS requests and exposes the paging headers', async () => {
+  it.each([
+    ['the stand-in itself, where the web build is served', 'http://127.0.0.1:1', true],
+    ['the same by the name localhost', 'http://localhost:1', true],
+    ['any other page', 'https://evil.test', false],
+    ['another port of this machine', 'http://127.0.0.1:4200', false],
+  ])('answers CORS for %s: %s', async (_name, origin, allowed) => {
     const res = await s.app.inject({
       method: 'OPTIONS',
-      url: '/wp-json/mobileapi/v1/GetClientList',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+      url: '/__test/log',
+      headers: { origin, 'access-control-request-method': 'GET' },
     });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
-    const get = await s.app.inject({ method: 'GET', url: '/wp-json/', headers: { origin: 'http://localhost:4200' } });
-    expect(get.headers['access-control-expose-headers']).toBe('x-wp-totalpages, x-wp-total');
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const get = await s.app.inject({ method: 'GET', url: '/wp-json/', headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) expect(get.headers['access-control-expose-headers']).toBe('x-wp-totalpages, x-wp-total');
   });
 });
 
 describe('the data file', () => {
   it('keeps what was written across a restart', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tembrix-store-'));
-    const opts = {
-      dataFile: join(dir, 'db.json'),
-      uploadsDir: join(dir, 'uploads'),
-      webRoot: null,
-      sharedSecret: 's',
-      testMode: false,
-      publicUrl: 'http://x',
-    };
-    const first = await buildServer(opts);
-    const login = await first.app.inject({
-      method: 'POST',
-      url: '/wp-json/jwt-auth/v1/token',
-      payload: { username: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD, jw_auth_sec: 's' },
-    });
+    const dataFile = join(tempDir(), 'db.json');
+    const first = await standIn({ dataFile, testMode: false });
+    const { token } = await signIn(first, DEMO_ACCOUNTS.client);
     await first.app.close();
-    const second = await buildServer(opts);
-    const res = await second.app.inject({
-      method: 'POST',
-      url: '/wp-json/mobileapi/v1/save_onesignal_id',
-      payload: { token: login.json().token },
-    });
+    const second = await standIn({ dataFile, testMode: false });
+    const res = await second.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
     expect(res.statusCode).toBe(200);
     await second.app.close();
   });

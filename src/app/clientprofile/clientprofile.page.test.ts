@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ShareSheet } from '../platform/share-sheet';
 import { StorageService } from '../services/storage.service';
 import { configureScreenTest, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';

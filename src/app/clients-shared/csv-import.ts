@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';

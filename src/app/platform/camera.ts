@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
 import { Device } from './device';
 
 export type PhotoSourceKind = 'library' | 'camera';
@@ -42,7 +42,7 @@ export const CAMERA_WEB_ELEMENTS = new InjectionToken<() => Promise<void>>('came
 /** The camera plugin's one call, as the facility makes it. */
 export const CAMERA_GET_PHOTO = new InjectionToken<typeof Camera.getPhoto>('camera getPhoto', {
   providedIn: 'root',
-  factory: () => (options) => Camera.getPhoto(options),
+  factory: () => async (options) => (await import('@capacitor/camera')).Camera.getPhoto(options),
 });
 
 @Injectable()
@@ -55,6 +55,8 @@ export class CapacitorCameraFacility extends CameraFacility {
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     try {
       if (source === 'camera' && !this.device.isNativeShell()) await this.webElements();
+      // The plug-in comes with the first picture, not with the app.
+      const { CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await this.getPhoto({
         quality: 100,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

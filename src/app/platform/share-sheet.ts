@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
 
 export interface ShareSheetOptions {
   /** The message. */
@@ -33,6 +32,7 @@ export abstract class ShareSheet {
 export class CapacitorShareSheet extends ShareSheet {
   async share(opts: ShareSheetOptions): Promise<ShareOutcome> {
     try {
+      const { Share } = await import('@capacitor/share');
       await Share.share(opts);
       return 'shared';
     } catch (err: unknown) {

@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 type RootOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { configureScreenTest } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { ShareSheet, isShareCancel } from '../platform/share-sheet';

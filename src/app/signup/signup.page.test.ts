@@ -186,7 +186,8 @@ describe('SignupPage', () => {
     const req = register();
     expect(req.request.body).toMatchObject({ invitation_token: 'inv-1', type: 'vendor' });
     req.flush({ status: 'ok' });
-    await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/login'));
+    await vi.waitFor(async () => expect(alertText(await shownAlert()).message).toBe('Account created successfully'));
+    expect(navigateForward).toHaveBeenCalledWith('/login');
   });
 
   it("from a sales person's page asks for no invitation, hides the address rows and leads to the app download", async () => {

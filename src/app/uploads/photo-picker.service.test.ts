@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController, ToastController, ToastOptions } from '@ionic/angular';
+import type { ActionSheetButton, ToastOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeCamera, FakeLocalFiles } from '../../testing/platform-doubles';
 import { configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
 import { CameraFacility } from '../platform/camera';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
 import { OverlaysService } from '../services/overlays.service';
