@@ -99,8 +99,10 @@ test.describe('a sales person on a client page', () => {
     await page.getByRole('button', { name: 'Change photo', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Load image from Library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'portrait.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
-    await answerAlert(page, 'Sorry, this file type is not permitted.', 'OK');
+    await (
+      await chooser
+    ).setFiles({ name: 'portrait.bmp', mimeType: 'image/bmp', buffer: Buffer.from('BM not a photo the stand-in stores') });
+    await answerAlert(page, 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.', 'OK');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const upload = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
     expect(upload).toHaveLength(1);
