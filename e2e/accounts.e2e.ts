@@ -99,6 +99,12 @@ test.describe('sign-in', () => {
   }
 });
 
+/** The sign-up form's open fields, typed in order, and the terms ticked. */
+async function fillSignUp(screen: Locator, values: Record<'first_name' | 'email' | 'mobile' | 'password', string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await field(screen, name).fill(value);
+  await screen.locator('ion-checkbox').click();
+}
+
 test.describe('sign-up', () => {
   test('by invitation: the filled fields are locked, the account is made and its owner signs in', async ({ page }) => {
     await page.goto(`/signup/${INVITATION.full}`);
@@ -165,11 +171,7 @@ test.describe('sign-up', () => {
     await page.goto('/signup/2/byid');
     const screen = page.locator('app-signup');
     await expect(screen.locator('.address-row')).toHaveCount(0);
-    await field(screen, 'first_name').fill('Walter');
-    await field(screen, 'email').fill('walter@example.test');
-    await field(screen, 'mobile').fill('5559876543');
-    await field(screen, 'password').fill('walter-pass');
-    await screen.locator('ion-checkbox').click();
+    await fillSignUp(screen, { first_name: 'Walter', email: 'walter@example.test', mobile: '5559876543', password: 'walter-pass' });
     await screen.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/app-download$/);
     await alertSays(page, 'Alert', 'Account created successfully');
@@ -192,6 +194,17 @@ test.describe('sign-up', () => {
   });
 });
 
+/** On the code screen: the user's open code and a new password, then "OK" on the reset's alert. */
+async function resetWithCode(page: Page, email: string, password: string): Promise<void> {
+  const codeScreen = page.locator('app-forgot-mobile');
+  await field(codeScreen, 'recovery_code').fill(await codeFor(page, email));
+  await field(codeScreen, 'new_password').fill(password);
+  await field(codeScreen, 'confirm_new_password').fill(password);
+  await codeScreen.getByRole('button', { name: 'RESET PASSWORD' }).click();
+  await pressOk(await alertSays(page, 'Alert', 'Your password has been reset. Please sign in with the new password.'));
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 test.describe('password recovery', () => {
   test('by mobile code: the new password signs in and the recovery screens are gone', async ({ page }) => {
     await page.goto('/login');
@@ -210,13 +223,7 @@ test.describe('password recovery', () => {
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '555.010.0004' }]);
     await expect(page).toHaveURL(/\/forgot-mobile$/);
 
-    const codeScreen = page.locator('app-forgot-mobile');
-    await field(codeScreen, 'recovery_code').fill(await codeFor(page, ACCOUNTS.client));
-    await field(codeScreen, 'new_password').fill('carla-new');
-    await field(codeScreen, 'confirm_new_password').fill('carla-new');
-    await codeScreen.getByRole('button', { name: 'RESET PASSWORD' }).click();
-    await pressOk(await alertSays(page, 'Alert', 'Your password has been reset. Please sign in with the new password.'));
-    await expect(page).toHaveURL(/\/login$/);
+    await resetWithCode(page, ACCOUNTS.client, 'carla-new');
     await expect(page.locator('app-forgot, app-forgot-mobile2, app-forgot-mobile')).toHaveCount(0);
 
     await signInOnScreen(page, ACCOUNTS.client, 'carla-new');
@@ -284,18 +291,129 @@ test.describe('change password', () => {
     await expectHome(page);
   });
 
-  test('an expired session leads to sign-in with the store cleared', async ({ page }) => {
+  test('an expired session is refused as a wrong old password, the screen and the store kept', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/change-password');
     await page.request.post('/__test/expire', { data: { email: ACCOUNTS.saleperson } });
     const screen = page.locator('app-change-password');
-    await field(screen, 'old_password').fill(PASSWORD);
-    await field(screen, 'new_password').fill('sam-new-pass');
-    await field(screen, 'confirm_password').fill('sam-new-pass');
+    await fillPasswords(screen, PASSWORD, 'sam-new-pass');
     await screen.getByRole('button', { name: 'Update Password' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await alertSays(page, 'Info', 'Your session has expired, please sign in again.');
-    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    await pressOk(await alertSays(page, 'Info', 'Old password not matched'));
+    await expect(page).toHaveURL(/\/change-password$/);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
   });
+
+  test('no answer at all says so plainly', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/change-password');
+    await page.route('**/wp-json/mobileapi/v1/change_password', (route) => route.abort('connectionrefused'));
+    const screen = page.locator('app-change-password');
+    await fillPasswords(screen, PASSWORD, 'sam-new-pass');
+    await screen.getByRole('button', { name: 'Update Password' }).click();
+    await pressOk(await alertSays(page, 'Info', 'The password could not be changed. Please check your connection and try again.'));
+    await noOverlayLeft(page);
+  });
+});
+
+async function fillPasswords(screen: Locator, old: string, next: string): Promise<void> {
+  await field(screen, 'old_password').fill(old);
+  await field(screen, 'new_password').fill(next);
+  await field(screen, 'confirm_password').fill(next);
+}
+
+/** How many requests reached one path of the stand-in. */
+async function sentTo(page: Page, path: string): Promise<number> {
+  return (await requestLog(page.request)).filter((r) => r.path === path).length;
+}
+
+test.describe('one tap, one request', () => {
+  test('a double tap on "Sign In" signs in once', async ({ page }) => {
+    await forceReply(page.request, '/wp-json/jwt-auth/v1/token', { delayMs: 800 });
+    await page.goto('/login');
+    const screen = page.locator('app-login');
+    await field(screen, 'email').fill(ACCOUNTS.client);
+    await field(screen, 'password').fill(PASSWORD);
+    await screen.getByRole('button', { name: 'Sign In' }).dblclick();
+    await expectHome(page);
+    expect(await sentTo(page, '/wp-json/jwt-auth/v1/token')).toBe(1);
+  });
+
+  test('a double tap on "Sign Up" creates the account once and says only that', async ({ page }) => {
+    await forceReply(page.request, `${API}register`, { delayMs: 800 });
+    await page.goto('/signup');
+    const screen = page.locator('app-signup');
+    await fillSignUp(screen, { first_name: 'Rita', email: 'rita.reader@example.test', mobile: '5551234567', password: 'rita-pass' });
+    await screen.getByRole('button', { name: 'Sign Up' }).dblclick();
+    await pressOk(await alertSays(page, 'Alert', 'Account created successfully'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await sentTo(page, `${API}register`)).toBe(1);
+  });
+
+  test('a double tap on "SEND RECOVERY CODE" issues one code', async ({ page }) => {
+    await forceReply(page.request, `${API}retrieve_password`, { delayMs: 800 });
+    await page.goto('/forgot-email');
+    const screen = page.locator('app-forgot-email');
+    await field(screen, 'email').fill(ACCOUNTS.vendor);
+    await screen.getByRole('button', { name: 'SEND RECOVERY CODE' }).dblclick();
+    await pressOk(await alertSays(page, 'Alert', 'A recovery code has been sent to your e-mail address.'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await sentTo(page, `${API}retrieve_password`)).toBe(1);
+    await codeFor(page, ACCOUNTS.vendor);
+  });
+
+  test('a double tap on "Update Password" changes it once and shows only the success', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/change-password');
+    await forceReply(page.request, `${API}change_password`, { delayMs: 800 });
+    const screen = page.locator('app-change-password');
+    await fillPasswords(screen, PASSWORD, 'sam-new-pass');
+    await screen.getByRole('button', { name: 'Update Password' }).dblclick();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await pressOk(await alertSays(page, 'Info', 'Password Changed successfully'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await sentTo(page, `${API}change_password`)).toBe(1);
+  });
+});
+
+test.describe('Back after a screen was left as the new root', () => {
+  test('after sign-in does not show the sign-in form', async ({ page }) => {
+    await page.goto('/login');
+    await signInOnScreen(page, ACCOUNTS.client, PASSWORD);
+    await expectHome(page);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
+  });
+
+  test('after sign-out does not show the profile tab', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.client, '/tabs/home');
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+    await page.locator('ion-menu .menu-logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login.ion-page')).toBeVisible();
+  });
+
+  test('after a password reset does not show the code screen', async ({ page }) => {
+    await page.goto('/forgot-email');
+    const emailScreen = page.locator('app-forgot-email');
+    await field(emailScreen, 'email').fill(ACCOUNTS.vendor);
+    await emailScreen.getByRole('button', { name: 'SEND RECOVERY CODE' }).click();
+    await pressOk(await alertSays(page, 'Alert', 'A recovery code has been sent to your e-mail address.'));
+    await resetWithCode(page, ACCOUNTS.vendor, 'vendor-new');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/forgot-email$/);
+  });
+});
+
+test('the recovery choice opened by its address shows its back control, which leads to sign-in', async ({ page }) => {
+  await page.goto('/forgot');
+  const back = page.locator('app-forgot ion-back-button');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login.ion-page')).toBeVisible();
 });
 
 test('the app download and connect-by-token addresses open without anybody signed in', async ({ page }) => {

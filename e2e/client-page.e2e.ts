@@ -82,6 +82,32 @@ test.describe('a sales person on a client page', () => {
     expect(upload?.method).toBe('POST');
   });
 
+  test('deletes a client whose page he opened by its address, and lands on the list', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/client/11');
+    await expect(field(page, 'First Name')).toHaveValue('Ben');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await answerAlert(page, 'Are you sure ?', 'Okay');
+    await expect(page).toHaveURL(/\/tabs\/clients$/);
+    await answerAlert(page, 'Client deleted successfully.', 'OK');
+    await expect(page.locator('app-clients .client-row .name').first()).toBeVisible();
+    await expect(page.locator('app-clients .client-row .name', { hasText: 'Ben Brown' })).toHaveCount(0);
+    await expect(page.locator('app-client')).toHaveCount(0);
+  });
+
+  test("sends a photo of a kind the stand-in does not store and shows the stand-in's refusal", async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
+    await page.getByRole('button', { name: 'Change photo', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Load image from Library', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'portrait.bmp', mimeType: 'image/bmp', buffer: Buffer.from('BM not a photo the stand-in stores') });
+    await answerAlert(page, 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.', 'OK');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const upload = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+    expect(upload).toHaveLength(1);
+  });
+
   test('deletes another client and goes back to the list', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
     const search = page.locator('app-clients ion-searchbar input');
@@ -169,6 +195,29 @@ test.describe('a visitor who is not signed in', () => {
         },
       ]);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('opens nothing when he closes the share sheet without sharing', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        value: async () => {
+          (window as unknown as { asked: number }).asked = 1;
+          throw new DOMException('Share canceled', 'AbortError');
+        },
+      });
+    });
+    await page.goto('/clientprofile/10');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+  });
+
+  test('is told plainly when the id names no client, in place of a spinner', async ({ page }) => {
+    await page.goto('/clientprofile/99999');
+    await expect(page.getByRole('alert')).toHaveText('Client not found.');
+    await expect(page.locator('ion-spinner')).toHaveCount(0);
   });
 
   test('is told plainly when the address names no client', async ({ page }) => {

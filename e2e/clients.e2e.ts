@@ -138,16 +138,21 @@ test('a sales person imports clients from a CSV file and sees them in his list',
   expect(consoleErrors).toEqual([]);
 });
 
-test('a file of a type the import does not take is turned away with a message', async ({ page }) => {
+test("a file of another kind is sent, and the stand-in's refusal shown with the file still chosen", async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
   const chooser = page.waitForEvent('filechooser');
   await sheetButton(page, 'Upload files').click();
   await (await chooser).setFiles({ name: 'clients.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') });
-  await expect(page.locator('ion-alert')).toContainText('"xlsx" files can not be uploaded');
+  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Sorry, this file type is not permitted.');
   await alertButton(page, 'OK').click();
-  await expect(screen.locator('ion-button', { hasText: 'Import Now' })).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.locator('ion-button', { hasText: 'Import Now' })).toBeVisible();
+  const sent = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+  expect(sent).toHaveLength(1);
+  expect((await requestLog(page.request)).some((r) => r.path === `${API}ImportCSVClients`)).toBe(false);
 });
 
 test('from the client select screen a sales person opens a new appointment for a client', async ({ page }) => {

@@ -1,39 +1,12 @@
 import { ApiStatusReply } from '../models';
+import type { InvitationData, RegisterValues } from '../signup/sign-up';
 import { Endpoint } from './endpoint';
-
-/** The sign-up form's values as `get_data_bytoken` hands them to an invited user. */
-export interface InvitationReply extends ApiStatusReply {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  mobile?: string;
-  city?: string;
-  state?: string;
-  zip?: string;
-  company?: string;
-  type?: string;
-}
 
 /** Sign-up, password recovery and password change. None but the change carries a token. */
 export interface AccountsEndpoints {
-  get_data_bytoken: Endpoint<{ invitation_token: string | null }, InvitationReply, 'ok'>;
+  get_data_bytoken: Endpoint<{ invitation_token: string | null }, ApiStatusReply & InvitationData, 'ok'>;
   register: Endpoint<
-    {
-      first_name: string;
-      last_name: string;
-      email: string;
-      mobile: string;
-      password: string;
-      checkTerms: boolean;
-      city: string;
-      state: string;
-      zip: string;
-      company: string;
-      invitation_token: string | null;
-      type: string | null;
-      jw_auth_sec: string;
-      role: 'client';
-    },
+    RegisterValues & { invitation_token: string | null; type: string | null; jw_auth_sec: string; role: 'client' },
     ApiStatusReply,
     'ok'
   >;

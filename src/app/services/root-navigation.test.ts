@@ -12,11 +12,12 @@ describe('navigations as the new root', () => {
   });
 
   it.each([
-    ['navigateRoot', true],
-    ['navigateForward', false],
-  ] as const)('%s replaces the history entry: %s', async (how, replaces) => {
+    ['a root navigation of the app', 'navigateRoot', { animated: false }, true],
+    ["the tab bar's switch", 'navigateRoot', { animated: true, animationDirection: 'back' }, false],
+    ['a forward navigation', 'navigateForward', { animated: false }, false],
+  ] as const)('%s replaces the history entry: %s', async (_n, how, options, replaces) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-    await TestBed.inject(NavController)[how]('/login', { animated: false });
+    await TestBed.inject(NavController)[how]('/login', options);
     expect(navigate.mock.calls[0][1]?.replaceUrl === true).toBe(replaces);
   });
 });

@@ -7,11 +7,14 @@ type RootOptions = NonNullable<Parameters<NavController['navigateRoot']>[1]>;
  * Navigations as the new root replace the browser's history entry, so that the
  * browser's Back never returns to the screen that was left (sign-in after
  * signing in, the profile after signing out, the code screen after a reset).
+ * The tab bar's own switches, which ask for a back animation, keep their entries,
+ * so that Back still steps through the tabs a user opened.
  */
 @Injectable()
 export class RootReplacingNavController extends NavController {
   override navigateRoot(url: Parameters<NavController['navigateRoot']>[0], options: RootOptions = {}): Promise<boolean> {
-    return super.navigateRoot(url, { replaceUrl: true, ...options });
+    const tabSwitch = options.animationDirection === 'back';
+    return super.navigateRoot(url, tabSwitch ? options : { replaceUrl: true, ...options });
   }
 }
 

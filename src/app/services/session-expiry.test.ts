@@ -5,70 +5,36 @@ import { SessionExpiry, SessionVariant } from './session-expiry';
 
 type Code = 'user_token_expired' | 'user_expire' | 'user_not_found' | 'incorrect_password' | 'no answer';
 
-/** What a screen of one variant does: store cleared, where it goes, which alert. */
-interface Outcome {
-  cleared: boolean;
-  route: string | null;
-  alert: string | null;
-}
-
-const KEPT_STAY_SILENT: Outcome = { cleared: false, route: null, alert: null };
-const ERRORMSG: Outcome = { cleared: false, route: null, alert: 'Refused: errormsg' };
-
-/** For each variant: the outcome of its own code, and of any other failure (with an answer / without one). */
-const TABLE: Record<SessionVariant, { code: Code; expired: Outcome; other: Outcome; silent: Outcome }> = {
-  A: {
-    code: 'user_token_expired',
-    expired: { cleared: true, route: '/login', alert: null },
-    other: KEPT_STAY_SILENT,
-    silent: KEPT_STAY_SILENT,
-  },
-  A_expire: {
-    code: 'user_expire',
-    expired: { cleared: true, route: '/login', alert: null },
-    other: KEPT_STAY_SILENT,
-    silent: KEPT_STAY_SILENT,
-  },
-  B: {
-    code: 'user_expire',
-    expired: { cleared: true, route: '/login', alert: 'Refused: errormsg' },
-    other: ERRORMSG,
-    silent: { ...ERRORMSG, alert: '' },
-  },
-  C: {
-    code: 'user_expire',
-    expired: { cleared: true, route: '/login', alert: 'Refused: msg' },
-    other: KEPT_STAY_SILENT,
-    silent: KEPT_STAY_SILENT,
-  },
-  D: { code: 'user_expire', expired: { cleared: true, route: null, alert: null }, other: KEPT_STAY_SILENT, silent: KEPT_STAY_SILENT },
-  E: {
-    code: 'user_expire',
-    expired: { cleared: false, route: '/login', alert: 'Refused: errormsg' },
-    other: ERRORMSG,
-    silent: { ...ERRORMSG, alert: '' },
-  },
-  F: {
-    code: 'user_not_found',
-    expired: { cleared: false, route: '/login', alert: 'Refused: errormsg' },
-    other: ERRORMSG,
-    silent: { ...ERRORMSG, alert: '' },
-  },
-  G: {
-    code: 'user_not_found',
-    expired: { cleared: true, route: '/login', alert: 'Refused: errormsg' },
-    other: ERRORMSG,
-    silent: { ...ERRORMSG, alert: '' },
-  },
+/**
+ * Each variant: the code it tests, whether that code clears the store, where it then goes,
+ * the alert's field on expiry, and whether every other failure shows the `errormsg` too.
+ */
+const TABLE: Record<SessionVariant, [Code, boolean, '/login' | null, 'errormsg' | 'msg' | null, boolean]> = {
+  A: ['user_token_expired', true, '/login', null, false],
+  A_expire: ['user_expire', true, '/login', null, false],
+  B: ['user_expire', true, '/login', 'errormsg', true],
+  C: ['user_expire', true, '/login', 'msg', false],
+  D: ['user_expire', true, null, null, false],
+  E: ['user_expire', false, '/login', 'errormsg', true],
+  F: ['user_not_found', false, '/login', 'errormsg', true],
+  G: ['user_not_found', true, '/login', 'errormsg', true],
 };
 
 const CODES: Code[] = ['user_token_expired', 'user_expire', 'user_not_found', 'incorrect_password', 'no answer'];
 
 const CASES = (Object.keys(TABLE) as SessionVariant[]).flatMap((variant) =>
   CODES.map((code) => {
-    const row = TABLE[variant];
-    const outcome = code === row.code ? row.expired : code === 'no answer' ? row.silent : row.other;
-    return { variant, code, expired: code === row.code, ...outcome };
+    const [expiredCode, clears, route, field, alertsAlways] = TABLE[variant];
+    const expired = code === expiredCode;
+    const alertOther = alertsAlways ? (code === 'no answer' ? '' : 'Refused: errormsg') : null;
+    return {
+      variant,
+      code,
+      expired,
+      cleared: expired && clears,
+      route: expired ? route : null,
+      alert: expired ? (field === null ? null : `Refused: ${field}`) : alertOther,
+    };
   }),
 );
 

@@ -18,6 +18,17 @@ const INVITATION = {
   company: 'Newman Design',
   type: 'client',
 };
+/** The fields the invitation above fills, and so locks. */
+const INVITED_LOCKS = {
+  first_name: true,
+  last_name: false,
+  email: true,
+  mobile: true,
+  city: false,
+  state: true,
+  zip: false,
+  company: true,
+};
 const TYPED = { first_name: 'Rita', last_name: 'Reader', email: 'rita@x.test', mobile: '5551234567', password: 'abcde', checkTerms: true };
 
 describe('SignupPage', () => {
@@ -102,16 +113,7 @@ describe('SignupPage', () => {
     load.flush(INVITATION);
 
     expect(page.ready()).toBe(true);
-    expect(page.readyOnly()).toEqual({
-      first_name: true,
-      last_name: false,
-      email: true,
-      mobile: true,
-      city: false,
-      state: true,
-      zip: false,
-      company: true,
-    });
+    expect(page.readyOnly()).toEqual(INVITED_LOCKS);
     expect(page.registerForm.controls.state.disabled).toBe(true);
     page.registerForm.patchValue({ last_name: 'Newman', password: 'abcde', checkTerms: true });
     const req = register();
@@ -153,16 +155,7 @@ describe('SignupPage', () => {
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     http.expectOne(apiUrl('get_data_bytoken')).flush(later);
-    expect(page.readyOnly()).toEqual({
-      first_name: true,
-      last_name: false,
-      email: true,
-      mobile: true,
-      city: false,
-      state: true,
-      zip: false,
-      company: true,
-    });
+    expect(page.readyOnly()).toEqual(INVITED_LOCKS);
     expect(page.registerForm.controls.state.disabled).toBe(true);
     expect(page.registerForm.getRawValue()).toMatchObject({
       first_name: 'Nina',
