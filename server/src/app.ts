@@ -9,6 +9,7 @@ import { registerAccounts } from './routes/accounts';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
+import { registerProfile } from './routes/profile';
 import { registerShell } from './routes/shell';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
@@ -45,6 +46,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerProfile(app, ctx);
   registerRealtime(app, ctx);
 
   await app.register(fastifyStatic, {

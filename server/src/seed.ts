@@ -1,5 +1,6 @@
 import type { Invitation } from './routes/accounts';
 import type { LifeEventEntry } from './routes/client-page';
+import { seedAppSetting } from './domain/profile';
 import { Db, PasswordHash, Role, User, hashPassword } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -100,7 +101,16 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+  return {
+    nextId: 1000,
+    users,
+    sessions: {},
+    media: [],
+    outbox: [],
+    invitations: invitations(),
+    life_events: seedLifeEvents(),
+    app_setting: seedAppSetting(),
+  };
 }
 
 /** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */
