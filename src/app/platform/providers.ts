@@ -14,6 +14,7 @@ import { RealtimeDatabase } from './realtime-db';
 import { FirebaseRealtimeDatabase } from './realtime-db-firebase';
 import { StandInRealtimeDatabase, standInAddress } from './realtime-db-standin';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { SmsComposer, SmsLinkComposer } from './sms-composer';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenFacility, StatusBarFacility } from './shell-chrome';
 import { CapacitorSystemBrowser, SystemBrowser } from './system-browser';
 
@@ -33,6 +34,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NativeActionSheet, useClass: DeviceActionSheet },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: MailComposer, useClass: MailtoComposer },
+    { provide: SmsComposer, useClass: SmsLinkComposer },
     {
       provide: RealtimeDatabase,
       // A configuration that names a hosted database selects it; otherwise the back-end host's stand-in.
