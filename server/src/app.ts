@@ -40,6 +40,13 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     return reply.code(status).send({ error_code: 'server_error', errormsg: status >= 500 ? 'Something went wrong.' : 'Bad request.' });
   });
 
+  // A reply leaves only once the changes made so far are on disk.
+  app.addHook('onSend', async (_req, _reply, payload) => {
+    await ctx.store.flush();
+    return payload;
+  });
+  app.addHook('onClose', async () => ctx.store.close());
+
   if (opts.testMode) registerTestSwitches(app, ctx);
   registerCore(app, ctx);
   registerShell(app, ctx);

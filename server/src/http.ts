@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store, User } from './store';
 
@@ -68,9 +69,15 @@ const TOKEN_MESSAGES: Record<TokenFamily, string> = {
   user_not_found: 'User not found, please sign in again.',
 };
 
+/** Sessions are kept under the hash of their token, so the data file holds no usable token. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 /** The token's user; a missing, unknown or expired token is refused with the endpoint's code. */
 export function requireUser(ctx: Ctx, token: unknown, family: TokenFamily, field: 'errormsg' | 'msg' = 'errormsg'): User {
-  const session = typeof token === 'string' && token ? ctx.store.db.sessions[token] : undefined;
+  const key = typeof token === 'string' && token ? sessionKey(token) : '';
+  const session = key && Object.hasOwn(ctx.store.db.sessions, key) ? ctx.store.db.sessions[key] : undefined;
   const user = session && session.expiresAt > Date.now() ? ctx.store.user(session.userId) : undefined;
   if (!user) refuse(401, family, TOKEN_MESSAGES[family], field);
   return user;

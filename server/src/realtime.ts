@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
-import { JsonTree, TreeMessage, TreeRequest, splitPath } from '../../src/app/platform/realtime-tree';
+import { JsonTree, TreeMessage, TreeRequest, splitPath } from '../../src/realtime-tree/realtime-tree';
 import { Ctx, requireUser, wholeNumber } from './http';
 import type { User } from './store';
 
@@ -50,7 +50,7 @@ export function mayAdd(path: string[], value: unknown, user: User): boolean {
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   const tree = new JsonTree(
     () => chatRoot(ctx),
-    () => ctx.store.save(),
+    (path, value) => ctx.store.saveAt('chat', path, value),
   );
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
@@ -71,6 +71,14 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     const subscriptions = new Map<number, () => void>();
     const send = (m: TreeMessage) => {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+    };
+
+    /** A write is acknowledged once it is on disk. */
+    const acknowledge = (id: number, key?: string) => {
+      ctx.store.flush().then(
+        () => send(key === undefined ? { id, ok: true } : { id, ok: true, key }),
+        () => send({ id, ok: false, error: 'write_failed' }),
+      );
     };
 
     ws.on('message', (raw) => {
@@ -111,12 +119,12 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           return;
         case 'add':
           if (!mayAdd(path, req.value, user)) return refuse();
-          send({ id: req.id, ok: true, key: tree.add(path, req.value as Record<string, unknown>) });
+          acknowledge(req.id, tree.add(path, req.value as Record<string, unknown>));
           return;
         case 'remove':
           if (!ownNode(path, user)) return refuse();
           tree.remove(path);
-          send({ id: req.id, ok: true });
+          acknowledge(req.id);
           return;
         default:
           refuse('bad_request');

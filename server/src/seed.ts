@@ -1,7 +1,8 @@
 import type { Invitation } from './routes/accounts';
 import type { LifeEventEntry } from './routes/client-page';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { seedAppSetting } from './domain/profile';
-import { Db, PasswordHash, Role, User, hashPassword } from './store';
+import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
 
@@ -23,6 +24,7 @@ function invitations(): Invitation[] {
   return [
     {
       ...base,
+      id: 950,
       token: DEMO_INVITATIONS.full,
       role: 'client',
       type: 'client',
@@ -35,7 +37,15 @@ function invitations(): Invitation[] {
       zip: '62704',
       company: 'Newman Design',
     },
-    { ...base, token: DEMO_INVITATIONS.partial, role: 'vendor', type: 'vendor', first_name: 'Paula', email: 'paula.parts@vendors.test' },
+    {
+      ...base,
+      id: 951,
+      token: DEMO_INVITATIONS.partial,
+      role: 'vendor',
+      type: 'vendor',
+      first_name: 'Paula',
+      email: 'paula.parts@vendors.test',
+    },
   ];
 }
 
@@ -45,7 +55,9 @@ const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill
 let demoHash: PasswordHash | null = null;
 /** Hashed once: every demo account shares the demo password. */
 function demoPassword(): PasswordHash {
-  return (demoHash ??= hashPassword(DEMO_PASSWORD));
+  if (demoHash) return demoHash;
+  const salt = randomBytes(16).toString('hex');
+  return (demoHash = { salt, hash: scryptSync(DEMO_PASSWORD, salt, 32).toString('hex') });
 }
 
 function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], canSignIn: boolean): User {

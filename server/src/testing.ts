@@ -75,8 +75,12 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/expire', async (req) => {
     const email = text(asBody(req.body)['email']).toLowerCase();
     const user = ctx.store.db.users.find((u) => u.email.toLowerCase() === email);
-    for (const s of Object.values(ctx.store.db.sessions)) if (s.userId === user?.id) s.expiresAt = 0;
-    ctx.store.save();
+    for (const s of Object.values(ctx.store.db.sessions)) {
+      if (s.userId === user?.id) {
+        s.expiresAt = 0;
+        ctx.store.save('sessions', s);
+      }
+    }
     return { ok: true };
   });
 
@@ -89,8 +93,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async () => {
     forced.length = 0;
     log.length = 0;
-    ctx.store.db = seed();
-    ctx.store.save();
+    ctx.store.replace(seed());
     return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { clientRecord } from '../testing/client-records';
 import { provideAppTesting } from '../testing/test-providers';
 import { environment } from '../environments/environment';
 import { ServiceforallService } from './serviceforall.service';
@@ -195,7 +196,7 @@ describe('ServiceforallService requests', () => {
 
   it('sends nothing until subscribed', () => {
     const { api, http } = setup();
-    const pending = api.sendData('GetClientList', { token: 'T' });
+    const pending = api.sendData('GetClientList', { token: 'T', search_text: '', page: 1 });
     http.expectNone(`${API}GetClientList`);
     pending.subscribe();
     http.expectOne(`${API}GetClientList`).flush({ status: 'ok' });
@@ -229,7 +230,7 @@ describe('reply routing', () => {
   function outcome(api: ServiceforallService): { ok?: unknown; failure?: ApiFailure } {
     const result: { ok?: unknown; failure?: ApiFailure } = {};
     api
-      .sendData('create_client', { token: 'T' })
+      .sendData('create_client', { ...clientRecord(), token: 'T' })
       .subscribe({ next: (v) => (result.ok = v), error: (e: ApiFailure) => (result.failure = e) });
     return result;
   }

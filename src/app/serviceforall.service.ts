@@ -3,48 +3,20 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable, catchError, map, tap, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
-import { ApiStatusReply, ClientRecord, CurrentUserInfo, SessionRecord, UserProfile } from './models';
+import { ClientFormFields } from './api/clients.endpoints';
+import { EndpointBody, EndpointName, EndpointReply } from './api/endpoints';
+import { ProfileFields } from './api/session.endpoints';
+import { ApiStatusReply, ClientRecord, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { toApiFailure } from './services/api-failure';
 import { OverlaysService } from './services/overlays.service';
 
-/* The back-end's replies are records whose shape each caller knows. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
+export type { ClientFormFields } from './api/clients.endpoints';
+export type { ProfileFields } from './api/session.endpoints';
 
-export type ProfileFields = Pick<
-  UserProfile,
-  | 'first_name'
-  | 'last_name'
-  | 'email'
-  | 'mobile'
-  | 'phone'
-  | 'address_line'
-  | 'address_line_2'
-  | 'city'
-  | 'state'
-  | 'zip'
-  | 'company'
-  | 'website'
-  | 'description'
->;
-
-export type ClientFormFields = Pick<
-  ClientRecord,
-  | 'first_name'
-  | 'last_name'
-  | 'email'
-  | 'phone'
-  | 'mobile'
-  | 'department'
-  | 'address_line'
-  | 'address_line_2'
-  | 'city'
-  | 'state'
-  | 'zip'
-  | 'description'
->;
+/** One post of the content interface, as the message screens read it. */
+export type ContentPost = Record<string, unknown>;
 
 export interface PostQuery {
   postType: string;
@@ -81,12 +53,13 @@ export class ServiceforallService {
     return this.wpUrl;
   }
 
-  sendData(endPoint: string, data: object): Observable<Reply> {
+  sendData<K extends EndpointName>(endPoint: K, data: EndpointBody<K>): Observable<EndpointReply<K>> {
     return this.post(this.fullUrl + endPoint, data);
   }
 
-  getData(endPoint: string): Observable<Reply> {
-    return this.http.get(this.fullUrl + endPoint).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+  /** `query` is appended to the endpoint as the caller composed it (for example "/?type=user&token=..."). */
+  getData<K extends EndpointName>(endPoint: K, query = ''): Observable<EndpointReply<K>> {
+    return this.http.get<EndpointReply<K>>(this.fullUrl + endPoint + query).pipe(catchError((err) => throwError(() => toApiFailure(err))));
   }
 
   // --- sign-in and password ---
@@ -99,7 +72,10 @@ export class ServiceforallService {
     });
   }
 
-  doUpdatePassword(userData: { oldPassword: string; password: string }, token: string | undefined): Observable<Reply> {
+  doUpdatePassword(
+    userData: { oldPassword: string; password: string },
+    token: string | undefined,
+  ): Observable<EndpointReply<'change_password'>> {
     return this.sendData('change_password', { oldPassword: userData.oldPassword, password: userData.password, token });
   }
 
@@ -109,15 +85,15 @@ export class ServiceforallService {
     return this.sendData('GetUser', { token, type, sp_id });
   }
 
-  updateProfile(user_data: ProfileFields, token: string): Observable<Reply> {
+  updateProfile(user_data: Partial<ProfileFields>, token: string): Observable<EndpointReply<'doProfileUpdate'>> {
     return this.sendData('doProfileUpdate', { token, user_data });
   }
 
-  getCurrentUserInfo(token: string): Observable<{ result: CurrentUserInfo } & ApiStatusReply> {
+  getCurrentUserInfo(token: string): Observable<EndpointReply<'getCurrentUserInfo'>> {
     return this.sendData('getCurrentUserInfo', { token });
   }
 
-  getSecoondUserInfo1(token: string, id: unknown): Observable<Reply> {
+  getSecoondUserInfo1(token: string, id: unknown): Observable<EndpointReply<'getSecoondUserInfo1'>> {
     return this.sendData('getSecoondUserInfo1', { token, id });
   }
 
@@ -127,29 +103,37 @@ export class ServiceforallService {
     return this.sendData('getClient', { token, id });
   }
 
-  getVendor(token: string, id: string | number): Observable<Reply> {
+  getVendor(token: string, id: string | number): Observable<EndpointReply<'getVendor'>> {
     return this.sendData('getVendor', { token, id });
   }
 
-  updateProfileClient(user_data: ClientFormFields, token: string, id: string | number): Observable<Reply> {
+  updateProfileClient(user_data: ClientFormFields, token: string, id: string | number): Observable<EndpointReply<'updateProfileClient'>> {
     return this.sendData('updateProfileClient', { token, user_data, id });
   }
 
-  deleteClientOrVendor(token: string, id: string | number, action_type: 'client' | 'vendor'): Observable<Reply> {
+  deleteClientOrVendor(
+    token: string,
+    id: string | number,
+    action_type: 'client' | 'vendor',
+  ): Observable<EndpointReply<'deleteClientOrVendor'>> {
     return this.sendData('deleteClientOrVendor', { token, id, action_type });
   }
 
-  deleteClientOrVendorBulk(token: string, ids: string[], action_type: 'client' | 'vendor'): Observable<Reply> {
+  deleteClientOrVendorBulk(
+    token: string,
+    ids: string[],
+    action_type: 'client' | 'vendor',
+  ): Observable<EndpointReply<'deleteClientOrVendorBulk'>> {
     return this.sendData('deleteClientOrVendorBulk', { token, ids: JSON.stringify(ids), action_type });
   }
 
   // --- preset messages ---
 
-  getHolidayMessages(token: string): Observable<Reply> {
+  getHolidayMessages(token: string): Observable<EndpointReply<'getHolidayMessages'>> {
     return this.sendData('getHolidayMessages', { token });
   }
 
-  getHolidaySingleMessages(token: string, post_id: string | number): Observable<Reply> {
+  getHolidaySingleMessages(token: string, post_id: string | number): Observable<EndpointReply<'getHolidaySingleMessages'>> {
     return this.sendData('getHolidaySingleMessages', { token, post_ID: post_id });
   }
 
@@ -157,28 +141,28 @@ export class ServiceforallService {
     token: string,
     post_ID: string | number,
     values: { Title: string; Time: string; Content: string },
-  ): Observable<Reply> {
+  ): Observable<EndpointReply<'updateHolidayMessages'>> {
     return this.sendData('updateHolidayMessages', { token, post_ID, values });
   }
 
   // --- documents ---
 
-  getMyDocument(token: string, userID: string | number = 'self'): Observable<Reply> {
+  getMyDocument(token: string, userID: string | number = 'self'): Observable<EndpointReply<'getMyDocument'>> {
     return this.sendData('getMyDocument', { token, userID });
   }
 
   /** The form's parts must be, in order: file, filecandelete, token, for_client, document_title, document_type. */
-  upload_image(data: FormData): Observable<Reply> {
+  upload_image(data: FormData): Observable<ApiStatusReply> {
     return this.post(this.fullUrl + 'upload_document', data);
   }
 
-  deleteDoc(token: string, index: number, otherClient: string | number = 'self'): Observable<Reply> {
+  deleteDoc(token: string, index: number, otherClient: string | number = 'self'): Observable<EndpointReply<'deleteDoc'>> {
     return this.sendData('deleteDoc', { token, index, otherClient });
   }
 
   // --- message posts ---
 
-  getPosts(q: PostQuery): Observable<Reply> {
+  getPosts(q: PostQuery): Observable<ContentPost[]> {
     const query = [
       '_embed',
       `token=${encodeURIComponent(q.token)}`,
@@ -188,25 +172,31 @@ export class ServiceforallService {
       'per_page=10',
       `page=${encodeURIComponent(String(q.page))}`,
     ].join('&');
-    return this.http.get(`${this.url}${encodeURIComponent(q.postType)}?${query}`, { observe: 'response' }).pipe(
-      tap((res: HttpResponse<unknown>) => {
+    return this.http.get<ContentPost[]>(`${this.url}${encodeURIComponent(q.postType)}?${query}`, { observe: 'response' }).pipe(
+      tap((res: HttpResponse<ContentPost[]>) => {
         this.pages = res.headers.get('x-wp-totalpages') ?? '';
         this.totalPosts = res.headers.get('x-wp-total') ?? '';
       }),
-      map((res) => res.body),
+      map((res) => res.body as ContentPost[]),
       catchError((err) => throwError(() => toApiFailure(err))),
     );
   }
 
-  getPostContent(id: string | number, type: string): Observable<Reply> {
+  getPostContent(id: string | number, type: string): Observable<ContentPost> {
     return this.http
-      .get(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?_embed`)
+      .get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?_embed`)
       .pipe(catchError((err) => throwError(() => toApiFailure(err))));
   }
 
   // --- chat push ---
 
-  sendPushNotification(id: number | string, msg: string, name: string, senderID: number | string, token: string): Observable<Reply> {
+  sendPushNotification(
+    id: number | string,
+    msg: string,
+    name: string,
+    senderID: number | string,
+    token: string,
+  ): Observable<EndpointReply<'sendPushNotification'>> {
     return this.sendData('sendPushNotification', { jw_auth_sec: environment.sharedSecret, id, msg, name, senderID, token });
   }
 
@@ -222,7 +212,7 @@ export class ServiceforallService {
     });
   }
 
-  saveOneSignID(token: string, oneSignID: string): Observable<Reply> {
+  saveOneSignID(token: string, oneSignID: string): Observable<EndpointReply<'save_onesignal_id'>> {
     const type = this.device.platformName() === 'ios' ? 'ios' : 'android';
     return this.sendData('save_onesignal_id', { oneSignID, token, type, timezone: this.device.timeZone() });
   }
@@ -243,7 +233,7 @@ export class ServiceforallService {
     return this.overlays.dismissLoading();
   }
 
-  private post(address: string, body: object): Observable<Reply> {
-    return this.http.post(address, body).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+  private post<T>(address: string, body: object): Observable<T> {
+    return this.http.post<T>(address, body).pipe(catchError((err) => throwError(() => toApiFailure(err))));
   }
 }

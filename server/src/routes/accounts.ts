@@ -5,6 +5,7 @@ import { PasswordHash, Role, User, checkPassword, hashPassword } from '../store'
 
 /** A sales person's invitation to sign up; the link he sends carries its token. */
 export interface Invitation {
+  id: number;
   token: string;
   sp_id: number;
   /** What the new account becomes. */
@@ -24,6 +25,7 @@ export interface Invitation {
 
 /** A password-recovery code; only its hash is kept, except in test mode. */
 export interface RecoveryCode {
+  id: number;
   userId: number;
   channel: 'email' | 'sms';
   hash: PasswordHash;
@@ -58,7 +60,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'ok', ...Object.fromEntries(INVITATION_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
   });
 
-  post(app, 'register', (body) => {
+  post(app, 'register', async (body) => {
     if (body['jw_auth_sec'] !== ctx.config.sharedSecret) refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign up.');
     // The stand-in decides what an account becomes; the app may only ask for a client.
     if (body['role'] !== 'client') refuse(400, 'invalid_role', 'Only client accounts can be created here.');
@@ -86,11 +88,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
       }
     }
 
-    store.db.users.push({
+    const password = await hashPassword(f('password'));
+    // Checked again: another sign-up may have taken the address while the password was hashed.
+    if (byEmail(f('email'))) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+    const account: User = {
       id: store.newId(),
       role,
       email: f('email'),
-      password: hashPassword(f('password')),
+      password,
       first_name: f('first_name'),
       last_name: f('last_name'),
       phone: '',
@@ -110,45 +115,59 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
       sp_ids,
       signature: '',
       user_settings: { notification: '1', notification_text: '1' },
-    });
-    if (inv) inv.used = true;
-    store.save();
+    };
+    store.db.users.push(account);
+    store.save('users', account);
+    if (inv) {
+      inv.used = true;
+      store.save('invitations', inv);
+    }
     return { status: 'ok', msg: 'Account created successfully' };
   });
 
   /** Makes a fresh code for the account; earlier ones of the account stop counting. */
-  function issueCode(user: User, channel: RecoveryCode['channel'], to: string): void {
-    for (const c of codes()) if (c.userId === user.id) c.used = true;
+  async function issueCode(user: User, channel: RecoveryCode['channel'], to: string): Promise<void> {
+    for (const c of codes()) {
+      if (c.userId === user.id && !c.used) {
+        c.used = true;
+        store.save('recovery_codes', c);
+      }
+    }
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    while (activeCode(code));
-    codes().push({
+    while (await activeCode(code));
+    const issued: RecoveryCode = {
+      id: store.newId(),
       userId: user.id,
       channel,
-      hash: hashPassword(code),
+      hash: await hashPassword(code),
       expiresAt: Date.now() + RECOVERY_CODE_MS,
       used: false,
       ...(ctx.config.testMode ? { testCode: code } : {}),
-    });
-    store.db.outbox.push({ kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id });
-    store.save();
+    };
+    codes().push(issued);
+    store.save('recovery_codes', issued);
+    const entry = { kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
   }
 
-  function activeCode(code: string): RecoveryCode | undefined {
+  async function activeCode(code: string): Promise<RecoveryCode | undefined> {
     const now = Date.now();
-    return codes().find((c) => !c.used && c.expiresAt > now && checkPassword(code, c.hash));
+    for (const c of codes()) if (!c.used && c.expiresAt > now && (await checkPassword(code, c.hash))) return c;
+    return undefined;
   }
 
-  post(app, 'retrieve_password', (body) => {
+  post(app, 'retrieve_password', async (body) => {
     const email = text(body['email']);
     if (!email.trim()) refuse(400, 'invalid_email', 'Please enter your e-mail address.', 'msg');
     const user = byEmail(email);
     if (!user) refuse(404, 'invalid_email', 'There is no account with this e-mail address.', 'msg');
-    issueCode(user, 'email', user.email);
+    await issueCode(user, 'email', user.email);
     return { status: 'ok', msg: 'A recovery code has been sent to your e-mail address.' };
   });
 
-  post(app, 'retrieve_password_mobile', (body) => {
+  post(app, 'retrieve_password_mobile', async (body) => {
     const mobile = digits(text(body['mobile']));
     if (!mobile) refuse(400, 'invalid_mobile', 'Please enter your mobile number.', 'msg');
     const found = store.db.users.filter((u) => digits(u.mobile) === mobile);
@@ -156,32 +175,34 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     // A code must belong to one account: a shared number cannot say which.
     if (found.length > 1)
       refuse(409, 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
-    issueCode(found[0], 'sms', found[0].mobile);
+    await issueCode(found[0], 'sms', found[0].mobile);
     return { status: 'ok', msg: 'A recovery code has been sent to your mobile number.' };
   });
 
-  post(app, 'verify_recovery_code', (body) => {
+  post(app, 'verify_recovery_code', async (body) => {
     const code = text(body['recovery_code']).trim();
     const password = text(body['new_password']);
     if (!code) refuse(400, 'invalid_code', 'Please enter the recovery code.', 'msg');
     if (password !== text(body['confirm_new_password'])) refuse(400, 'password_mismatch', 'The two passwords do not match.', 'msg');
     if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.', 'msg');
-    const found = activeCode(code);
+    const found = await activeCode(code);
     const user = found && store.user(found.userId);
-    if (!found || !user) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+    if (!found || !user || found.used) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
     found.used = true;
-    user.password = hashPassword(password);
-    store.save();
+    store.save('recovery_codes', found);
+    user.password = await hashPassword(password);
+    store.save('users', user);
     return { status: 'ok', msg: 'Your password has been reset. Please sign in with the new password.' };
   });
 
-  post(app, 'change_password', (body) => {
+  post(app, 'change_password', async (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
-    if (!checkPassword(text(body['oldPassword']), user.password)) refuse(403, 'incorrect_password', 'The old password is not correct.');
+    if (!(await checkPassword(text(body['oldPassword']), user.password)))
+      refuse(403, 'incorrect_password', 'The old password is not correct.');
     const password = text(body['password']);
     if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.');
-    user.password = hashPassword(password);
-    store.save();
+    user.password = await hashPassword(password);
+    store.save('users', user);
     return { status: 'success', msg: 'Password Changed successfully' };
   });
 

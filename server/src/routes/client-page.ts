@@ -115,15 +115,19 @@ export function lifeEventListItem(e: LifeEventEntry): Record<string, string | nu
  * keeps any more goes altogether, with its sessions and life events.
  */
 export function removeAccount(ctx: Ctx, owner: User, account: User): void {
-  const { db } = ctx.store;
+  const { store } = ctx;
   account.sp_ids = account.sp_ids.filter((id) => id !== owner.id);
-  const events = ctx.store.table<LifeEventEntry>(LIFE_EVENTS_TABLE);
   const gone = account.sp_ids.length === 0;
-  const kept = events.filter((e) => e.client_id !== account.id || (!gone && e.sp_id !== owner.id));
-  events.splice(0, events.length, ...kept);
-  if (!gone) return;
-  db.users = db.users.filter((u) => u.id !== account.id);
-  for (const [token, s] of Object.entries(db.sessions)) if (s.userId === account.id) delete db.sessions[token];
+  store.drop(
+    LIFE_EVENTS_TABLE,
+    ...store.table<LifeEventEntry>(LIFE_EVENTS_TABLE).filter((e) => e.client_id === account.id && (gone || e.sp_id === owner.id)),
+  );
+  if (!gone) {
+    store.save('users', account);
+    return;
+  }
+  store.drop('users', account);
+  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.userId === account.id));
 }
 
 /** The client page: the record, its life events, its save and delete, and the signed-in user for the chat. */
@@ -177,7 +181,7 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
       refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
     }
     Object.assign(client, next);
-    store.save();
+    store.save('users', client);
     return { status: 'ok', errormsg: 'Client profile updated successfully.' };
   });
 
@@ -186,7 +190,6 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     const kind = body['action_type'];
     if (kind !== 'client' && kind !== 'vendor') refuse(400, 'invalid_data', 'Unknown action type.');
     removeAccount(ctx, user, ownedAccount(ctx, user, body['id'], kind));
-    store.save();
     return { status: 'ok', errormsg: kind === 'client' ? 'Client deleted successfully.' : 'Vendor deleted successfully.' };
   });
 

@@ -46,6 +46,7 @@ export function newAccount(store: Store, owner: User, role: Extract<Role, 'clien
     user_settings: { notification: '1', notification_text: '1' },
   };
   store.db.users.push(account);
+  store.save('users', account);
   return account;
 }
 
@@ -118,7 +119,6 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
     // Every id is checked before anything goes, so a foreign one deletes nothing.
     const accounts = [...new Set(parseIds(body['ids']).map((id) => ownedAccount(ctx, user, id, role)))];
     for (const account of accounts) removeAccount(ctx, user, account);
-    store.save();
     return { status: 'ok', errormsg: `${plural(accounts.length, role)} deleted successfully.` };
   });
 
@@ -130,7 +130,6 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
     const refusal = accountRefusal(store, fields);
     if (refusal) refuse(400, 'invalid_client', refusal);
     const client = newAccount(store, user, 'client', fields);
-    store.save();
     return { status: 'ok', msg: 'Client created successfully.', post_id: client.id };
   });
 
@@ -171,7 +170,6 @@ function importCsv(ctx: Ctx, body: Body) {
     newAccount(store, user, role, fields);
     imported++;
   }
-  store.save();
   const msg =
     `${plural(imported, role)} imported.` +
     (refused ? ` ${plural(refused, 'row')} refused (no first name, a bad or a known e-mail address).` : '');

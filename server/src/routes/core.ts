@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, text, wholeNumber } from '../http';
+import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, sessionKey, text, wholeNumber } from '../http';
 import { User, checkPassword } from '../store';
 
 const SESSION_MS = 7 * 24 * 3600 * 1000;
@@ -35,14 +35,15 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-json/jwt-auth/v1/token', async (req) => {
     const body = asBody(req.body);
     if (body['jw_auth_sec'] !== ctx.config.sharedSecret) refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign in.');
-    const email = text(body['username']).toLowerCase();
-    const user = store.db.users.find((u) => u.email.toLowerCase() === email);
-    if (!user || !checkPassword(text(body['password']), user.password)) {
+    const user = store.userByEmail(text(body['username']));
+    const matched = await checkPassword(text(body['password']), user?.password ?? null);
+    if (!user || !matched) {
       refuse(403, 'incorrect_password', 'The e-mail address or the password is not correct.');
     }
     const token = randomBytes(24).toString('hex');
-    store.db.sessions[token] = { userId: user.id, expiresAt: Date.now() + SESSION_MS };
-    store.save();
+    const session = { id: sessionKey(token), userId: user.id, expiresAt: Date.now() + SESSION_MS };
+    store.db.sessions[session.id] = session;
+    store.save('sessions', session);
     return {
       token,
       user_id: user.id,
@@ -57,15 +58,16 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'save_onesignal_id', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
-    store.db.outbox.push({
+    const entry = {
       kind: 'save_onesignal_id',
       from: user.id,
       at: Date.now(),
       oneSignID: text(body['oneSignID']),
       type: text(body['type']),
       timezone: text(body['timezone']),
-    });
-    store.save();
+    };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
     return { status: 'ok', msg: 'Device saved.' };
   });
 
@@ -105,9 +107,13 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
     mkdirSync(ctx.config.uploadsDir, { recursive: true });
     writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
-    store.db.media.push({ id, ownerId: user.id, file: stored, original: file.name, mime, fields });
-    if (target && mime.startsWith('image/')) target.user_img = avatarUrl(ctx, stored);
-    store.save();
+    const media = { id, ownerId: user.id, file: stored, original: file.name, mime, fields };
+    store.db.media.push(media);
+    store.save('media', media);
+    if (target && mime.startsWith('image/')) {
+      target.user_img = avatarUrl(ctx, stored);
+      store.save('users', target);
+    }
     reply.code(201);
     return { id, source_url: avatarUrl(ctx, stored), mime_type: mime, media_type: mime.startsWith('image/') ? 'image' : 'file' };
   });

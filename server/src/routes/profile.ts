@@ -10,19 +10,19 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, body['token'], 'user_not_found');
     if (typeof body['user_data'] !== 'object' || body['user_data'] === null) refuse(400, 'invalid_data', 'Nothing to update.');
     const next = updatedProfile(user, asBody(body['user_data']));
-    const email = next.email.trim().toLowerCase();
-    if (store.db.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email)) {
+    const holder = store.userByEmail(next.email.trim());
+    if (holder && holder.id !== user.id) {
       refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
     }
     Object.assign(user, next);
-    store.save();
+    store.save('users', user);
     return { status: 'ok', errormsg: 'Profile updated successfully.' };
   });
 
   post(app, 'save_user_settings', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
     applyUserSetting(user, body['type'], body['value']);
-    store.save();
+    store.save('users', user);
     return { status: 'success', msg: body['type'] === 'signature' ? 'Signature updated successfully.' : 'Setting saved.' };
   });
 
@@ -33,8 +33,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'submit_feedback', (body) => {
     const feedback = feedbackFrom(body);
-    store.db.outbox.push({ kind: 'submit_feedback', from: 0, at: Date.now(), ...feedback });
-    store.save();
+    const entry = { kind: 'submit_feedback', from: 0, at: Date.now(), ...feedback };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
     return { status: 'ok', msg: 'Thank you for getting in touch. We will answer you soon.' };
   });
 }

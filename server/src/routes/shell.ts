@@ -71,8 +71,9 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     if (!phone) refuse(400, 'invalid_phone', 'Please enter a valid mobile number.');
     const url = webAddress(body['url']);
     if (!url) refuse(400, 'invalid_url', 'There is no address to share.');
-    store.db.outbox.push({ kind: 'SendTextRefrer', from: user.id, at: Date.now(), phone, url });
-    store.save();
+    const entry = { kind: 'SendTextRefrer', from: user.id, at: Date.now(), phone, url };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
     return { status: 'ok', msg: 'Your referral has been sent.' };
   });
 
@@ -83,8 +84,9 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     }
     const sp = store.user(wholeNumber(body['user_id']) ?? -1);
     if (!sp || sp.role !== 'saleperson') refuse(404, 'not_found', 'User not found.');
-    store.db.outbox.push({ kind: 'SendSharePushNotification', from: user.id, at: Date.now(), to: sp.id, sharer: fullName(user) });
-    store.save();
+    const entry = { kind: 'SendSharePushNotification', from: user.id, at: Date.now(), to: sp.id, sharer: fullName(user) };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };
   });
 
@@ -97,8 +99,9 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     if (!to) refuse(404, 'not_found', 'User not found.');
     const msg = text(body['msg']);
     if (!msg.trim()) refuse(400, 'empty_message', 'The message is empty.');
-    store.db.outbox.push({ kind: 'sendPushNotification', from: user.id, at: Date.now(), to: to.id, msg, name: fullName(user) });
-    store.save();
+    const entry = { kind: 'sendPushNotification', from: user.id, at: Date.now(), to: to.id, msg, name: fullName(user) };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };
   });
 }

@@ -1,20 +1,32 @@
+import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
+import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
+import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { PROFILE_SUCCESS, ProfileEndpoints } from './profile.endpoints';
+import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
+import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
 
 /**
  * Every endpoint the app reaches through `sendData` and `getData`, by subject. Each subject's
  * file declares its endpoints' types and their success texts; this file joins them.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Endpoints extends ProfileEndpoints {}
+export interface Endpoints
+  extends AccountsEndpoints, ClientsEndpoints, NamedRequestEndpoints, ProfileEndpoints, SessionEndpoints, ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
+export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
+export type EndpointReply<K extends EndpointName> = Endpoints[K]['reply'];
 
-export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K] extends { success: infer S } ? S : never } = {
+export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } = {
+  ...ACCOUNTS_SUCCESS,
+  ...CLIENTS_SUCCESS,
+  ...NAMED_REQUEST_SUCCESS,
   ...PROFILE_SUCCESS,
+  ...SESSION_SUCCESS,
+  ...SHARE_SUCCESS,
 };
 
 /** Whether a reply of the endpoint says success. */
 export function endpointSucceeded(name: EndpointName, reply: unknown): boolean {
-  return succeeded(ENDPOINT_SUCCESS[name] as 'ok' | 'success' | null, reply);
+  return succeeded(ENDPOINT_SUCCESS[name], reply);
 }

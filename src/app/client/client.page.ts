@@ -24,7 +24,7 @@ import { filter } from 'rxjs';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
-import { Reply, ServiceforallService } from '../serviceforall.service';
+import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { confirmDelete } from '../services/confirm-delete';
@@ -147,7 +147,7 @@ export class ClientPage implements OnInit {
     if (!user || !this.client_id) return;
     this.eventready.set(false);
     this.api.sendData('getLifeEvent', { token: user.token, id: 0, client_id: this.client_id, life_event: true }).subscribe({
-      next: (reply: Reply) => {
+      next: (reply) => {
         if (reply?.status !== 'ok') return;
         this.lifeevents.set(Array.isArray(reply.lifeevents) ? reply.lifeevents : []);
         this.eventready.set(true);
@@ -170,7 +170,7 @@ export class ClientPage implements OnInit {
     }
     void this.api.showLoader();
     this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id).subscribe({
-      next: (reply: Reply) => {
+      next: (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg);
@@ -196,7 +196,7 @@ export class ClientPage implements OnInit {
     }
     void this.api.showLoader();
     this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
-      next: (reply: Reply) => {
+      next: (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg, true);

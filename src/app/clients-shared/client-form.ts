@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { ClientRecord } from '../models';
-import { ClientFormFields } from '../serviceforall.service';
+import { ClientFormFields } from '../api/clients.endpoints';
 
 /** The edit form's fields, in the order they are defined and sent. */
 export const CLIENT_PAGE_FIELDS = [

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { ScreenAlert } from '../forms/screen-alert';
+import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { OverlayLoader } from '../services/loader';
+
+export type RecoveryEndpoint = 'retrieve_password' | 'retrieve_password_mobile' | 'verify_recovery_code';
 
 /** The text of a success reply: its `msg`, or nothing. */
 export function replyMessage(reply: unknown): string {
@@ -22,7 +25,7 @@ export class RecoveryRequest {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alert = inject(ScreenAlert);
 
-  send(endpoint: string, value: object, followOn: () => void): void {
+  send<K extends RecoveryEndpoint>(endpoint: K, value: EndpointBody<K>, followOn: () => void): void {
     const loader = new OverlayLoader(this.loadingCtrl, 'Please wait...');
     this.api.sendData(endpoint, value).subscribe({
       next: (reply: unknown) => {

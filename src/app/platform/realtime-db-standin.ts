@@ -1,6 +1,6 @@
 import type { RealtimeDbConfig } from '../../environments/environment';
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment, lateListener } from './realtime-db';
-import type { TreeMessage } from './realtime-tree';
+import type { TreeMessage } from '../../realtime-tree/realtime-tree';
 
 /** The part of a WebSocket this client uses (the browser's own, or a Node one in tests). */
 export interface SocketLike {

@@ -55,6 +55,6 @@ export function registerBody(values: RegisterValues, invitation_token: string | 
     invitation_token,
     type,
     jw_auth_sec,
-    role: 'client',
+    role: 'client' as const,
   };
 }

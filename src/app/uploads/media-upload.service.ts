@@ -1,7 +1,7 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
-import { Reply, ServiceforallService } from '../serviceforall.service';
+import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, toApiFailure } from '../services/api-failure';
 
 export type MimeTable = 'photo' | 'csv';
@@ -67,6 +67,12 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void;
 }
 
+/** The media item the back-end created; the CSV import reads its `id`. */
+export interface MediaItem {
+  id?: unknown;
+  [field: string]: unknown;
+}
+
 /**
  * Sends one local file to the back-end's media endpoint with the user's token.
  * A file of a type its table does not name is refused here, before anything is
@@ -78,7 +84,7 @@ export class MediaUpload {
   private readonly api = inject(ServiceforallService);
 
   /** Emits the created media item, or null when the reply is not JSON. */
-  upload(req: UploadRequest): Observable<Reply | null> {
+  upload(req: UploadRequest): Observable<MediaItem | null> {
     const ext = extensionOf(req.fileName);
     const refusal = unnamedTypeMessage(req.table, ext);
     if (refusal) return throwError((): ApiFailure => ({ status: 0, body: { error_code: 'file_type_not_named', errormsg: refusal } }));
@@ -105,10 +111,10 @@ export class MediaUpload {
   }
 }
 
-function parseReply(text: string | null): Reply | null {
+function parseReply(text: string | null): MediaItem | null {
   try {
     const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null ? value : null;
+    return typeof value === 'object' && value !== null ? (value as MediaItem) : null;
   } catch {
     return null;
   }

@@ -1,0 +1,51 @@
+import { ApiStatusReply, ClientListRow, ClientRecord } from '../models';
+import type { LifeEventListItem } from '../clients-shared/client-form';
+import { Endpoint } from './endpoint';
+
+/** The twelve fields of the client forms, in the order they are sent. */
+export type ClientFormFields = Pick<
+  ClientRecord,
+  | 'first_name'
+  | 'last_name'
+  | 'email'
+  | 'phone'
+  | 'mobile'
+  | 'department'
+  | 'address_line'
+  | 'address_line_2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'description'
+>;
+
+/** The client book: list, create, import, read, update, delete, and a client's life events. */
+export interface ClientsEndpoints {
+  GetClientList: Endpoint<{ token: string; search_text: string; page: number }, ApiStatusReply & { users?: ClientListRow[] }, 'ok'>;
+  create_client: Endpoint<ClientFormFields & { token: string }, ApiStatusReply & { post_id?: string | number }, 'ok'>;
+  ImportCSVClients: Endpoint<
+    { user_id: string | number; attachment_id: string | number; role: string; token: string },
+    ApiStatusReply,
+    'ok'
+  >;
+  getLifeEvent: Endpoint<
+    { token: string; id: string | number; client_id: string | number; life_event?: boolean },
+    ApiStatusReply & { lifeevents?: LifeEventListItem[] },
+    'ok'
+  >;
+  getClient: Endpoint<{ token: string; id: string | number }, ClientRecord, null>;
+  updateProfileClient: Endpoint<{ token: string; user_data: ClientFormFields; id: string | number }, ApiStatusReply, null>;
+  deleteClientOrVendor: Endpoint<{ token: string; id: string | number; action_type: 'client' | 'vendor' }, ApiStatusReply, null>;
+  deleteClientOrVendorBulk: Endpoint<{ token: string; ids: string; action_type: 'client' | 'vendor' }, ApiStatusReply, null>;
+}
+
+export const CLIENTS_SUCCESS = {
+  GetClientList: 'ok',
+  create_client: 'ok',
+  ImportCSVClients: 'ok',
+  getLifeEvent: 'ok',
+  getClient: null,
+  updateProfileClient: null,
+  deleteClientOrVendor: null,
+  deleteClientOrVendorBulk: null,
+} as const;

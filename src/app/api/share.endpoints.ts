@@ -1,0 +1,13 @@
+import { ApiStatusReply } from '../models';
+import { Endpoint } from './endpoint';
+
+/** The share modal's text referral and its share notice. */
+export interface ShareEndpoints {
+  SendTextRefrer: Endpoint<{ phone: string; url: string; token: string }, ApiStatusReply, 'ok'>;
+  SendSharePushNotification: Endpoint<{ user_id?: string | number; token: string }, ApiStatusReply, 'ok'>;
+}
+
+export const SHARE_SUCCESS = {
+  SendTextRefrer: 'ok',
+  SendSharePushNotification: 'ok',
+} as const;
