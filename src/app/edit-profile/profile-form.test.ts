@@ -1,5 +1,5 @@
 import { UserProfile } from '../models';
-import { PROFILE_FORM_FIELDS, avatarFileName, fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
+import { PROFILE_FORM_FIELDS, fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
 
 const PROFILE: Partial<UserProfile> = {
   first_name: 'Carla',
@@ -69,12 +69,5 @@ describe('the profile edit form', () => {
     fillProfileForm(form, { ...PROFILE, city: 'Elsewhere' }, false);
     expect(form.controls.city.value).toBe('Elsewhere');
     expect(form.controls.city.dirty).toBe(false);
-  });
-
-  it.each([
-    [2, 'jpg', '2_featured.jpg'],
-    ['17', 'png', '17_featured.png'],
-  ])('names the avatar of user %j with %j as %j', (id, ext, name) => {
-    expect(avatarFileName(id, ext)).toBe(name);
   });
 });

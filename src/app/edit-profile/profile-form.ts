@@ -72,8 +72,3 @@ export function profileUpdateBody(form: ProfileForm, profile: Partial<UserProfil
   }
   return data as Partial<ProfileFields>;
 }
-
-/** The avatar's file: named after the user, with the photo's extension. */
-export function avatarFileName(userId: string | number, ext: string): string {
-  return `${userId}_featured.${ext}`;
-}

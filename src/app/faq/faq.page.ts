@@ -1,7 +1,26 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-@Component({ selector: 'app-faq', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class FaqPage extends PlaceholderPage {
-  readonly screen = 'FaqPage';
+interface FaqEntry {
+  question: string;
+  answer: string;
+}
+
+/** A sample FAQ: entries that open and close one by one. */
+@Component({
+  selector: 'app-faq',
+  templateUrl: 'faq.page.html',
+  styleUrls: ['faq.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class FaqPage {
+  readonly entries: FaqEntry[] = [
+    { question: 'This is an example question', answer: 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.' },
+    { question: 'This is an example question', answer: 'Sed posuere consectetur est at lobortis, aenean eu leo quam.' },
+  ];
+  readonly open = signal<boolean[]>(this.entries.map(() => false));
+
+  toggle(index: number): void {
+    this.open.update((open) => open.map((o, i) => (i === index ? !o : o)));
+  }
 }

@@ -1,7 +1,17 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea, NavController } from '@ionic/angular';
 
-@Component({ selector: 'app-personal-info', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class PersonalInfoPage extends PlaceholderPage {
-  readonly screen = 'PersonalInfoPage';
+/** A sample form whose fields nothing reads; "Submit" leads to the profile tab. */
+@Component({
+  selector: 'app-personal-info',
+  templateUrl: 'personal-info.page.html',
+  styleUrls: ['personal-info.page.scss'],
+  imports: [IonContent, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton],
+})
+export class PersonalInfoPage {
+  private readonly nav = inject(NavController);
+
+  submit(): void {
+    void this.nav.navigateForward('/tabs/profile');
+  }
 }
