@@ -30,6 +30,19 @@ describe('the route table', () => {
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
+    ['profile', 'app-profile', {}],
+    ['edit-profile', 'app-edit-profile', {}],
+    ['settings', 'app-settings', {}],
+    ['signature', 'app-signature', {}],
+    ['contactus', 'app-contactus', {}],
+    ['aboutus', 'app-aboutus', {}],
+    ['terms', 'app-terms', {}],
+    ['privacy-policy', 'app-privacy-policy', {}],
+    ['privacy-statement', 'app-privacy-statement', {}],
+    ['about', 'app-about', {}],
+    ['faq', 'app-faq', {}],
+    ['personal-info', 'app-personal-info', {}],
+    ['payment', 'app-payment', {}],
   ])('%s opens %s with its parameters', async (address, screen, params) => {
     expect(await open(address)).toEqual({ screen, params });
   });
