@@ -15,6 +15,26 @@ export default tseslint.config(
     },
   },
   {
+    // The toolkit's index reaches every form control's directive, and whatever reaches it carries
+    // them all; the app imports each component from its own entry point (npm run fix:ionic-imports).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
@@ -29,6 +49,8 @@ export default tseslint.config(
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
         Buffer: 'readonly',
+        fetch: 'readonly',
+        AbortSignal: 'readonly',
       },
     },
   },

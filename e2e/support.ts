@@ -1,12 +1,14 @@
 import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
-export const PASSWORD = 'demo12345';
+/** The seed's demo accounts, under the names the browser tests use. */
+export const PASSWORD = DEMO_PASSWORD;
 export const ACCOUNTS = {
-  saleperson: 'sam.sales@tembrix.test',
-  otherSaleperson: 'olga.other@tembrix.test',
-  client: 'carla.client@tembrix.test',
-  vendor: 'victor.vendor@tembrix.test',
+  saleperson: DEMO_ACCOUNTS.salesPerson,
+  otherSaleperson: DEMO_ACCOUNTS.otherSalesPerson,
+  client: DEMO_ACCOUNTS.client,
+  vendor: DEMO_ACCOUNTS.vendor,
 } as const;
 
 const secret = (): string =>

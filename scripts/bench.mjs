@@ -1,62 +1,157 @@
-// npm run bench: the production build's initial JavaScript and the time to its first screen.
+// npm run bench: what the production build makes the browser fetch before the sign-in screen,
+// and how long that screen takes to show, without and with CPU throttling.
+/* global document, window, performance, requestAnimationFrame -- of the functions that run in the page */
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from './build-app.mjs';
 import { settingsFor } from './build-settings.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { startStandIn } from './stand-in.mjs';
 
 const port = Number(process.env.BENCH_PORT || 8124);
+const runs = Math.max(7, Number(process.env.BENCH_RUNS || 9));
+const LOAD_LIMIT_MS = 30_000;
 const outDir = 'dist/bench';
-buildApp(outDir, settingsFor(port, { local: true }));
+
+buildApp(outDir, settingsFor(port, { local: true }), { statsJson: true });
 const root = join(outDir, 'browser');
+const stats = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
 
-// The initial JavaScript is what index.html loads and preloads.
+// ---- sizes: index.html's files and everything they import statically ----
+
 const html = readFileSync(join(root, 'index.html'), 'utf8');
-const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-let raw = 0;
-let gzip = 0;
-for (const f of new Set(files)) {
-  const data = readFileSync(join(root, f));
-  raw += statSync(join(root, f)).size;
-  gzip += gzipSync(data, { level: 9 }).length;
+const named = (re) => [...html.matchAll(re)].map((m) => m[1]);
+const entryJs = named(/<script[^>]*\ssrc="([^"]+\.js)"/g).concat(named(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g));
+const entryCss = named(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g);
+const inlineCss = named(/<style[^>]*>([\s\S]*?)<\/style>/g).join('');
+
+/** The files `entries` name and all they import statically, by the build's metafile. */
+function withStaticImports(entries) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    const output = stats.outputs[file];
+    if (!output) throw new Error(`${file} is named by index.html but missing from the build's stats`);
+    seen.add(file);
+    for (const imp of output.imports) if (imp.kind === 'import-statement' || imp.kind === 'import-rule') visit(imp.path);
+  };
+  entries.forEach(visit);
+  return [...seen];
 }
-console.log(`initial JavaScript: ${files.length} files, ${raw} bytes raw, ${gzip} bytes gzip`);
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'tembrix-bench-')), WEB_ROOT: root },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('stand-in at') && resolve()));
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const data = readFileSync(join(root, f));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const times = [];
-try {
-  for (let i = 0; i < 7; i++) {
-    const context = await browser.newContext();
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const line = (label, s) => `${label}: ${s.files} files, ${kB(s.raw)} raw, ${kB(s.gzip)} gzip -9`;
+
+const GOAL_GZIP = 210_000;
+// Start-up also fetches these, beside the first screen, which does not wait for them.
+const WITH_THE_APP = ['src/app/sharemodal/sharemodal.page.ts', 'src/app/clientmodal/clientmodal.page.ts'];
+
+const initialJs = withStaticImports(entryJs);
+const initialCss = withStaticImports(entryCss);
+const js = sizes(initialJs);
+const css = sizes(initialCss);
+console.log(line('initial JavaScript (index.html + static imports)', js));
+console.log(
+  `  of which named by index.html: ${entryJs.length} files; goal ${kB(GOAL_GZIP)} gzip: ${js.gzip <= GOAL_GZIP ? 'met' : 'MISSED'}`,
+);
+const modalEntries = Object.keys(stats.outputs).filter((f) => WITH_THE_APP.includes(stats.outputs[f].entryPoint));
+const besides = withStaticImports(modalEntries).filter((f) => !initialJs.includes(f));
+console.log(line('  fetched at start beside the first screen (the two modals)', sizes(besides)));
+console.log(line('initial CSS (index.html + @imports)', css));
+console.log(`  inline in index.html: ${kB(inlineCss.length)} raw`);
+
+// The metafile gives each input's bytes in each output (minified, before compression).
+const byPackage = new Map();
+for (const file of initialJs) {
+  for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file].inputs)) {
+    const pkg = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? (input.startsWith('src/') ? 'the app (src/)' : input);
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytesInOutput);
+  }
+}
+const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
+console.log('largest contributors to the initial JavaScript (minified bytes, before gzip):');
+for (const [pkg, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
+  console.log(`  ${pkg.padEnd(28)} ${kB(bytes).padStart(9)}  ${((100 * bytes) / total).toFixed(0).padStart(3)} %`);
+}
+
+// ---- time to the sign-in screen, cold, at 1x and 4x CPU ----
+
+/**
+ * Runs in every new document: notes the page's clock at the first frame in which the sign-in
+ * screen's form is on screen (the screen shown, its controls upgraded and laid out).
+ */
+function probeSignInScreen() {
+  const shown = (el) =>
+    el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const check = () => {
+    const screen = document.querySelector('app-login');
+    const ready =
+      screen &&
+      !screen.closest('.ion-page-invisible') &&
+      shown(screen.querySelector('h1')) &&
+      shown(screen.querySelector('ion-input input')) &&
+      shown(screen.querySelector('ion-button.submit.hydrated'));
+    if (ready) window.__signInShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function coldLoad(browser, url, cpuRate) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
     const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/login`, { waitUntil: 'commit' });
-    await page.locator('app-login').first().waitFor({ state: 'visible' });
-    times.push(Date.now() - start);
+    page.setDefaultTimeout(LOAD_LIMIT_MS);
+    await page.addInitScript(probeSignInScreen);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_LIMIT_MS });
+    const handle = await page.waitForFunction(() => window.__signInShownAt, null, { timeout: LOAD_LIMIT_MS, polling: 50 });
+    return Math.round(await handle.jsonValue());
+  } finally {
     await context.close();
   }
-} finally {
-  await browser.close();
-  server.kill();
 }
-times.sort((a, b) => a - b);
-console.log(`first screen: median ${times[Math.floor(times.length / 2)]} ms over ${times.length} cold loads (${times.join(', ')} ms)`);
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const standIn = await startStandIn({ port, webRoot: root, quiet: true });
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, timeout: 30_000 });
+  const url = `${standIn.url}/login`;
+  await coldLoad(browser, url, 1); // warms the stand-in and the browser; not counted
+  for (const rate of [1, 4]) {
+    const times = [];
+    for (let i = 0; i < runs; i++) times.push(await coldLoad(browser, url, rate));
+    console.log(`sign-in screen visible at ${rate}x CPU: median ${median(times)} ms over ${runs} cold loads (${times.join(', ')} ms)`);
+  }
+} finally {
+  await browser?.close();
+  await standIn.stop();
+}
+
+// ---- the stand-in's own figures, once its bench exists ----
+
+const standInBench = join(process.cwd(), 'server', 'bench.ts');
+if (existsSync(standInBench)) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { benchStandIn } = await tsImport(pathToFileURL(standInBench).href, import.meta.url);
+  await benchStandIn();
+} else {
+  console.log('stand-in bench skipped: server/bench.ts (benchStandIn) does not exist in this checkout');
+}

@@ -1,9 +1,9 @@
 // Builds the web app into a folder unless that folder already holds a build of
 // the current sources with the same settings.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs, fingerprint } from './build-settings.mjs';
+import { MINUTE, runTool } from './run.mjs';
 
 function newestChange(paths) {
   let newest = 0;
@@ -16,20 +16,19 @@ function newestChange(paths) {
   return newest;
 }
 
-export function buildApp(outDir, settings) {
+/** With `statsJson`, the build also writes its metafile to `<outDir>/stats.json`. */
+export function buildApp(outDir, settings, { statsJson = false } = {}) {
   const stampFile = join(outDir, 'build-stamp.json');
   const stamp = {
     settings: fingerprint(settings),
+    statsJson,
     sources: newestChange(['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']),
   };
   if (existsSync(stampFile)) {
-    const old = JSON.parse(readFileSync(stampFile, 'utf8'));
-    if (old.settings === stamp.settings && old.sources === stamp.sources) return;
+    if (readFileSync(stampFile, 'utf8') === JSON.stringify(stamp)) return;
   }
   console.log(`Building the app into ${outDir} ...`);
-  const r = spawnSync('npx', ['ng', 'build', '--output-path', outDir, ...defineArgs(settings)], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('the app did not build');
+  const args = ['build', '--output-path', outDir, ...defineArgs(settings), ...(statsJson ? ['--stats-json'] : [])];
+  if (runTool('ng', args, { limitMs: 10 * MINUTE }) !== 0) throw new Error('the app did not build');
   writeFileSync(stampFile, JSON.stringify(stamp));
 }

@@ -21,3 +21,13 @@ export function findChromium({ install = false } = {}) {
   }
   throw new Error('chromium is missing: install Debian\'s "chromium" package, or set CHROMIUM_PATH to a chromium binary');
 }
+
+/** The switches every script starts chromium with: no background traffic that could skew a test or a timing. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
+import { purgeExpiredSessions } from './domain/accounts';
 import { registerAccounts } from './routes/accounts';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
@@ -26,8 +27,11 @@ export interface ServerOptions extends Config {
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: Ctx = { store: Store.open(opts.dataFile, seed), config: opts };
+  purgeExpiredSessions(ctx.store);
 
-  await app.register(cors, { origin: true, exposedHeaders: ['x-wp-totalpages', 'x-wp-total'] });
+  // Only the web build (served from here) and the browser tests, which open it, may read replies from a page.
+  const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:')];
+  await app.register(cors, { origin: origins, exposedHeaders: ['x-wp-totalpages', 'x-wp-total'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
 
   app.setErrorHandler((err, _req, reply) => {
@@ -37,7 +41,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     const code = (err as { statusCode?: unknown } | null)?.statusCode;
     const status = typeof code === 'number' ? code : 500;
     if (status >= 500) console.error('request failed:', err instanceof Error ? err.message : err);
-    return reply.code(status).send({ error_code: 'server_error', errormsg: status >= 500 ? 'Something went wrong.' : 'Bad request.' });
+    if (status === 413) return reply.code(413).send({ error_code: 'request_too_large', errormsg: 'The request is too large.' });
+    return reply.code(status).send({
+      error_code: 'server_error',
+      errormsg: status >= 500 ? 'Something went wrong.' : 'The request could not be read.',
+    });
   });
 
   // A reply leaves only once the changes made so far are on disk.
@@ -66,17 +74,15 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     },
   });
 
-  const webRoot = opts.webRoot;
-  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  // An unknown address is never repeated in the reply: its query may hold a token.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const api = path.startsWith('/wp-json/') || path.startsWith('/wp-content/') || path.startsWith('/__test/');
     // Screen addresses are the app's own: answer them with the app.
-    app.setNotFoundHandler((req, reply) => {
-      const path = req.url.split('?')[0];
-      if (req.method === 'GET' && !path.startsWith('/wp-json/') && !path.startsWith('/wp-content/') && !path.startsWith('/__test/')) {
-        return reply.type('text/html').sendFile('index.html', webRoot);
-      }
-      return reply.code(404).send({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
-    });
-  }
+    if (webRoot && req.method === 'GET' && !api) return reply.type('text/html').sendFile('index.html', webRoot);
+    return reply.code(404).send({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
+  });
   return { app, ctx };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
 import { JsonTree, TreeMessage, TreeRequest, splitPath } from '../../src/realtime-tree/realtime-tree';
+import { MAX_MESSAGE_LENGTH } from './domain/field-rules';
 import { Ctx, requireUser, wholeNumber } from './http';
 import type { User } from './store';
 
@@ -8,6 +9,28 @@ import type { User } from './store';
 export const RTDB_PATH = '/rtdb';
 
 const CHAT_ID = /^([1-9]\d*)_chat_([1-9]\d*)$/;
+
+/** Largest frame a client may send. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** A user id in a path, written as the id itself: no sign, blank or leading zero. */
+function userId(segment: string | undefined): number | null {
+  return segment !== undefined && /^[1-9]\d{0,15}$/.test(segment) ? Number(segment) : null;
+}
+
+/** Close reasons for the frames the socket refuses on its own. */
+const CLOSE_REASONS: Record<number, string> = {
+  1002: 'Protocol error: the frame is not valid (client frames must be masked).',
+  1007: 'A text frame must be valid UTF-8.',
+  1009: `A frame may be at most ${MAX_FRAME_BYTES / 1024} KB.`,
+};
+
+/** A socket that names the reason when it closes on a frame it refused. */
+class ExplainingSocket extends WebSocket {
+  override close(code?: number, data?: string | Buffer): void {
+    super.close(code, data ?? (code === undefined ? undefined : CLOSE_REASONS[code]));
+  }
+}
 
 /** The tree lives in the store's data, so a restart keeps the conversations. */
 function chatRoot(ctx: Ctx): Record<string, unknown> {
@@ -26,7 +49,7 @@ function tokenUser(ctx: Ctx, token: unknown): User | null {
 
 /** A user reads and removes only beneath his own node. */
 function ownNode(path: string[], user: User): boolean {
-  return path.length >= 2 && path[0] === 'chatbox' && wholeNumber(path[1]) === user.id;
+  return path.length >= 2 && path[0] === 'chatbox' && userId(path[1]) === user.id;
 }
 
 /**
@@ -40,11 +63,16 @@ export function mayAdd(path: string[], value: unknown, user: User): boolean {
   if (!m) return false;
   const [a, b] = [Number(m[1]), Number(m[2])];
   if (a < b) return false;
-  const owner = wholeNumber(path[1]);
+  const owner = userId(path[1]);
   if (owner !== a && owner !== b) return false;
   if (user.id !== a && user.id !== b) return false;
   const record = value as Record<string, unknown> | null;
   return typeof record === 'object' && record !== null && !Array.isArray(record) && record['senderID'] === user.id;
+}
+
+/** Whether a text of the message is over the chat's limit. */
+function tooLong(value: unknown): boolean {
+  return Object.values(value as Record<string, unknown>).some((v) => typeof v === 'string' && v.length > MAX_MESSAGE_LENGTH);
 }
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
@@ -52,10 +80,11 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     () => chatRoot(ctx),
     (path, value) => ctx.store.saveAt('chat', path, value),
   );
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, WebSocket: ExplainingSocket });
 
   app.server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://stand-in').pathname !== RTDB_PATH) {
+    socket.on('error', () => socket.destroy());
+    if ((req.url ?? '').split('?')[0] !== RTDB_PATH) {
       socket.destroy();
       return;
     }
@@ -81,14 +110,26 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
       );
     };
 
-    ws.on('message', (raw) => {
+    // A frame the socket refuses closes this socket only (with its reason); nothing escapes.
+    ws.on('error', () => undefined);
+
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return ws.close(1003, 'Only text frames are understood.');
       let req: TreeRequest;
       try {
         req = JSON.parse(String(raw)) as TreeRequest;
       } catch {
-        return;
+        return send({ id: 0, ok: false, error: 'bad_request' });
       }
-      if (typeof req !== 'object' || req === null || typeof req.id !== 'number') return;
+      if (typeof req !== 'object' || req === null || typeof req.id !== 'number') return send({ id: 0, ok: false, error: 'bad_request' });
+      try {
+        answer(req);
+      } catch {
+        send({ id: req.id, ok: false, error: 'server_error' });
+      }
+    });
+
+    function answer(req: TreeRequest): void {
       const refuse = (error = 'permission_denied') => send({ id: req.id, ok: false, error });
 
       if (req.op === 'unlisten') {
@@ -97,9 +138,10 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         send({ id: req.id, ok: true });
         return;
       }
-      const path = typeof req.path === 'string' ? splitPath(req.path) : null;
       const user = tokenUser(ctx, req.token);
-      if (!path || !user) return refuse();
+      if (!user) return refuse();
+      const path = typeof req.path === 'string' ? splitPath(req.path) : null;
+      if (!path) return refuse('invalid_path');
 
       switch (req.op) {
         case 'listen': {
@@ -119,6 +161,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           return;
         case 'add':
           if (!mayAdd(path, req.value, user)) return refuse();
+          if (tooLong(req.value)) return refuse('message_too_long');
           acknowledge(req.id, tree.add(path, req.value as Record<string, unknown>));
           return;
         case 'remove':
@@ -129,7 +172,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         default:
           refuse('bad_request');
       }
-    });
+    }
 
     ws.on('close', () => {
       for (const end of subscriptions.values()) end();

@@ -1,6 +1,6 @@
-import type { Invitation } from './routes/accounts';
-import type { LifeEventEntry } from './routes/client-page';
 import { randomBytes, scryptSync } from 'node:crypto';
+import type { LifeEventEntry } from './domain/clients';
+import type { Invitation } from './domain/invitations';
 import { seedAppSetting } from './domain/profile';
 import { Db, PasswordHash, Role, User } from './store';
 

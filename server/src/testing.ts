@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { forgetAttempts } from './domain/accounts';
 import { Ctx, asBody, text } from './http';
 import { seed } from './seed';
 
@@ -23,6 +24,19 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** Fields whose values the request log never shows. */
+const SECRET_FIELD = /password|^token$|^jw_auth_sec$|^recovery_code$|^authorization$/i;
+
+/** A copy of a logged body or query with passwords, tokens and the shared secret blanked out. */
+export function redacted(value: unknown, secret: string, key = ''): unknown {
+  if (typeof value === 'string') return value !== '' && (SECRET_FIELD.test(key) || value.includes(secret)) ? '[redacted]' : value;
+  if (Array.isArray(value)) return value.map((v) => redacted(v, secret));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redacted(v, secret, k)]));
+  }
+  return value;
+}
+
 /**
  * Switches for tests, present only when the server is started in test mode:
  * force a reply, expire a user's tokens, read the request log, reset the data.
@@ -37,8 +51,8 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
     log.push({
       method: req.method,
       path,
-      query: asBody(req.query),
-      body: req.isMultipart() ? 'multipart' : (req.body ?? null),
+      query: redacted(asBody(req.query), ctx.config.sharedSecret) as Record<string, unknown>,
+      body: req.isMultipart() ? 'multipart' : redacted(req.body ?? null, ctx.config.sharedSecret),
       at: Date.now(),
     });
     const i = forced.findIndex((f) => f.path === path && (f.method === '*' || f.method === req.method));
@@ -93,6 +107,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async () => {
     forced.length = 0;
     log.length = 0;
+    forgetAttempts(ctx.store);
     ctx.store.replace(seed());
     return { ok: true };
   });

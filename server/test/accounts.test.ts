@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
-import { RECOVERY_CODE_MS, type Invitation } from '../src/routes/accounts';
+import { ATTEMPT_PAUSE_MS, MAX_FAILED_ATTEMPTS, RECOVERY_CODE_MS } from '../src/domain/accounts';
+import type { Invitation } from '../src/domain/invitations';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 
@@ -191,11 +192,70 @@ describe('password recovery', () => {
     expect(res.body).toEqual({ error_code: expect.any(String), msg: expect.stringMatching(/\S/) });
   });
 
+  it('ends every session of the account whose password a code resets', async () => {
+    const carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
+    const sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+    await call(s, 'retrieve_password', { email: DEMO_ACCOUNTS.client });
+    expect((await reset(await lastCode(DEMO_ACCOUNTS.client))).status).toBe(200);
+    expect((await call(s, 'getCurrentUserInfo', { token: carla })).status).toBe(401);
+    expect((await call(s, 'getCurrentUserInfo', { token: sam })).status).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.client, 'fresh-pass')).toBe(200);
+  });
+
+  it('pauses recovery-code guesses after a few wrong ones, the right code included, and takes a code after the pause', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    const code = await lastCode(DEMO_ACCOUNTS.client);
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await reset(wrong)).body['error_code']).toBe('invalid_code');
+    expect(await reset(code)).toEqual({
+      status: 429,
+      body: { error_code: 'too_many_attempts', msg: expect.stringContaining('15 minutes') },
+    });
+    vi.setSystemTime(Date.now() + ATTEMPT_PAUSE_MS + 1);
+    await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+    expect((await reset(await lastCode(DEMO_ACCOUNTS.client))).status).toBe(200);
+  });
+
   it('refuses a number that several accounts share', async () => {
     s.ctx.store.user(5)!.mobile = '5550100004';
     const res = await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
     expect(res).toMatchObject({ status: 409, body: { error_code: 'ambiguous_mobile' } });
     expect(await codes()).toEqual([]);
+  });
+});
+
+describe('sign-in attempts', () => {
+  it('pauses one address after repeated wrong passwords, the right one included, and lets it in after the pause', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect(await tryPassword(DEMO_ACCOUNTS.client, 'wrong-pass')).toBe(403);
+    const paused = await s.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'CARLA.client@tembrix.test', password: DEMO_PASSWORD, jw_auth_sec: s.secret },
+    });
+    expect(paused.statusCode).toBe(429);
+    expect(paused.json()).toEqual({ error_code: 'too_many_attempts', errormsg: expect.stringContaining('15 minutes') });
+    expect(await tryPassword(DEMO_ACCOUNTS.salesPerson, DEMO_PASSWORD)).toBe(200);
+    vi.setSystemTime(Date.now() + ATTEMPT_PAUSE_MS + 1);
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(200);
+  });
+
+  it('pauses an unknown address alike, so a pause tells nothing of which accounts exist', async () => {
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect(await tryPassword('nobody@tembrix.test', 'wrong-pass')).toBe(403);
+    expect(await tryPassword('nobody@tembrix.test', 'wrong-pass')).toBe(429);
+  });
+
+  it('spends as long on an unknown address as on a known one', async () => {
+    const timed = async (email: string) => {
+      const start = performance.now();
+      for (let i = 0; i < 4; i++) await tryPassword(email, 'wrong-pass');
+      return performance.now() - start;
+    };
+    await timed('warm.up@tembrix.test');
+    const known = await timed(DEMO_ACCOUNTS.vendor);
+    const unknown = await timed('nobody.at.all@tembrix.test');
+    expect(unknown).toBeGreaterThan(known * 0.5);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LifeEventEntry } from '../src/routes/client-page';
+import type { LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { call, signIn, standIn, type StandIn } from './fixture';
 
@@ -147,6 +147,43 @@ describe('client page endpoints', () => {
       expect(res.body).toEqual({ status: 'ok', errormsg: 'Client profile updated successfully.' });
       const stored = s.ctx.store.user(10)!;
       expect(stored).toMatchObject({ ...FORM, role: 'client', sp_ids: [2], activation_status: 'Pending' });
+    });
+
+    describe('of a client who signed up (Carla, 4)', () => {
+      const carla = () => s.ctx.store.user(4)!;
+      const hers = () => ({ ...FORM, email: carla().email });
+
+      it('refuses to change her sign-in e-mail, and changes nothing', async () => {
+        const email = 'sam.takes.over@clients.test';
+        const before = { ...carla() };
+        const res = await update({ ...FORM, email }, '4');
+        expect(res).toEqual({
+          status: 403,
+          body: {
+            error_code: 'email_locked',
+            errormsg: 'This client signs in with this e-mail address, so only the client can change it.',
+          },
+        });
+        expect(carla()).toEqual(before);
+        // Recovery still goes to her own address only.
+        await call(s, 'retrieve_password', { email });
+        expect(s.ctx.store.db.outbox.filter((o) => o.kind === 'recovery_code')).toEqual([]);
+      });
+
+      it('saves every other field as before', async () => {
+        const res = await update(hers(), '4');
+        expect(res.body).toEqual({ status: 'ok', errormsg: 'Client profile updated successfully.' });
+        expect(carla()).toMatchObject({ ...FORM, email: DEMO_ACCOUNTS.client });
+      });
+
+      it('takes her address in another case as unchanged', async () => {
+        expect((await update({ ...hers(), email: DEMO_ACCOUNTS.client.toUpperCase() }, '4')).status).toBe(200);
+      });
+    });
+
+    it('changes the e-mail of a client who has not signed up', async () => {
+      expect((await update({ ...FORM, email: 'ava.new@clients.test' })).status).toBe(200);
+      expect(s.ctx.store.user(10)?.email).toBe('ava.new@clients.test');
     });
 
     it('keeps the values of fields the request leaves out', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 let s: StandIn;
 let token: string;
@@ -105,7 +105,8 @@ describe('deleteClientOrVendorBulk', () => {
     const carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
     await remove('["4"]');
     expect(s.ctx.store.user(4)).toBeUndefined();
-    expect(s.ctx.store.db.sessions[carla]).toBeUndefined();
+    expect(Object.values(s.ctx.store.db.sessions).filter((x) => x.userId === 4)).toEqual([]);
+    expect((await call(s, 'getCurrentUserInfo', { token: carla })).status).toBe(401);
   });
 });
 
@@ -155,7 +156,7 @@ describe('create_client', () => {
     const up = await uploadMedia(
       s,
       token,
-      { name: `${postId}_alertimage.png`, content: 'png', type: 'image/png' },
+      { name: `${postId}_alertimage.png`, content: PICTURES.png, type: 'image/png' },
       { type: 'vendor_image', post_id: postId, ext: 'png' },
     );
     expect(up.status).toBe(201);
@@ -190,7 +191,9 @@ describe('ImportCSVClients', () => {
   it('imports the good rows, counts the refused ones and stores nothing of them', async () => {
     const res = await runImport(await uploaded(csv));
     expect(res.body).toMatchObject({ status: 'ok', imported: 2, refused: 3 });
-    expect(res.body['msg']).toBe('2 clients imported. 3 rows refused (no first name, a bad or a known e-mail address).');
+    expect(res.body['msg']).toBe(
+      '2 clients imported. 3 rows refused (no first name, a bad or a known e-mail address, a bad phone number or too long a text).',
+    );
     const names = ((await list('', 1)).body['users'] as Record<string, string>[])
       .slice(0, 2)
       .map((u) => `${u.first_name}|${u.last_name}|${u.email}`);

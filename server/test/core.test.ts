@@ -42,16 +42,21 @@ describe('sign-in and tokens', () => {
     expect(res.json()).toEqual({ error_code: 'user_expire', errormsg: expect.any(String) });
   });
 
-  it('answers CORS requests and exposes the paging headers', async () => {
+  it.each([
+    ['the stand-in itself, where the web build is served', 'http://127.0.0.1:1', true],
+    ['the same by the name localhost', 'http://localhost:1', true],
+    ['any other page', 'https://evil.test', false],
+    ['another port of this machine', 'http://127.0.0.1:4200', false],
+  ])('answers CORS for %s: %s', async (_name, origin, allowed) => {
     const res = await s.app.inject({
       method: 'OPTIONS',
-      url: '/wp-json/mobileapi/v1/GetClientList',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+      url: '/__test/log',
+      headers: { origin, 'access-control-request-method': 'GET' },
     });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
-    const get = await s.app.inject({ method: 'GET', url: '/wp-json/', headers: { origin: 'http://localhost:4200' } });
-    expect(get.headers['access-control-expose-headers']).toBe('x-wp-totalpages, x-wp-total');
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const get = await s.app.inject({ method: 'GET', url: '/wp-json/', headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) expect(get.headers['access-control-expose-headers']).toBe('x-wp-totalpages, x-wp-total');
   });
 });
 

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { type ServerOptions, buildServer } from '../src/app';
 import type { Ctx } from '../src/http';
 import { DEMO_PASSWORD } from '../src/seed';
 
@@ -12,28 +12,47 @@ export interface StandIn {
   secret: string;
 }
 
-/** A stand-in on fresh seed data, kept in memory, with its uploads in a temporary folder. */
-export async function standIn(): Promise<StandIn> {
-  const secret = 'test-secret';
+/** A fresh temporary folder. */
+export function tempDir(name = 'tembrix-test-'): string {
+  return mkdtempSync(join(tmpdir(), name));
+}
+
+/**
+ * A stand-in on fresh seed data, in test mode and kept in memory, with its
+ * uploads in a temporary folder; `options` change any of that (a data file, test mode off).
+ */
+export async function standIn(options: Partial<ServerOptions> = {}): Promise<StandIn> {
+  const secret = options.sharedSecret ?? 'test-secret';
   const { app, ctx } = await buildServer({
     dataFile: null,
-    uploadsDir: join(mkdtempSync(join(tmpdir(), 'tembrix-uploads-')), 'uploads'),
+    uploadsDir: join(tempDir('tembrix-uploads-'), 'uploads'),
     webRoot: null,
     sharedSecret: secret,
     testMode: true,
     publicUrl: 'http://127.0.0.1:1',
+    ...options,
   });
   return { app, ctx, secret };
 }
 
-export async function signIn(s: StandIn, email: string): Promise<{ token: string; user_id: number; [k: string]: unknown }> {
+export async function signIn(
+  s: StandIn,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<{ token: string; user_id: number; [k: string]: unknown }> {
   const res = await s.app.inject({
     method: 'POST',
     url: '/wp-json/jwt-auth/v1/token',
-    payload: { username: email, password: DEMO_PASSWORD, jw_auth_sec: s.secret },
+    payload: { username: email, password, jw_auth_sec: s.secret },
   });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.body}`);
   return res.json();
+}
+
+/** Really expires every session of the account, through the test switch. */
+export async function expireSessions(s: StandIn, email: string): Promise<void> {
+  const res = await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email } });
+  if (res.statusCode !== 200) throw new Error(`expire failed: ${res.body}`);
 }
 
 /** POSTs a JSON body to an endpoint of the application interface. */
@@ -42,13 +61,20 @@ export async function call(s: StandIn, endpoint: string, payload: object): Promi
   return { status: res.statusCode, body: res.json() };
 }
 
-/** Uploads one file to the media endpoint as the app does: token in the query and as a bearer header, text fields beside the file. */
-export async function uploadMedia(
-  s: StandIn,
-  token: string,
+/** The first bytes of a small file of each picture type, enough for the upload's check. */
+export const PICTURES = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52]),
+  gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00', 'latin1'),
+  webp: Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'),
+  heic: Buffer.from('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00mif1heic', 'latin1'),
+};
+
+/** A multipart body with text fields and one file, as the app sends it. */
+export function multipartBody(
   file: { name: string; content: string | Buffer; type?: string },
   fields: Record<string, string> = {},
-): Promise<{ status: number; body: Record<string, unknown> }> {
+): { payload: Buffer; contentType: string } {
   const boundary = '----tembrix-test-boundary';
   const parts: Buffer[] = [];
   for (const [key, value] of Object.entries(fields)) {
@@ -61,11 +87,23 @@ export async function uploadMedia(
     Buffer.isBuffer(file.content) ? file.content : Buffer.from(file.content),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   );
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Uploads one file to the media endpoint as the app does: token in the query and as a bearer header, text fields beside the file. */
+export async function uploadMedia(
+  s: StandIn,
+  token: string,
+  file: { name: string; content: string | Buffer; type?: string },
+  fields: Record<string, string> = {},
+  auth: { query?: string; bearer?: string } = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { payload, contentType } = multipartBody(file, fields);
   const res = await s.app.inject({
     method: 'POST',
-    url: `/wp-json/wp/v2/media?token=${token}`,
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat(parts),
+    url: `/wp-json/wp/v2/media?token=${auth.query ?? token}`,
+    headers: { authorization: `Bearer ${auth.bearer ?? token}`, 'content-type': contentType },
+    payload,
   });
   return { status: res.statusCode, body: res.json() };
 }

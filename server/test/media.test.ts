@@ -1,23 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { signIn, standIn, type StandIn } from './fixture';
-
-/** A multipart body with one file part and text fields, as the app sends it. */
-function multipart(
-  fileName: string,
-  content: string,
-  fields: Record<string, string>,
-): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tembrix' + Math.random().toString(16).slice(2);
-  const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  parts.unshift(
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n`,
-  );
-  return {
-    payload: Buffer.from(parts.join('') + `--${boundary}--\r\n`),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+import { PICTURES, call, multipartBody, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 describe('media upload', () => {
   let s: StandIn;
@@ -28,54 +12,93 @@ describe('media upload', () => {
   });
   afterEach(() => s.app.close());
 
-  const upload = (opts: { query?: string; bearer?: string; fileName?: string; fields?: Record<string, string> }) => {
-    const body = multipart(
-      opts.fileName ?? '2_featured.png',
-      'PNGDATA',
+  const upload = (opts: {
+    query?: string;
+    bearer?: string;
+    fileName?: string;
+    content?: Buffer | string;
+    fields?: Record<string, string>;
+  }) =>
+    uploadMedia(
+      s,
+      token,
+      { name: opts.fileName ?? '2_featured.png', content: opts.content ?? PICTURES.png },
       opts.fields ?? { type: 'vendor_image', post_id: '10', ext: 'png' },
+      { query: opts.query, bearer: opts.bearer },
     );
-    return s.app.inject({
-      method: 'POST',
-      url: `/wp-json/wp/v2/media?token=${opts.query ?? token}`,
-      headers: { ...body.headers, authorization: `Bearer ${opts.bearer ?? token}` },
-      payload: body.payload,
-    });
-  };
 
   it('stores a photo under a generated name, serves it back and sets it on the own client', async () => {
     const res = await upload({});
-    expect(res.statusCode).toBe(201);
-    const { id, source_url } = res.json();
+    expect(res.status).toBe(201);
+    const { id, source_url } = res.body as { id: unknown; source_url: string };
     expect(typeof id).toBe('number');
     expect(source_url).not.toContain('2_featured');
     expect(s.ctx.store.user(10)?.user_img).toBe(source_url);
     const served = await s.app.inject({ method: 'GET', url: new URL(source_url).pathname });
-    expect(served.body).toBe('PNGDATA');
+    expect(served.rawPayload.equals(PICTURES.png)).toBe(true);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([
     ['a bearer token that differs from the query token', { bearer: 'other' }, 401],
     ['no token at all', { query: '', bearer: '' }, 401],
-    ['a file type no upload uses', { fileName: 'page.html' }, 400],
-    ['a script', { fileName: 'x.js' }, 400],
+    ['a file type no upload uses', { fileName: 'page.html', fields: { type: 'file_import' } }, 400],
+    ['a script', { fileName: 'x.js', fields: { type: 'file_import' } }, 400],
     ["another sales person's client", { fields: { type: 'vendor_image', post_id: '68', ext: 'png' } }, 404],
     ['a record id that is no number', { fields: { type: 'vendor_image', post_id: '../10', ext: 'png' } }, 404],
+    ['a CSV file chosen as a photo', { fileName: '10_alertimage.csv', content: 'first_name,email\n' }, 400],
+    ['a photo named .png that holds text', { content: 'PNGDATA' }, 400],
+    ['a page named .jpg as a profile photo', { fileName: 'me.jpg', content: '<html>', fields: { type: 'userimage' } }, 400],
   ])('refuses %s and stores nothing', async (_name, opts, status) => {
     const before = s.ctx.store.db.media.length;
     const res = await upload(opts);
-    expect(res.statusCode).toBe(status);
-    expect(res.json().error_code).toEqual(expect.any(String));
+    expect(res.status).toBe(status);
+    expect(res.body['error_code']).toEqual(expect.any(String));
     expect(s.ctx.store.db.media.length).toBe(before);
+    expect(s.ctx.store.user(10)?.user_img).toBe('');
     expect(s.ctx.store.user(68)?.user_img).toBe('');
   });
 
-  it.each(['import.CSV', 'list.csv', 'notes.docx', 'photo.JPG'])('takes %s', async (fileName) => {
+  it('tells why a file that is not a picture is refused as a photo', async () => {
+    const res = await upload({ fileName: '10_alertimage.csv', content: 'first_name,email\n' });
+    expect(res.body).toEqual({ error_code: 'rest_upload_not_image', errormsg: NOT_A_PICTURE });
+  });
+
+  it.each(Object.entries(PICTURES))('takes a %s photo by its first bytes, whatever its name says', async (kind, content) => {
+    const res = await upload({ fileName: '10_alertimage.jpg', content });
+    expect(res.status).toBe(201);
+    expect(res.body['mime_type']).toBe(kind === 'jpeg' ? 'image/jpeg' : `image/${kind}`);
+    expect(s.ctx.store.user(10)?.user_img).toBe(res.body['source_url']);
+  });
+
+  it.each([
+    ['import.CSV', 'first_name,email\n'],
+    ['list.csv', 'first_name,email\n'],
+    ['notes.docx', 'PK'],
+    ['photo.JPG', PICTURES.jpeg],
+  ])('takes %s', async (fileName, content) => {
     const res = await upload({
       fileName,
+      content,
       fields: { type: 'file_import', post_type: 'doc', user_id: '2', doc_name: '', file_name: '', role: 'client' },
     });
-    expect(res.statusCode).toBe(201);
+    expect(res.status).toBe(201);
+  });
+
+  it('answers an upload cut off in the middle with a 400 that says so', async () => {
+    const { payload, contentType } = multipartBody({ name: 'a.png', content: Buffer.alloc(50_000, 1) }, { type: 'file_import' });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/wp-json/wp/v2/media?token=${token}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      payload: payload.subarray(0, 20_000),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      error_code: 'rest_upload_incomplete',
+      errormsg: 'The upload was cut off before it was complete. Please try again.',
+    });
+    expect(s.ctx.store.db.media).toEqual([]);
   });
 });
 
@@ -103,6 +126,36 @@ describe('test switches', () => {
     s.ctx.store.db.users = [];
     await s.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(s.ctx.store.db.users.length).toBeGreaterThan(50);
+  });
+
+  it('shows no password, token or shared secret in the request log', async () => {
+    const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    await s.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/change_password',
+      payload: { token, oldPassword: 'demo12345', password: 'new-secret-pass', note: `holds ${s.secret} inside` },
+    });
+    await call(s, 'verify_recovery_code', { recovery_code: '123456', new_password: 'abcdefg', confirm_new_password: 'abcdefg' });
+    await uploadMedia(s, token, { name: 'a.png', content: PICTURES.png }, { type: 'userimage' });
+    const log = (await s.app.inject({ method: 'GET', url: '/__test/log' })).body;
+    for (const secret of [token, 'demo12345', 'new-secret-pass', s.secret, '123456', 'abcdefg']) expect(log).not.toContain(secret);
+    expect(JSON.parse(log)).toContainEqual(
+      expect.objectContaining({
+        path: '/wp-json/mobileapi/v1/change_password',
+        body: { token: '[redacted]', oldPassword: '[redacted]', password: '[redacted]', note: '[redacted]' },
+      }),
+    );
+    expect(JSON.parse(log)).toContainEqual(expect.objectContaining({ path: '/wp-json/wp/v2/media', query: { token: '[redacted]' } }));
+  });
+
+  it.each([
+    ['GET', '/wp-json/mobileapi/v1/nothing?token=abc123secret'],
+    ['POST', '/wp-json/wp/v2/media/../x?token=abc123secret'],
+    ['GET', '/elsewhere?token=abc123secret'],
+  ])('answers an unknown address (%s %s) without repeating it', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
   });
 
   it('expires every token of one user', async () => {

@@ -80,7 +80,12 @@ describe('the profile endpoints', () => {
 
   describe('the avatar upload', () => {
     it("sets the token's user's picture, whatever user the form names", async () => {
-      const res = await uploadMedia(s, carla, { name: '2_featured.jpg', content: 'JPEG' }, { type: 'userimage', user: '2', ext: 'jpg' });
+      const res = await uploadMedia(
+        s,
+        carla,
+        { name: '2_featured.jpg', content: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]) },
+        { type: 'userimage', user: '2', ext: 'jpg' },
+      );
       expect(res.status).toBe(201);
       expect((await profile(carla))['user_img']).toBe(res.body['source_url']);
       expect(s.ctx.store.user(2)?.user_img).toBe('');
@@ -111,7 +116,7 @@ describe('the profile endpoints', () => {
       ['an unknown type', { type: 'password', value: 'x' }, 400, 'invalid_type'],
       ['a switch value that is a text', { type: 'notification', value: '0' }, 400, 'invalid_value'],
       ['a signature that is no text', { type: 'signature', value: 5 }, 400, 'invalid_value'],
-      ['an overlong signature', { type: 'signature', value: 'x'.repeat(4001) }, 400, 'invalid_value'],
+      ['an overlong signature', { type: 'signature', value: 'x'.repeat(5001) }, 400, 'invalid_value'],
     ])('refuses %s', async (_what, body, status, code) => {
       const res = await call(s, 'save_user_settings', { ...body, token: _what === 'no token' ? '' : sam });
       expect(res.status).toBe(status);
@@ -145,7 +150,7 @@ describe('the profile endpoints', () => {
       ['no comment', { ...MESSAGE, comment: undefined }, 'invalid_data'],
       ['an unknown topic', { ...MESSAGE, type: 'Spam' }, 'invalid_data'],
       ['a bad e-mail address', { ...MESSAGE, email: 'ann@' }, 'invalid_email'],
-      ['an overlong comment', { ...MESSAGE, comment: 'x'.repeat(4001) }, 'invalid_data'],
+      ['an overlong comment', { ...MESSAGE, comment: 'x'.repeat(5001) }, 'invalid_data'],
     ])('refuses %s and records nothing', async (_what, body, code) => {
       const res = await call(s, 'submit_feedback', body);
       expect(res.status).toBe(400);

@@ -1,13 +1,13 @@
-import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { type AddressInfo, connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { NodeSnapshot } from '../../src/app/platform/realtime-db';
-import { type SocketLike, StandInRealtimeDatabase } from '../../src/app/platform/realtime-db-standin';
-import { RTDB_PATH } from '../src/realtime';
+import type { TreeData } from '../../src/realtime-tree/realtime-tree';
+import { MAX_MESSAGE_LENGTH } from '../src/domain/field-rules';
+import { MAX_FRAME_BYTES, RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { signIn, standIn, type StandIn } from './fixture';
-
-const CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
+import { expireSessions, signIn, standIn, type StandIn } from './fixture';
+import { TreeClient } from './tree-client';
 
 async function until<T>(read: () => T | undefined, ms = 2000): Promise<T> {
   const end = Date.now() + ms;
@@ -34,23 +34,20 @@ function message(from: number, to: number, unread: 0 | 1, text = 'hello'): Recor
   };
 }
 
+/** The messages of a delivered node, in key order. */
+const texts = (data: TreeData) => data.order.map((k) => ((data.value as Record<string, { message: string }>)[k] ?? {}).message);
+
 describe('the realtime-database stand-in', () => {
   let s: StandIn;
   let address: string;
-  const clients: StandInRealtimeDatabase[] = [];
-  const sockets: SocketLike[] = [];
+  const clients: TreeClient[] = [];
 
   /** A client of the stand-in signed in as `email` (or with no token at all). */
-  async function clientOf(email: string | null): Promise<StandInRealtimeDatabase> {
+  async function clientOf(email: string | null): Promise<TreeClient> {
     const token = email ? (await signIn(s, email)).token : null;
-    const db = new StandInRealtimeDatabase(address, (a) => {
-      const socket = new WebSocket(a) as unknown as SocketLike;
-      sockets.push(socket);
-      return socket;
-    });
-    db.initialize(CONFIG, async () => token);
-    clients.push(db);
-    return db;
+    const client = new TreeClient(address, token);
+    clients.push(client);
+    return client;
   }
 
   beforeEach(async () => {
@@ -59,77 +56,76 @@ describe('the realtime-database stand-in', () => {
     address = `ws://127.0.0.1:${(s.app.server.address() as AddressInfo).port}${RTDB_PATH}`;
   });
   afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    clients.length = 0;
+    for (const client of clients.splice(0)) client.close();
     await s.app.close();
   });
 
   it('delivers a message written by the partner to the owner listening to his node, and keeps it in the store', async () => {
     const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
     const carla = await clientOf(DEMO_ACCOUNTS.client);
-    const seen: NodeSnapshot[] = [];
-    sam.listen('chatbox/2', (n) => seen.push(n));
-    await until(() => seen[0]);
-    expect(seen[0].exists()).toBe(false);
+    const sub = await sam.listen('chatbox/2');
+    const seen = () => sam.delivered.get(sub) ?? [];
+    await until(() => seen()[0]);
+    expect(seen()[0]).toEqual({ value: null, order: [] });
 
     const sent = message(4, 2, 1);
-    const key = await carla.addChild('chatbox/2/4_chat_2', sent);
-    const last = await until(() => (seen.length > 1 ? seen[seen.length - 1] : undefined));
-    expect(last.children().map((c) => c.key)).toEqual(['4_chat_2']);
-    expect(last.children()[0].children()[0].key).toBe(key);
-    expect((await sam.readLastWhere('chatbox/2/4_chat_2', 'unread', 1)).size).toBe(1);
+    const key = await carla.add('chatbox/2/4_chat_2', sent);
+    const last = await until(() => (seen().length > 1 ? seen()[seen().length - 1] : undefined));
+    expect(last).toEqual({ value: { '4_chat_2': { [key]: sent } }, order: ['4_chat_2'] });
+    expect((await sam.lastWhere('chatbox/2/4_chat_2', 'unread', 1)).order).toEqual([key]);
     expect(s.ctx.store.db['chat']).toEqual({ chatbox: { 2: { '4_chat_2': { [key]: sent } } } });
   });
 
   it('gives keys that sort in write order, and a window of the newest children', async () => {
     const carla = await clientOf(DEMO_ACCOUNTS.client);
     const keys: string[] = [];
-    for (let i = 0; i < 5; i++) keys.push(await carla.addChild('chatbox/4/4_chat_2', message(4, 2, 0, `m${i}`)));
+    for (let i = 0; i < 5; i++) keys.push(await carla.add('chatbox/4/4_chat_2', message(4, 2, 0, `m${i}`)));
     expect([...keys].sort()).toEqual(keys);
-    const windows: NodeSnapshot[] = [];
-    carla.listenLast('chatbox/4/4_chat_2', 2, (n) => windows.push(n));
-    const first = await until(() => windows[0]);
-    expect(first.children().map((c) => (c.val() as { message: string }).message)).toEqual(['m3', 'm4']);
+    const sub = await carla.listen('chatbox/4/4_chat_2', 2);
+    const first = await until(() => carla.delivered.get(sub)?.[0]);
+    expect(texts(first)).toEqual(['m3', 'm4']);
   });
 
   it('finds a conversation unread by any message, not only its newest, and by the number 1 only', async () => {
     const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
     const carla = await clientOf(DEMO_ACCOUNTS.client);
-    await carla.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'question'));
-    await sam.addChild('chatbox/2/4_chat_2', message(2, 4, 0, 'answer'));
-    const found = await sam.readLastWhere('chatbox/2/4_chat_2', 'unread', 1);
-    expect(found.children().map((c) => (c.val() as { message: string }).message)).toEqual(['question']);
-    expect((await sam.readLastWhere('chatbox/2/4_chat_2', 'unread', '1')).exists()).toBe(false);
+    await carla.add('chatbox/2/4_chat_2', message(4, 2, 1, 'question'));
+    await sam.add('chatbox/2/4_chat_2', message(2, 4, 0, 'answer'));
+    expect(texts(await sam.lastWhere('chatbox/2/4_chat_2', 'unread', 1))).toEqual(['question']);
+    expect(await sam.lastWhere('chatbox/2/4_chat_2', 'unread', '1')).toEqual({ value: null, order: [] });
   });
 
   it('tells a listener of a removal beneath it, and an ended listener hears nothing more', async () => {
     const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
     const carla = await clientOf(DEMO_ACCOUNTS.client);
-    await carla.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
-    const seen: NodeSnapshot[] = [];
-    const end = sam.listen('chatbox/2', (n) => seen.push(n));
-    await until(() => seen[0]);
+    await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
+    const sub = await sam.listen('chatbox/2');
+    const seen = () => sam.delivered.get(sub) ?? [];
+    await until(() => seen()[0]);
     await sam.remove('chatbox/2/4_chat_2');
-    const after = await until(() => seen[1]);
-    expect(after.exists()).toBe(false);
+    const after = await until(() => seen()[1]);
+    expect(after.value).toBeNull();
     expect(s.ctx.store.db['chat']).toEqual({});
 
-    end();
-    await carla.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
+    expect((await sam.send({ op: 'unlisten', sub })).ok).toBe(true);
+    await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
     await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toHaveLength(2);
+    expect(seen()).toHaveLength(2);
   });
 
-  it('listens again after the connection was lost', async () => {
-    const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
-    const seen: NodeSnapshot[] = [];
-    sam.listen('chatbox/2', (n) => seen.push(n));
-    await until(() => seen[0]);
-    sockets[0].close();
+  it('ends the listeners of a lost connection and serves the same listener on a new one', async () => {
+    const lost = await clientOf(DEMO_ACCOUNTS.salesPerson);
+    const first = await lost.listen('chatbox/2');
+    await until(() => lost.delivered.get(first)?.[0]);
+    lost.close();
+    await lost.closed;
+    const again = await clientOf(DEMO_ACCOUNTS.salesPerson);
+    const sub = await again.listen('chatbox/2');
     const carla = await clientOf(DEMO_ACCOUNTS.client);
-    await carla.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
-    const latest = await until(() => seen.find((n) => n.exists()), 4000);
-    expect(latest.children().map((c) => c.key)).toEqual(['4_chat_2']);
+    await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
+    const latest = await until(() => again.delivered.get(sub)?.find((d) => d.value !== null));
+    expect(latest.order).toEqual(['4_chat_2']);
+    expect(lost.delivered.get(first)).toHaveLength(1);
   });
 
   describe('access', () => {
@@ -148,18 +144,18 @@ describe('the realtime-database stand-in', () => {
       ['a path outside the chat tree', false, 'other/4/4_chat_2', message(4, 2, 1)],
     ])('adding %s: allowed %s', async (_what, allowed, path, value) => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
-      const added = carla.addChild(path, value);
+      const added = carla.add(path, value);
       if (allowed) await expect(added).resolves.toMatch(/^-/);
       else await expect(added).rejects.toThrow('permission_denied');
     });
 
     it.each([
-      ['read the whole tree', (db: StandInRealtimeDatabase) => db.readLastWhere('chatbox', 'unread', 1)],
-      ["read another user's conversation", (db: StandInRealtimeDatabase) => db.readLastWhere('chatbox/2/4_chat_2', 'unread', 1)],
-      ["remove another user's copy", (db: StandInRealtimeDatabase) => db.remove('chatbox/2/4_chat_2')],
+      ['read the whole tree', (db: TreeClient) => db.lastWhere('chatbox', 'unread', 1)],
+      ["read another user's conversation", (db: TreeClient) => db.lastWhere('chatbox/2/4_chat_2', 'unread', 1)],
+      ["remove another user's copy", (db: TreeClient) => db.remove('chatbox/2/4_chat_2')],
     ])('refuses to %s', async (_what, act) => {
       const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
-      await sam.addChild('chatbox/2/4_chat_2', message(2, 4, 0));
+      await sam.add('chatbox/2/4_chat_2', message(2, 4, 0));
       const carla = await clientOf(DEMO_ACCOUNTS.client);
       await expect(act(carla)).rejects.toThrow('permission_denied');
       expect(Object.keys((s.ctx.store.db['chat'] as { chatbox: object }).chatbox)).toEqual(['2']);
@@ -167,13 +163,12 @@ describe('the realtime-database stand-in', () => {
 
     it("delivers nothing to a listener on another user's node", async () => {
       const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
-      await sam.addChild('chatbox/2/4_chat_2', message(2, 4, 0));
+      await sam.add('chatbox/2/4_chat_2', message(2, 4, 0));
       const carla = await clientOf(DEMO_ACCOUNTS.client);
-      const seen: NodeSnapshot[] = [];
-      carla.listen('chatbox/2', (n) => seen.push(n));
-      await carla.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
+      await expect(carla.listen('chatbox/2')).rejects.toThrow('permission_denied');
+      await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
       await new Promise((r) => setTimeout(r, 100));
-      expect(seen).toEqual([]);
+      expect(carla.delivered.size).toBe(0);
     });
 
     it.each([
@@ -181,10 +176,125 @@ describe('the realtime-database stand-in', () => {
       ['an expired token', DEMO_ACCOUNTS.client],
     ])('refuses everything to a connection with %s', async (what, email) => {
       const db = await clientOf(email);
-      if (what === 'an expired token') for (const session of Object.values(s.ctx.store.db.sessions)) session.expiresAt = 0;
-      await expect(db.addChild('chatbox/4/4_chat_2', message(4, 2, 0))).rejects.toThrow('permission_denied');
-      await expect(db.readLastWhere('chatbox/4', 'unread', 1)).rejects.toThrow('permission_denied');
+      if (what === 'an expired token') await expireSessions(s, DEMO_ACCOUNTS.client);
+      await expect(db.add('chatbox/4/4_chat_2', message(4, 2, 0))).rejects.toThrow('permission_denied');
+      await expect(db.lastWhere('chatbox/4', 'unread', 1)).rejects.toThrow('permission_denied');
+      await expect(db.listen('chatbox/4')).rejects.toThrow('permission_denied');
     });
+  });
+
+  /** Opens /rtdb by hand and sends one text frame without a mask, as no client may; resolves with the close code sent back. */
+  function sendUnmasked(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          `GET ${RTDB_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+            `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+        );
+      });
+      let upgraded = false;
+      socket.on('data', (chunk) => {
+        if (!upgraded) {
+          upgraded = true;
+          socket.write(Buffer.concat([Buffer.from([0x81, 2]), Buffer.from('{}')]));
+          return;
+        }
+        // A close frame: 0x88, its length, then the two-byte code.
+        if (chunk[0] === 0x88) resolve(chunk.readUInt16BE(2));
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(0));
+    });
+  }
+
+  describe('hostile frames', () => {
+    const port = () => (s.app.server.address() as AddressInfo).port;
+
+    it.each([
+      ['a frame over the size limit', (c: TreeClient) => c.socket.send('x'.repeat(MAX_FRAME_BYTES + 1)), 1009, 'at most 64 KB'],
+      [
+        'a text frame that is not UTF-8',
+        (c: TreeClient) => c.socket.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false }),
+        1007,
+        'UTF-8',
+      ],
+      ['a binary frame', (c: TreeClient) => c.socket.send(Buffer.from('{}'), { binary: true }), 1003, 'text frames'],
+    ])('closes the one socket that sends %s, with its reason, and serves the others', async (_what, hostile, code, reason) => {
+      const other = await clientOf(DEMO_ACCOUNTS.client);
+      await other.opened;
+      const attacker = await clientOf(null);
+      await attacker.opened;
+      hostile(attacker);
+      const closed = await attacker.closed;
+      expect(closed.code).toBe(code);
+      expect(closed.reason).toContain(reason);
+      expect((await s.app.inject({ method: 'GET', url: '/wp-json/' })).statusCode).toBe(200);
+      await expect(other.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
+    });
+
+    it('closes a socket that sends an unmasked frame, and serves the others', async () => {
+      const other = await clientOf(DEMO_ACCOUNTS.client);
+      await other.opened;
+      expect(await sendUnmasked(port())).toBe(1002);
+      expect((await s.app.inject({ method: 'GET', url: '/wp-json/' })).statusCode).toBe(200);
+      await expect(other.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
+    });
+
+    it.each([
+      ['text that is not JSON', 'not json', { id: 0, ok: false, error: 'bad_request' }],
+      ['JSON without a request id', '[1,2]', { id: 0, ok: false, error: 'bad_request' }],
+      ['an unknown operation', '{"id":7,"op":"explode","path":"chatbox/4"}', { id: 7, ok: false, error: 'permission_denied' }],
+    ])('answers %s with an error and keeps the socket', async (_what, frame, reply) => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await carla.opened;
+      const answered = new Promise((resolve) => carla.socket.once('message', (raw) => resolve(JSON.parse(String(raw)))));
+      carla.socket.send(frame);
+      expect(await answered).toEqual(reply);
+      await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
+    });
+
+    it('answers an unknown operation of a signed-in user as a bad request', async () => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      expect(await carla.send({ op: 'explode', path: 'chatbox/4' } as never)).toEqual({ id: 1, ok: false, error: 'bad_request' });
+    });
+  });
+
+  describe('hostile paths', () => {
+    it.each([
+      ['listen', 'chatbox/4/constructor', 'invalid_path'],
+      ['listen', 'chatbox/4/__proto__', 'invalid_path'],
+      ['listen', 'chatbox/4/prototype', 'invalid_path'],
+      ['listen', 'chatbox/4/hasOwnProperty', 'invalid_path'],
+      ['remove', 'chatbox/4/__proto__/toString', 'invalid_path'],
+      ['remove', 'chatbox/4/constructor/prototype', 'invalid_path'],
+      ['once', 'chatbox/4/__proto__', 'invalid_path'],
+      ['add', 'chatbox/4/__proto__', 'invalid_path'],
+      ['listen', 'chatbox/04', 'permission_denied'],
+      ['listen', 'chatbox/ 4', 'permission_denied'],
+      ['listen', 'chatbox/4.0', 'invalid_path'],
+      ['add', 'chatbox/04/4_chat_2', 'permission_denied'],
+    ])('refuses %s on %j', async (op, path, error) => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      const reply = await carla.send({ op, path, field: 'unread', equalTo: 1, value: message(4, 2, 0) } as never);
+      expect(reply).toEqual({ id: 1, ok: false, error });
+      // Nothing of the object model was touched, and the stand-in goes on.
+      expect(typeof Object.prototype.toString).toBe('function');
+      expect(Object.keys(Object.prototype)).toEqual([]);
+      await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
+    });
+
+    it('reads a message field by its own name only', async () => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await carla.add('chatbox/4/4_chat_2', message(4, 2, 0));
+      expect(await carla.lastWhere('chatbox/4/4_chat_2', 'constructor', {})).toEqual({ value: null, order: [] });
+    });
+  });
+
+  it('refuses a chat message over the length limit, and takes one at the limit', async () => {
+    const carla = await clientOf(DEMO_ACCOUNTS.client);
+    await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'x'.repeat(MAX_MESSAGE_LENGTH + 1)))).rejects.toThrow('message_too_long');
+    await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'x'.repeat(MAX_MESSAGE_LENGTH)))).resolves.toMatch(/^-/);
+    expect(s.ctx.store.db['chat']).toEqual({ chatbox: { 4: { '4_chat_2': expect.any(Object) } } });
   });
 
   it('answers WebSocket connections on its own path only', async () => {

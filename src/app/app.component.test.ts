@@ -198,6 +198,21 @@ describe('AppComponent', () => {
       });
       expect([app.user_image(), app.user_name()]).toEqual(['i.png', 'Newname']);
     });
+
+    it('shows a header without a picture when the values carry none', async () => {
+      setUp(JSON.stringify(SAM));
+      const fixture = TestBed.createComponent(AppComponent);
+      await settle();
+      TestBed.inject(GlobalEventService).publishSomeData({
+        type: 'loading_menu',
+        menu: { user_image: '', user_name: 'Sam Seller', user_email: 'sam@x.test' },
+      });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('.menu-name')?.textContent).toBe('Sam Seller');
+      expect(el.querySelectorAll('.menu-header img')).toHaveLength(0);
+    });
   });
 
   describe('sign-out', () => {

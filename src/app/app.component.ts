@@ -1,18 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { MenuEntry, menuEntriesFor } from './app-menu';
 import { GlobalEventService } from './globalservice.service';
@@ -20,6 +18,7 @@ import { AppEvent } from './models';
 import { Device, isWebBuild } from './platform/device';
 import { RealtimeDatabase } from './platform/realtime-db';
 import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
+import { OverlaysService } from './services/overlays.service';
 import { PushService } from './services/push.service';
 import { SessionService, menuHeaderFromSession } from './services/session.service';
 import { StorageService } from './services/storage.service';
@@ -44,13 +43,13 @@ export class AppComponent {
   private readonly events = inject(GlobalEventService);
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly is_login = signal(false);
   readonly appPages = signal<MenuEntry[]>([]);
   readonly user_image = signal('');
   readonly user_name = signal('');
-  readonly defaultAvatar = environment.defaultAvatar;
 
   constructor() {
     void this.initializeApp();
@@ -65,8 +64,14 @@ export class AppComponent {
     this.rtdb.initialize(environment.firebaseConfig, async () => (await this.session.readUser())?.token ?? null);
 
     const stored = this.session.readUser();
-    this.events.getObservable().subscribe((e) => this.onHeader(e));
-    this.events.getObservable().subscribe((e) => this.onUserCheck(e));
+    this.events
+      .on('loading_menu')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onHeader(e));
+    this.events
+      .on('userchecklogin')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((e) => this.onUserCheck(e));
 
     // Text that is not a JSON record counts as nobody signed in.
     const record = await stored;
@@ -83,14 +88,13 @@ export class AppComponent {
     }
   }
 
-  private onHeader(e: AppEvent): void {
-    if (e.type !== 'loading_menu' || !e.menu) return;
+  private onHeader(e: AppEvent<'loading_menu'>): void {
+    if (!e.menu) return;
     this.user_image.set(e.menu.user_image);
     this.user_name.set(e.menu.user_name);
   }
 
-  private onUserCheck(e: AppEvent): void {
-    if (e.type !== 'userchecklogin') return;
+  private onUserCheck(e: AppEvent<'userchecklogin'>): void {
     if (e.role === 'none') {
       this.is_login.set(false);
       void this.menuCtrl.enable(false, MENU);
@@ -114,15 +118,15 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menuCtrl.close(MENU);
-    const alert = await this.alertCtrl.create({
+    await this.overlays.alert({
       header: 'Tembrix',
       message: 'Are you sure ?',
+      backdropDismiss: true,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => this.signOut() },
       ],
     });
-    await alert.present();
   }
 
   private signOut(): void {

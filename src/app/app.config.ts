@@ -1,17 +1,40 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { routes } from './app.routes';
+import { ApplicationConfig, Injectable, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { PreloadingStrategy, Route, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Observable, catchError, of } from 'rxjs';
+import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
+import { preloadOverlayControllers } from './services/overlay-controllers';
+
+/**
+ * Once the first navigation has ended, every screen not loaded yet is fetched in the
+ * background (as the router's PreloadAllModules does), and the overlays' code with them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadScreensAndOverlays implements PreloadingStrategy {
+  private overlays: Promise<unknown> | null = null;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.overlays ??= preloadOverlayControllers();
+    return load().pipe(catchError(() => of(null)));
+  }
+}
+
+/** Starts fetching the two modals with the app; nothing waits for them. */
+function loadModals(): void {
+  for (const load of Object.values(MODALS)) void load();
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadScreensAndOverlays)),
     provideHttpClient(),
     providePlatform(),
+    provideAppInitializer(loadModals),
   ],
 };

@@ -1,9 +1,14 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, Router, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
+import { SALES_PERSON, settle } from '../testing/app-test-bed';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
+import { TABS_ROUTES } from './tabs/tabs.routes';
 import { PlaceholderPage } from './placeholder/placeholder-page';
+import { LocalStorageStore } from './platform/key-value-store';
 
 /** The screen shown at an address and the parameters it finds on its route. */
 async function open(address: string): Promise<{ screen: string; params: Record<string, string> }> {
@@ -30,19 +35,6 @@ describe('the route table', () => {
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
-    ['profile', 'app-profile', {}],
-    ['edit-profile', 'app-edit-profile', {}],
-    ['settings', 'app-settings', {}],
-    ['signature', 'app-signature', {}],
-    ['contactus', 'app-contactus', {}],
-    ['aboutus', 'app-aboutus', {}],
-    ['terms', 'app-terms', {}],
-    ['privacy-policy', 'app-privacy-policy', {}],
-    ['privacy-statement', 'app-privacy-statement', {}],
-    ['about', 'app-about', {}],
-    ['faq', 'app-faq', {}],
-    ['personal-info', 'app-personal-info', {}],
-    ['payment', 'app-payment', {}],
   ])('%s opens %s with its parameters', async (address, screen, params) => {
     expect(await open(address)).toEqual({ screen, params });
   });
@@ -53,12 +45,12 @@ describe('the route table', () => {
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
 
-  it.each([['clientprofile'], ['login/extra'], ['signup/a/b/c'], ['nowhere']])(
-    'matches nothing at %s, and the screen shown stays',
+  it.each([['clientprofile'], ['login/extra'], ['signup/a/b/c'], ['nonexistent'], ['tabs/nowhere']])(
+    'leads an address that matches nothing (%s) to the start, which opens the home tab',
     async (address) => {
       await open('messages');
-      await expect(TestBed.inject(Router).navigateByUrl(address)).rejects.toThrow(/Cannot match any routes/);
-      expect(TestBed.inject(Router).url).toBe('/messages');
+      await TestBed.inject(Router).navigateByUrl(address);
+      expect(TestBed.inject(Router).url).toBe('/tabs/home');
     },
   );
 
@@ -80,4 +72,138 @@ describe('the route table', () => {
       expect(page.params()).toEqual(expected);
     }
   });
+});
+
+/** Every path of the table with the screen class it opens and the parameters its address carries. */
+const EVERY_ROUTE: [string, string, Record<string, string>][] = [
+  ['tabs/home', 'HomePage', {}],
+  ['tabs/clients', 'ClientsPage', {}],
+  ['tabs/vendorlistclient', 'VendorlistclientPage', {}],
+  ['tabs/vendors', 'VendorsPage', {}],
+  ['tabs/messages', 'MymessagePage', {}],
+  ['tabs/profile', 'ProfilePage', {}],
+  ['tabs/notifications', 'NotificationsPage', {}],
+  ['sharemodal', 'SharemodalPage', {}],
+  ['login', 'LoginPage', {}],
+  ['signup', 'SignupPage', {}],
+  ['signup/inv-1', 'SignupPage', { invitation_token: 'inv-1' }],
+  ['signup/2/byid', 'SignupPage', { invitation_token: '2', type: 'byid' }],
+  ['forgot', 'ForgotPage', {}],
+  ['forgot-email', 'ForgotEmailPage', {}],
+  ['forgot-mobile2', 'ForgotMobile2Page', {}],
+  ['forgot-mobile', 'ForgotMobilePage', {}],
+  ['change-password', 'ChangePasswordPage', {}],
+  ['app-download', 'AppDownloadPage', {}],
+  ['connectsp/tok-1', 'ConnectspPage', { connecting_token: 'tok-1' }],
+  ['clients', 'ClientsPage', {}],
+  ['client/10', 'ClientPage', { client_id: '10' }],
+  ['clientadd', 'ClientaddPage', {}],
+  ['clientnew', 'ClientnewPage', {}],
+  ['clientselect', 'ClientselectPage', {}],
+  ['clientprofile/10', 'ClientprofilePage', { client_id: '10' }],
+  ['clientmodal', 'ClientmodalPage', {}],
+  ['calendar', 'CalendarPage', {}],
+  ['lifeevent/10/3/client/lifeevent', 'LifeeventPage', { client_id: '10', id: '3', via_route: 'client', type: 'lifeevent' }],
+  ['appointmentdetails/7', 'AppointmentdetailsPage', { apt_id: '7' }],
+  ['my-documents', 'MyDocumentsPage', {}],
+  ['home', 'HomePage', {}],
+  ['notifications', 'NotificationsPage', {}],
+  ['managemessage', 'ManagemessagePage', {}],
+  ['newmessage/5', 'NewmessagePage', { id: '5' }],
+  ['holiday-messages', 'HolidayMessagesPage', {}],
+  ['updated-message', 'UpdatedMessagePage', {}],
+  ['schedule-message', 'ScheduleMessagePage', {}],
+  ['messages', 'MessagesPage', {}],
+  ['new', 'NewPage', {}],
+  ['redo', 'RedoPage', {}],
+  ['vendors', 'VendorsPage', {}],
+  ['vendoradd/0', 'VendoraddPage', { vendor_id: '0' }],
+  ['vendoraddoption', 'VendoraddoptionPage', {}],
+  ['vendorprofile/44', 'VendorprofilePage', { vendor_id: '44' }],
+  ['vendorprofile/44/1', 'VendorprofilePage', { vendor_id: '44', by_url: '1' }],
+  ['vendorlistclient/2', 'VendorlistclientPage', { sp_id: '2' }],
+  ['spprofile/2', 'SpprofilePage', { sp_id: '2' }],
+  ['spprofile/2/byid', 'SpprofilePage', { sp_id: '2', type: 'byid' }],
+  ['sales-reps', 'SalesRepsPage', {}],
+  ['search', 'SearchPage', {}],
+  ['mymessage', 'MymessagePage', {}],
+  ['chat', 'ChatPage', {}],
+  ['profile', 'ProfilePage', {}],
+  ['edit-profile', 'EditProfilePage', {}],
+  ['settings', 'SettingsPage', {}],
+  ['signature', 'SignaturePage', {}],
+  ['contactus', 'ContactusPage', {}],
+  ['aboutus', 'AboutusPage', {}],
+  ['privacy-policy', 'PrivacyPolicyPage', {}],
+  ['terms', 'TermsPage', {}],
+  ['privacy-statement', 'PrivacyStatementPage', {}],
+  ['about', 'AboutPage', {}],
+  ['faq', 'FaqPage', {}],
+  ['personal-info', 'PersonalInfoPage', {}],
+  ['payment', 'PaymentPage', {}],
+];
+
+/** The paths of the table itself, so that a path added or changed without this list fails. */
+function tablePaths(): string[] {
+  const tabs = TABS_ROUTES.find((r) => r.path === 'tabs');
+  const children = (tabs?.children ?? []).filter((r) => r.path && !r.redirectTo).map((r) => `tabs/${r.path}`);
+  const top = routes.filter((r) => r.path && r.path !== '**' && !r.redirectTo).map((r) => r.path as string);
+  return [...children, ...top];
+}
+
+/** Turns an address of the list back into its path pattern, by its parameter names. */
+function pattern(address: string, params: Record<string, string>): string {
+  const values = new Map(Object.entries(params).map(([k, v]) => [v, k]));
+  const [first, ...rest] = address.split('/');
+  return [first, ...rest.map((part) => (values.has(part) ? `:${values.get(part)}` : part))].join('/');
+}
+
+describe('every route', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideAppTesting(routes) }));
+
+  it('lists every path of the table once', () => {
+    expect(EVERY_ROUTE.map(([a, , p]) => pattern(a, p)).sort()).toEqual(tablePaths().sort());
+  });
+
+  it.each(EVERY_ROUTE)('%s resolves to %s with its parameters', async (address, screen, params) => {
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl(address)).toBe(true);
+    let leaf = router.routerState.snapshot.root;
+    while (leaf.firstChild) leaf = leaf.firstChild;
+    expect({ screen: leaf.component?.name.replace(/^_/, ''), params: leaf.params }).toEqual({ screen, params });
+  });
+});
+
+/** A route whose path parameters record the names a screen asks for. */
+function recordingRoute(params: Record<string, string>): { route: Partial<ActivatedRoute>; read: Set<string> } {
+  const read = new Set<string>();
+  const map = convertToParamMap(params);
+  const paramMap = {
+    keys: map.keys,
+    has: (name: string) => (read.add(name), map.has(name)),
+    get: (name: string) => (read.add(name), map.get(name)),
+    getAll: (name: string) => (read.add(name), map.getAll(name)),
+  };
+  const snapshot = { paramMap, queryParamMap: convertToParamMap({}), params } as unknown as ActivatedRouteSnapshot;
+  return { route: { snapshot, paramMap: of(paramMap) }, read };
+}
+
+describe('the parameters built screens read', () => {
+  it.each([
+    ['client/10', () => import('./client/client.page').then((m) => m.ClientPage), { client_id: '10' }],
+    ['clientprofile/10', () => import('./clientprofile/clientprofile.page').then((m) => m.ClientprofilePage), { client_id: '10' }],
+    ['signup/inv-1/byid', () => import('./signup/signup.page').then((m) => m.SignupPage), { invitation_token: 'inv-1', type: 'byid' }],
+  ] as [string, () => Promise<Type<unknown>>, Record<string, string>][])(
+    '%s reads exactly its path parameters',
+    async (_address, load, params) => {
+      const { route, read } = recordingRoute(params);
+      TestBed.configureTestingModule({ providers: [...provideAppTesting(), { provide: ActivatedRoute, useValue: route }] });
+      TestBed.inject(LocalStorageStore).set('user', JSON.stringify(SALES_PERSON));
+      const screen = TestBed.createComponent(await load()).componentInstance as { ionViewWillEnter?: () => unknown };
+      await settle();
+      await screen.ionViewWillEnter?.();
+      await settle();
+      expect([...read].sort()).toEqual(Object.keys(params).sort());
+    },
+  );
 });

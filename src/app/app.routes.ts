@@ -1,15 +1,19 @@
 import { Routes } from '@angular/router';
-import { ClientmodalPage } from './clientmodal/clientmodal.page';
-import { SharemodalPage } from './sharemodal/sharemodal.page';
 
 /**
- * Every address of the app; each screen is fetched when its address is first
- * opened, except the two modals, which screens open at any time and so come
- * with the app.
+ * The two modals, which screens open at any time: the app fetches them as it
+ * starts (beside the first screen, which does not wait for them), so their
+ * entries below find them loaded.
  */
+export const MODALS = {
+  sharemodal: () => import('./sharemodal/sharemodal.page').then((m) => m.SharemodalPage),
+  clientmodal: () => import('./clientmodal/clientmodal.page').then((m) => m.ClientmodalPage),
+};
+
+/** Every address of the app; each screen is fetched when its address is first opened. */
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
-  { path: 'sharemodal', component: SharemodalPage },
+  { path: 'sharemodal', loadComponent: MODALS.sharemodal },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadComponent: () => import('./signup/signup.page').then((m) => m.SignupPage) },
   { path: 'signup/:invitation_token', loadComponent: () => import('./signup/signup.page').then((m) => m.SignupPage) },
@@ -27,7 +31,7 @@ export const routes: Routes = [
   { path: 'clientnew', loadComponent: () => import('./clientnew/clientnew.page').then((m) => m.ClientnewPage) },
   { path: 'clientselect', loadComponent: () => import('./clientselect/clientselect.page').then((m) => m.ClientselectPage) },
   { path: 'clientprofile/:client_id', loadComponent: () => import('./clientprofile/clientprofile.page').then((m) => m.ClientprofilePage) },
-  { path: 'clientmodal', component: ClientmodalPage },
+  { path: 'clientmodal', loadComponent: MODALS.clientmodal },
   { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
   {
     path: 'lifeevent/:client_id/:id/:via_route/:type',
@@ -82,4 +86,6 @@ export const routes: Routes = [
   { path: 'faq', loadComponent: () => import('./faq/faq.page').then((m) => m.FaqPage) },
   { path: 'personal-info', loadComponent: () => import('./personal-info/personal-info.page').then((m) => m.PersonalInfoPage) },
   { path: 'payment', loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage) },
+  // An address that matches nothing leads to the start, which sends the user to sign-in or home.
+  { path: '**', redirectTo: '' },
 ];

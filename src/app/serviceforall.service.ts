@@ -1,6 +1,6 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, map, tap, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ClientFormFields } from './api/clients.endpoints';

@@ -21,6 +21,10 @@ describe('the realtime tree', () => {
     ['chatbox/a.b', null],
     ['chatbox/$x', null],
     ['chatbox/[0]', null],
+    ['chatbox/2/__proto__', null],
+    ['chatbox/2/constructor', null],
+    ['chatbox/2/prototype', null],
+    ['chatbox/2/toString', null],
   ])('splits %j into %j', (path, expected) => {
     expect(splitPath(path)).toEqual(expected);
   });
@@ -38,5 +42,16 @@ describe('the realtime tree', () => {
     expect(Object.keys((root['chatbox'] as object) ?? {})).toEqual(['3']);
     tree.remove(['chatbox', '3', '3_chat_2']);
     expect(root).toEqual({});
+  });
+
+  it('reads and writes own children only, never what every object inherits', () => {
+    const root: Record<string, unknown> = {};
+    const tree = new JsonTree(() => root);
+    expect(tree.read(['constructor'])).toEqual({ value: null, order: [] });
+    expect(tree.read(['toString', 'name'])).toEqual({ value: null, order: [] });
+    tree.remove(['hasOwnProperty']);
+    expect(() => tree.add(['__proto__'], { polluted: 1 })).toThrow();
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(typeof Object.prototype.hasOwnProperty).toBe('function');
   });
 });

@@ -41,12 +41,25 @@ function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The segments of a path; null when a segment is empty or holds a character no key may hold. */
-export function splitPath(path: string): string[] | null {
-  const segments = path.split('/');
+/** Names that an object has without owning them; as keys they would reach the object's internals. */
+const RESERVED_KEYS = new Set([...Object.getOwnPropertyNames(Object.prototype), 'prototype']);
+
+/** Whether `key` may name a node: not empty, no character the hosted database forbids, no object internal. */
+export function isPlainKey(key: string): boolean {
   // Keys of the hosted database may hold no control character and none of . # $ [ ].
   // eslint-disable-next-line no-control-regex
-  return segments.every((s) => s !== '' && !/[.#$[\]\u0000-\u001f\u007f]/.test(s)) ? segments : null;
+  return key !== '' && !/[.#$[\]\u0000-\u001f\u007f]/.test(key) && !RESERVED_KEYS.has(key);
+}
+
+/** The segments of a path; null when a segment is not a plain key. */
+export function splitPath(path: string): string[] | null {
+  const segments = path.split('/');
+  return segments.every(isPlainKey) ? segments : null;
+}
+
+/** A node's own child, never one it inherits. */
+function child(node: Node, key: string): unknown {
+  return Object.hasOwn(node, key) ? node[key] : undefined;
 }
 
 /** True when one path lies on the other's way to the root (or they are the same). */
@@ -120,8 +133,8 @@ export class JsonTree {
   lastWhere(path: string[], field: string, equalTo: unknown): TreeData {
     const value = this.find(path);
     const matches = childKeys(value).filter((k) => {
-      const child = (value as Node)[k];
-      return isNode(child) && child[field] === equalTo;
+      const node = (value as Node)[k];
+      return isNode(node) && Object.hasOwn(node, field) && node[field] === equalTo;
     });
     return this.pick(value, matches.slice(-1));
   }
@@ -131,7 +144,8 @@ export class JsonTree {
     const key = this.nextKey();
     let node = this.root();
     for (const segment of path) {
-      if (!isNode(node[segment])) node[segment] = {};
+      if (!isPlainKey(segment)) throw new Error(`not a plain key: ${segment}`);
+      if (!isNode(child(node, segment))) node[segment] = {};
       node = node[segment] as Node;
     }
     node[key] = copy(value);
@@ -143,7 +157,7 @@ export class JsonTree {
   remove(path: string[]): void {
     if (path.length === 0 || this.find(path) === undefined) return;
     const trail: Node[] = [this.root()];
-    for (const segment of path.slice(0, -1)) trail.push(trail[trail.length - 1][segment] as Node);
+    for (const segment of path.slice(0, -1)) trail.push(child(trail[trail.length - 1], segment) as Node);
     delete trail[path.length - 1][path[path.length - 1]];
     for (let i = path.length - 1; i > 0 && Object.keys(trail[i]).length === 0; i--) delete trail[i - 1][path[i - 1]];
     this.afterChange(path, undefined);
@@ -165,7 +179,7 @@ export class JsonTree {
     let node: unknown = this.root();
     for (const segment of path) {
       if (!isNode(node)) return undefined;
-      node = node[segment];
+      node = child(node, segment);
     }
     return node;
   }

@@ -65,6 +65,37 @@ export class MemoryKeyValueStore extends KeyValueStore {
   }
 }
 
+/**
+ * A key-value store whose answers come late and out of order: a call made while
+ * others are still open answers sooner than they do. `applied` lists the
+ * operations in the order the store carried them out.
+ */
+@Injectable()
+export class LateKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly applied: string[] = [];
+  private open = 0;
+  get(key: string): Promise<string | null> {
+    return this.later(`get ${key}`, () => this.values.get(key) ?? null);
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.later(`set ${key}=${value}`, () => void this.values.set(key, value));
+  }
+  remove(key: string): Promise<void> {
+    return this.later(`remove ${key}`, () => void this.values.delete(key));
+  }
+  clear(): Promise<void> {
+    return this.later('clear', () => this.values.clear());
+  }
+  private async later<T>(what: string, apply: () => T): Promise<T> {
+    const wait = Math.max(0, 24 - 6 * this.open++);
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    this.open--;
+    this.applied.push(what);
+    return apply();
+  }
+}
+
 /** A push client that records what the app set up and answers the device state when told. */
 @Injectable()
 export class FakePushClient extends PushClient {

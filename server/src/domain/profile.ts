@@ -1,4 +1,5 @@
 import { ApiError } from '../http';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, isEmailAddress, maxLength } from './field-rules';
 import type { User } from '../store';
 
 /** The fields of his own profile that a user edits, in the order the app sends them. */
@@ -30,14 +31,6 @@ const REQUIRED: ReadonlyArray<readonly [ProfileField, string]> = [
   ['zip', 'Zip'],
 ];
 
-/** Longest text each field keeps; the about text is the one long field. */
-export const FIELD_LIMIT = 200;
-export const LONG_FIELD_LIMIT = 4000;
-export const SIGNATURE_LIMIT = 4000;
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NUMBER_TYPED = /^[0-9.,]{0,10}$/;
-
 /** The application settings every user reads: the information pages' texts and what "Tell a Friend" shares. */
 export interface AppSetting {
   about_text: string;
@@ -65,10 +58,6 @@ function bad(message: string, code = 'invalid_data'): never {
   throw new ApiError(400, code, message);
 }
 
-function limitOf(field: ProfileField): number {
-  return field === 'description' ? LONG_FIELD_LIMIT : FIELD_LIMIT;
-}
-
 /**
  * The profile after an update: a field the request leaves out keeps its value, a null one is
  * emptied. Refuses a missing required field, an overlong one, a bad e-mail address, and a
@@ -86,17 +75,15 @@ export function updatedProfile(user: User, userData: Record<string, unknown>): R
     else if (typeof value === 'string') next[field] = value;
     else if (typeof value === 'number') next[field] = String(value);
     else bad(`The field ${field} must be a text.`);
-    if (next[field].length > limitOf(field)) bad(`The field ${field} takes at most ${limitOf(field)} characters.`);
   }
   for (const [field, label] of REQUIRED) {
     if (!next[field].trim()) bad(`${label} is required.`);
   }
-  if (!EMAIL.test(next.email.trim())) bad('Please enter a valid e-mail address.', 'invalid_email');
-  for (const field of ['mobile', 'phone'] as const) {
-    if (next[field] !== user[field] && !NUMBER_TYPED.test(next[field])) {
-      bad('Phone and mobile take at most 10 characters: digits, "." and ",".');
-    }
-  }
+  // A number stored before the phone rule came in may go back as it is.
+  const checked: Partial<Record<string, string>> = { ...next };
+  for (const field of ['mobile', 'phone'] as const) if (next[field] === user[field]) delete checked[field];
+  const refusal = fieldRefusal(checked);
+  if (refusal) bad(refusal, refusal.includes('e-mail') ? 'invalid_email' : 'invalid_data');
   return next;
 }
 
@@ -111,7 +98,7 @@ export function applyUserSetting(user: User, type: unknown, value: unknown): voi
   }
   if (type === 'signature') {
     if (typeof value !== 'string') bad('The signature must be a text.', 'invalid_value');
-    if (value.length > SIGNATURE_LIMIT) bad(`The signature takes at most ${SIGNATURE_LIMIT} characters.`, 'invalid_value');
+    if (value.length > maxLength('signature')) bad(`The signature takes at most ${maxLength('signature')} characters.`, 'invalid_value');
     user.signature = value;
     return;
   }
@@ -137,13 +124,13 @@ export function feedbackFrom(body: Record<string, unknown>): Feedback {
     return value;
   };
   const feedback: Feedback = {
-    email: field('email', FIELD_LIMIT),
-    name: field('name', FIELD_LIMIT),
-    phone: field('phone', FIELD_LIMIT),
-    type: field('type', FIELD_LIMIT),
-    comment: field('comment', LONG_FIELD_LIMIT),
+    email: field('email', MAX_LINE_LENGTH),
+    name: field('name', MAX_LINE_LENGTH),
+    phone: field('phone', MAX_LINE_LENGTH),
+    type: field('type', MAX_LINE_LENGTH),
+    comment: field('comment', MAX_TEXT_LENGTH),
   };
-  if (!EMAIL.test(feedback.email)) bad('Please enter a valid e-mail address.', 'invalid_email');
+  if (!isEmailAddress(feedback.email)) bad('Please enter a valid e-mail address.', 'invalid_email');
   if (!(FEEDBACK_TYPES as readonly string[]).includes(feedback.type)) bad('Please choose a topic.');
   return feedback;
 }

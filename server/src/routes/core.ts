@@ -1,30 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, sessionKey, text, wholeNumber } from '../http';
-import { User, checkPassword } from '../store';
-
-const SESSION_MS = 7 * 24 * 3600 * 1000;
-
-/** Extensions that the app uploads: photos, clips and import files. */
-export const UPLOAD_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  mov: 'video/quicktime',
-  mp4: 'video/mp4',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/msword',
-  csv: 'text/csv',
-  pages: 'application/x-iwork-pages-sffpages',
-  page: 'application/x-iwork-pages-sffpages',
-};
-
-export function avatarUrl(ctx: Ctx, file: string): string {
-  return `${ctx.config.publicUrl}/wp-content/uploads/${file}`;
-}
+import { signIn } from '../domain/accounts';
+import { avatarUrl, storeUpload } from '../domain/media';
+import { Ctx, asBody, fullName, post, refuse, requireUser, text } from '../http';
 
 /** Sign-in, the media upload and the push-id registration. */
 export function registerCore(app: FastifyInstance, ctx: Ctx): void {
@@ -35,15 +12,7 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-json/jwt-auth/v1/token', async (req) => {
     const body = asBody(req.body);
     if (body['jw_auth_sec'] !== ctx.config.sharedSecret) refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign in.');
-    const user = store.userByEmail(text(body['username']));
-    const matched = await checkPassword(text(body['password']), user?.password ?? null);
-    if (!user || !matched) {
-      refuse(403, 'incorrect_password', 'The e-mail address or the password is not correct.');
-    }
-    const token = randomBytes(24).toString('hex');
-    const session = { id: sessionKey(token), userId: user.id, expiresAt: Date.now() + SESSION_MS };
-    store.db.sessions[session.id] = session;
-    store.save('sessions', session);
+    const { user, token } = await signIn(store, text(body['username']), text(body['password']));
     return {
       token,
       user_id: user.id,
@@ -80,41 +49,24 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
 
     const fields: Record<string, string> = {};
     let file: { name: string; data: Buffer } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file') file = { name: part.filename, data: await part.toBuffer() };
-        else await part.toBuffer();
-      } else {
-        fields[part.fieldname] = text(part.value);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file') file = { name: part.filename, data: await part.toBuffer() };
+          else await part.toBuffer();
+        } else {
+          fields[part.fieldname] = text(part.value);
+        }
       }
+    } catch (err) {
+      const status = (err as { statusCode?: unknown }).statusCode;
+      if (status === 413) refuse(413, 'rest_upload_too_large', 'The file is too large: at most 20 MB can be uploaded.');
+      refuse(400, 'rest_upload_incomplete', 'The upload was cut off before it was complete. Please try again.');
     }
     if (!file) refuse(400, 'rest_upload_no_data', 'No data supplied.');
-    const ext = extname(file.name).slice(1).toLowerCase();
-    const mime = UPLOAD_TYPES[ext];
-    if (!mime) refuse(400, 'rest_upload_sideload_error', 'Sorry, this file type is not permitted.');
-
-    // The record a photo is meant for is checked before anything is stored.
-    let target: User | null = null;
-    if (fields['type'] === 'vendor_image') {
-      const n = wholeNumber(fields['post_id']);
-      const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
-      target = ownedAccount(ctx, user, fields['post_id'], role);
-    } else if (fields['type'] === 'userimage') {
-      target = user;
-    }
-
-    const id = store.newId();
-    const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
-    mkdirSync(ctx.config.uploadsDir, { recursive: true });
-    writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
-    const media = { id, ownerId: user.id, file: stored, original: file.name, mime, fields };
-    store.db.media.push(media);
-    store.save('media', media);
-    if (target && mime.startsWith('image/')) {
-      target.user_img = avatarUrl(ctx, stored);
-      store.save('users', target);
-    }
+    const media = await storeUpload(ctx, user, file, fields);
     reply.code(201);
-    return { id, source_url: avatarUrl(ctx, stored), mime_type: mime, media_type: mime.startsWith('image/') ? 'image' : 'file' };
+    const url = avatarUrl(ctx, media.file);
+    return { id: media.id, source_url: url, mime_type: media.mime, media_type: media.mime.startsWith('image/') ? 'image' : 'file' };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, fullName, post, refuse, requireUser, text, wholeNumber } from '../http';
 import type { User } from '../store';
-import { clientProfileUrl } from './client-page';
+import { clientProfileUrl } from '../domain/clients';
 
 /** A mobile number as typed: digits with the usual separators, 7 to 15 digits in all. */
 export function mobileNumber(value: unknown): string | null {

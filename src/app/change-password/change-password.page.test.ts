@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { alertText, clearOverlays, loadersOnPage, shownAlert } from '../../testing/overlays';
 import { setUpPage } from '../../testing/page-setup';
-import { apiUrl } from '../../testing/app-test-bed';
+import { apiUrl, settle } from '../../testing/app-test-bed';
 import { LocalStorageStore } from '../platform/key-value-store';
 import { ChangePasswordPage } from './change-password.page';
-import { CONNECTION_MESSAGE } from './password-change';
+import { CONNECTION_MESSAGE, OLD_PASSWORD_NOT_MATCHED } from './password-change';
 
 describe('ChangePasswordPage', () => {
   let page: ChangePasswordPage;
@@ -78,12 +78,19 @@ describe('ChangePasswordPage', () => {
       'a refused old password',
       403,
       { error_code: 'incorrect_password', errormsg: 'The old password is not correct.' },
-      'Old password not matched',
+      OLD_PASSWORD_NOT_MATCHED,
     ],
-    ['a refused new password', 400, { error_code: 'weak_password', errormsg: 'Too short for us' }, 'Too short for us'],
-    ['a failure without a body', 502, '', CONNECTION_MESSAGE],
-    ['no connection', 0, null, CONNECTION_MESSAGE],
-  ])('after %s shows its own message and keeps the fields and the session', async (_n, status, body, message) => {
+    [
+      'a refusal with a code only the stand-in knows',
+      400,
+      { error_code: 'weak_password', errormsg: 'Too short for us' },
+      OLD_PASSWORD_NOT_MATCHED,
+    ],
+    ['an expired session', 401, { error_code: 'user_expire', errormsg: 'Your session has expired' }, OLD_PASSWORD_NOT_MATCHED],
+    ['an unknown token', 401, { error_code: 'user_not_found', errormsg: 'No such user' }, OLD_PASSWORD_NOT_MATCHED],
+    ['a failure without a body', 502, '', OLD_PASSWORD_NOT_MATCHED],
+    ['no answer at all', 0, null, CONNECTION_MESSAGE],
+  ])('after %s shows its message and keeps the fields, the store and the screen', async (_n, status, body, message) => {
     await open();
     submit();
     const req = http.expectOne(apiUrl('change_password'));
@@ -95,21 +102,30 @@ describe('ChangePasswordPage', () => {
       new_password: 'next-pass',
       confirm_password: 'next-pass',
     });
+    await settle();
     expect(store.values.has('user')).toBe(true);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+  });
+
+  it('with nobody signed in sends no token and shows the refusal as a wrong old password', async () => {
+    await open(false);
+    submit();
+    const req = http.expectOne(apiUrl('change_password'));
+    expect(req.request.body.token).toBeUndefined();
+    req.flush({ error_code: 'user_expire', errormsg: 'Your session has expired' }, { status: 401, statusText: 'x' });
+    expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: OLD_PASSWORD_NOT_MATCHED, buttons: ['OK'] });
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an expired session', true],
-    ['nobody signed in', false],
-  ])('with %s clears the store, goes to sign-in and says why', async (_n, signedIn) => {
-    await open(signedIn);
+  it('sends one change however often "Update Password" is tapped while it runs', async () => {
+    await open();
     submit();
+    page.updatePassword();
     const req = http.expectOne(apiUrl('change_password'));
-    expect(req.request.body.token).toBe(signedIn ? 'tok-9' : undefined);
-    req.flush({ error_code: 'user_expire', errormsg: 'Your session has expired' }, { status: 401, statusText: 'x' });
-    expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: 'Your session has expired', buttons: ['OK'] });
-    await vi.waitFor(() => expect(store.values.size).toBe(0));
-    expect(navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(page.busy()).toBe(true);
+    req.flush({ status: 'success' });
+    expect(page.busy()).toBe(false);
+    await shownAlert();
   });
 });

@@ -1,15 +1,23 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { endpointSucceeded } from '../api/endpoints';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
+import { RequestGuard } from '../forms/request-guard';
 import { ScreenAlert } from '../forms/screen-alert';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
-import { changeFailure } from './password-change';
+import { changeFailureMessage } from './password-change';
 
 @Component({
   selector: 'app-change-password',
@@ -21,10 +29,13 @@ export class ChangePasswordPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly alert = inject(ScreenAlert);
 
   private user: SessionRecord | null = null;
+  /** A change on its way: the button is disabled and a second tap sends nothing. */
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   readonly changePassword = inject(NonNullableFormBuilder).group({
     old_password: ['', Validators.required],
@@ -51,21 +62,25 @@ export class ChangePasswordPage {
       void this.presentAlert('Confirm Password not matched');
       return;
     }
-    const loader = new OverlayLoader(this.loadingCtrl, 'Please wait...');
+    if (!this.guard.start()) return;
+    void this.overlays.showLoader('Please wait...');
     this.api.doUpdatePassword({ oldPassword: old_password, password: new_password }, this.user?.token).subscribe({
-      next: (reply: { status?: string } | null) => {
-        void loader.close();
-        if (reply?.status !== 'success') return;
+      next: (reply) => {
+        this.settle();
+        if (!endpointSucceeded('change_password', reply)) return;
         void this.presentAlert('Password Changed successfully');
         void this.navCtrl.navigateRoot('/tabs/profile', { animated: false });
       },
       error: (failure: ApiFailure) => {
-        void loader.close();
-        const { message, sessionExpired } = changeFailure(failure);
-        if (sessionExpired) this.session.endSession();
-        void this.presentAlert(message);
+        this.settle();
+        void this.presentAlert(changeFailureMessage(failure));
       },
     });
+  }
+
+  private settle(): void {
+    this.guard.end();
+    void this.overlays.dismissLoading();
   }
 
   private presentAlert(message: string): Promise<void> {

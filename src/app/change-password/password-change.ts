@@ -1,15 +1,12 @@
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { ApiFailure } from '../services/api-failure';
 
-const SESSION_EXPIRED_CODES = ['user_expire', 'user_token_expired', 'user_not_found'];
-
+export const OLD_PASSWORD_NOT_MATCHED = 'Old password not matched';
 export const CONNECTION_MESSAGE = 'The password could not be changed. Please check your connection and try again.';
 
 /**
- * What a failed change shows, and whether the session is over: only a refused
- * old password is "Old password not matched".
+ * What a failed change shows: any answer of the back-end is a refusal of the old password;
+ * only a request that got no answer at all is a connection problem. Nothing here ends the session.
  */
-export function changeFailure(failure: ApiFailure): { message: string; sessionExpired: boolean } {
-  const code = failureCode(failure);
-  if (code === 'incorrect_password') return { message: 'Old password not matched', sessionExpired: false };
-  return { message: failureMessage(failure) || CONNECTION_MESSAGE, sessionExpired: SESSION_EXPIRED_CODES.includes(code) };
+export function changeFailureMessage(failure: ApiFailure): string {
+  return failure.status === 0 ? CONNECTION_MESSAGE : OLD_PASSWORD_NOT_MATCHED;
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ChatPeer, CurrentUserInfo } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { failureMessage, type ApiFailure } from '../services/api-failure';

@@ -256,7 +256,7 @@ describe('ClientPage', () => {
       await settle();
       expect(shell.alert).toHaveBeenCalledWith('Refused.');
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
-      expect(shell.root.mock.calls.length > 0).toBe(toLogin);
+      expect(shell.root.mock.calls.map((call) => call[0])).toEqual(toLogin ? ['/login'] : []);
       expect(browserStore().values.has('user')).toBe(true);
       expect(shell.published).toEqual([]);
     });
@@ -306,7 +306,7 @@ describe('ClientPage', () => {
       refuse(expectApi('deleteClientOrVendor'), code, 'Refused.', 404);
       await settle();
       expect(shell.alert).toHaveBeenCalledWith('Refused.');
-      expect(shell.root.mock.calls.length > 0).toBe(toLogin);
+      expect(shell.root.mock.calls.map((call) => call[0])).toEqual(toLogin ? ['/login'] : []);
       expect(shell.published).toEqual([]);
     });
   });

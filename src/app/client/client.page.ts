@@ -2,32 +2,31 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { confirmDelete } from '../services/confirm-delete';
+import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
@@ -67,8 +66,9 @@ export class ClientPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlaysService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
@@ -99,11 +99,8 @@ export class ClientPage implements OnInit {
   ngOnInit(): void {
     this.signupForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.signupForm.valid));
     this.events
-      .getObservable()
-      .pipe(
-        filter((e) => e.type === 'life_event_reload'),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .on('life_event_reload')
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.getLifeEvent());
     void this.start();
   }
@@ -148,13 +145,13 @@ export class ClientPage implements OnInit {
     this.eventready.set(false);
     this.api.sendData('getLifeEvent', { token: user.token, id: 0, client_id: this.client_id, life_event: true }).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') return;
+        if (!endpointSucceeded('getLifeEvent', reply)) return;
         this.lifeevents.set(Array.isArray(reply.lifeevents) ? reply.lifeevents : []);
         this.eventready.set(true);
       },
       error: (failure: ApiFailure) => {
         this.eventready.set(true);
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
+        this.expiry.react(failure, 'A_expire');
       },
     });
   }
@@ -210,8 +207,7 @@ export class ClientPage implements OnInit {
   private changeFailed(failure: ApiFailure): void {
     this.saving.set(false);
     void this.api.dismissLoading();
-    void this.api.presentAlert(failureMessage(failure));
-    if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+    this.expiry.react(failure, 'F');
   }
 
   /** The phone's sheet only; whatever it answers, nothing follows. */

@@ -1,18 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
@@ -23,7 +20,10 @@ import { ClientFieldsComponent } from '../clients-shared/client-fields.component
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { OverlaysService } from '../services/overlays.service';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
@@ -63,9 +63,10 @@ export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be
 export class ClientnewPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
 
@@ -113,7 +114,7 @@ export class ClientnewPage {
     }
     this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') {
+        if (!endpointSucceeded('create_client', reply)) {
           this.stop();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
@@ -123,8 +124,7 @@ export class ClientnewPage {
       },
       error: (failure: ApiFailure) => {
         this.stop();
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
-        void this.api.presentAlert(failureMessage(failure));
+        this.expiry.react(failure, 'B');
       },
     });
   }
@@ -153,8 +153,7 @@ export class ClientnewPage {
     this.saving.set(false);
   }
 
-  private async showCrmAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'CRM', message, buttons: ['OK'] });
-    await alert.present();
+  private showCrmAlert(message: string): Promise<void> {
+    return this.overlays.alert({ header: 'CRM', message, buttons: [{ text: 'OK' }], backdropDismiss: true });
   }
 }

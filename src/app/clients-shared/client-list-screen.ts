@@ -20,11 +20,11 @@ export abstract class ClientListScreen implements OnDestroy {
 
   constructor() {
     inject(GlobalEventService)
-      .getObservable()
+      .on('client')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((e) => {
+      .subscribe(() => {
         // Before the first entry there is no token yet; the entry loads the list anyway.
-        if (e.type === 'client' && this.user) this.list.loadPosts(this.user.token);
+        if (this.user) this.list.loadPosts(this.user.token);
       });
   }
 

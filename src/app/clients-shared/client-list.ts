@@ -1,8 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode } from '../services/api-failure';
-import { SessionService } from '../services/session.service';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
 
 export interface ClientListOptions {
   /** Runs as each first-page load starts, before it is sent. */
@@ -24,7 +25,7 @@ export function clientListBody(token: string, search_text: string, page: number)
  */
 export class ClientList {
   private readonly api = inject(ServiceforallService);
-  private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
 
   readonly users = signal<ClientListRow[]>([]);
   readonly ready = signal(false);
@@ -55,14 +56,14 @@ export class ClientList {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
-        if (reply?.status === 'ok') this.apply(rowsOf(reply), false);
+        if (endpointSucceeded('GetClientList', reply)) this.apply(rowsOf(reply), false);
       },
       error: (failure: ApiFailure) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
         this.users.set([]);
-        if (failureCode(failure) === 'user_token_expired') this.session.endSession();
+        this.expiry.react(failure, 'A');
       },
     });
   }
@@ -90,13 +91,12 @@ export class ClientList {
     return new Promise((done) => {
       this.api.sendData('GetClientList', clientListBody(this.token, this.user_name, page)).subscribe({
         next: (reply) => {
-          if (this.current(mine) && reply?.status === 'ok') this.apply(rowsOf(reply), true);
+          if (this.current(mine) && endpointSucceeded('GetClientList', reply)) this.apply(rowsOf(reply), true);
           done();
         },
         error: (failure: ApiFailure) => {
           if (this.current(mine)) {
-            if (failureCode(failure) === 'user_token_expired') this.session.endSession();
-            else this.page--;
+            if (!this.expiry.react(failure, 'A')) this.page--;
           }
           done();
         },

@@ -1,12 +1,14 @@
 import { inject, signal } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { SessionExpiry } from '../services/session-expiry';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure } from '../services/api-failure';
+import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from '../uploads/media-upload.service';
 import { SessionService } from '../services/session.service';
 
@@ -49,9 +51,10 @@ export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be
 export class CsvImport {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly sheet = inject(NativeActionSheet);
   private readonly chooser = inject(FileChooser);
   private readonly media = inject(MediaUpload);
@@ -81,20 +84,19 @@ export class CsvImport {
     const choice = this.chosen();
     if (!choice || this.busy()) return;
     this.busy.set(true);
-    const loader = new OverlayLoader(this.loadingCtrl, 'Processing..');
     // The upload starts once the loader is up, so its progress and its end find it.
-    await loader.whenShown();
+    const loader = await this.overlays.showLoader('Processing..');
     let file: Blob;
     try {
       file = await choice.file.read();
     } catch {
-      this.finish(loader);
+      this.finish();
       return;
     }
     const variant = csvVariant(user.user_id, this.target.role, choice.ext, drawFileNumber());
     this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
       next: (reply) => {
-        void loader.close();
+        void this.overlays.dismissLoading();
         const id = reply?.id;
         if (typeof id === 'number' || typeof id === 'string') {
           this.importCsv(user, id);
@@ -104,7 +106,7 @@ export class CsvImport {
         void this.api.presentAlert(UNREADABLE_UPLOAD);
       },
       // The file stays chosen, so "Import Now" can be pressed again.
-      error: () => this.finish(loader),
+      error: () => this.finish(),
     });
   }
 
@@ -113,7 +115,7 @@ export class CsvImport {
     this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
       next: (reply) => {
         this.busy.set(false);
-        if (reply?.status !== 'ok') {
+        if (!endpointSucceeded('ImportCSVClients', reply)) {
           void this.api.dismissLoading();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
@@ -126,14 +128,13 @@ export class CsvImport {
       error: (failure: ApiFailure) => {
         this.busy.set(false);
         void this.api.dismissLoading();
-        if (failureCode(failure) === 'user_expire') this.session.endSession();
-        void this.api.presentAlert(failureMessage(failure));
+        this.expiry.react(failure, 'B');
       },
     });
   }
 
-  private finish(loader: OverlayLoader): void {
-    void loader.close();
+  private finish(): void {
+    void this.overlays.dismissLoading();
     this.busy.set(false);
   }
 }

@@ -1,24 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
 import { ClientList } from '../clients-shared/client-list';
 import { confirmDelete } from '../services/confirm-delete';
+import { OverlaysService } from '../services/overlays.service';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
 
@@ -50,9 +49,10 @@ export function toggleSelection(selection: readonly string[], id: string, ticked
 })
 export class ClientsPage extends ClientListScreen {
   private readonly api = inject(ServiceforallService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlaysService);
 
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
@@ -105,8 +105,7 @@ export class ClientsPage extends ClientListScreen {
       error: (failure: ApiFailure) => {
         this.deleting = false;
         void this.api.dismissLoading();
-        void this.api.presentAlert(failureMessage(failure));
-        if (failureCode(failure) === 'user_not_found') this.session.toLogin();
+        this.expiry.react(failure, 'F');
       },
     });
   }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { emailPatternValidator } from '../forms/form-rules';
 import { RecoveryRequest } from '../forgot/recovery-request';
@@ -15,6 +15,7 @@ import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 export class ForgotEmailPage {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({ email: ['', [Validators.required, emailPatternValidator]] });
   readonly valid = validity(this.forgotForm);

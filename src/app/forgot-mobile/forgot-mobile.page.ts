@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
 import { RecoveryRequest } from '../forgot/recovery-request';
@@ -22,6 +22,7 @@ export interface RecoveryCodeValue {
 export class ForgotMobilePage {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({
     recovery_code: ['', Validators.required],

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS } from '../forms/field-messages';
 import { numberOnlyValidation } from '../forms/form-rules';
 import { RecoveryRequest } from '../forgot/recovery-request';
@@ -16,6 +16,7 @@ import { RecoveryScreenComponent } from '../forgot/recovery-screen';
 export class ForgotMobile2Page {
   private readonly recovery = inject(RecoveryRequest);
   private readonly navCtrl = inject(NavController);
+  readonly busy = this.recovery.busy;
 
   readonly forgotForm = inject(NonNullableFormBuilder).group({ mobile: [''] });
   readonly numberOnlyValidation = numberOnlyValidation;

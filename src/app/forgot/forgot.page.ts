@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { RecoveryScreenComponent } from './recovery-screen';
 
 /** The choice between the two ways of recovering a password. */

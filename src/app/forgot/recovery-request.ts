@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { RequestGuard } from '../forms/request-guard';
 import { ScreenAlert } from '../forms/screen-alert';
 import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { OverlayLoader } from '../services/loader';
+import { OverlaysService } from '../services/overlays.service';
 
 export type RecoveryEndpoint = 'retrieve_password' | 'retrieve_password_mobile' | 'verify_recovery_code';
 
@@ -22,20 +22,29 @@ export function replyMessage(reply: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class RecoveryRequest {
   private readonly api = inject(ServiceforallService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly alert = inject(ScreenAlert);
+  private readonly guard = new RequestGuard();
+  /** A recovery request on its way: the screens disable their button. */
+  readonly busy = this.guard.busy;
 
   send<K extends RecoveryEndpoint>(endpoint: K, value: EndpointBody<K>, followOn: () => void): void {
-    const loader = new OverlayLoader(this.loadingCtrl, 'Please wait...');
+    if (!this.guard.start()) return;
+    void this.overlays.showLoader('Please wait...');
     this.api.sendData(endpoint, value).subscribe({
       next: (reply: unknown) => {
-        void loader.close();
+        this.finish();
         void this.alert.show('Alert', replyMessage(reply), followOn);
       },
       error: (failure: ApiFailure) => {
-        void loader.close();
+        this.finish();
         void this.alert.show('Alert', failureMessage(failure, 'msg'));
       },
     });
+  }
+
+  private finish(): void {
+    this.guard.end();
+    void this.overlays.dismissLoading();
   }
 }

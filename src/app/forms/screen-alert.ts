@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { OverlaysService } from '../services/overlays.service';
 
 /**
  * A screen's own alert with one "OK". `onOk` runs only for "OK": a tap outside
@@ -7,10 +7,9 @@ import { AlertController } from '@ionic/angular';
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenAlert {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
 
-  async show(header: string, message: string, onOk?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: 'OK', handler: () => onOk?.() }] });
-    await alert.present();
+  show(header: string, message: string, onOk?: () => void): Promise<void> {
+    return this.overlays.alert({ header, message, buttons: [{ text: 'OK', handler: () => onOk?.() }], backdropDismiss: true });
   }
 }

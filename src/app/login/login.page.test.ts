@@ -66,6 +66,17 @@ describe('LoginPage', () => {
     expect(page.valid()).toBe(valid);
   });
 
+  it.each([
+    ['a refusal', (req: ReturnType<typeof submit>) => req.flush({ code: 'x' }, { status: 403, statusText: 'x' })],
+    ['a sign-in', (req: ReturnType<typeof submit>) => req.flush(ANSWER)],
+  ])('sends one sign-in however often "Sign In" is tapped until %s is handled', async (_n, answer) => {
+    const req = submit();
+    page.doLogin();
+    expect(page.busy()).toBe(true);
+    answer(req);
+    await vi.waitFor(() => expect(page.busy()).toBe(false));
+  });
+
   it('sends the typed e-mail and password unchanged with the shared secret, no token', () => {
     const req = submit('Sam@X.test', 'pass word');
     expect(req.request.body).toEqual({ username: 'Sam@X.test', password: 'pass word', jw_auth_sec: environment.sharedSecret });

@@ -1,6 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { IonContent, IonFooter, IonToolbar, MenuController, NavController, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, emailPatternValidator } from '../forms/form-rules';
@@ -8,6 +12,8 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { PushClient } from '../platform/push-client';
+import { RequestGuard } from '../forms/request-guard';
+import { OverlaysService } from '../services/overlays.service';
 import { ServiceforallService } from '../serviceforall.service';
 import { menuHeaderFromSession } from '../services/session.service';
 import { StorageService } from '../services/storage.service';
@@ -25,7 +31,10 @@ export class LoginPage {
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly guard = new RequestGuard();
+  /** A sign-in on its way: "Sign In" is disabled. */
+  readonly busy = this.guard.busy;
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
 
@@ -52,24 +61,26 @@ export class LoginPage {
   }
 
   doLogin(): void {
-    if (this.loginForm.invalid) return;
+    if (this.loginForm.invalid || !this.guard.start()) return;
     const { email, password } = this.loginForm.getRawValue();
     void this.api.showLoader('Authenticating...');
     this.api.doLogin(email, password).subscribe({
       next: (answer) => {
         void this.api.dismissLoading();
-        if (hasToken(answer)) void this.signedIn(answer);
+        // The guard stays up until the signed-in user has been stored and sent on.
+        if (hasToken(answer)) void this.signedIn(answer).finally(() => this.guard.end());
+        else this.guard.end();
       },
       error: () => {
+        this.guard.end();
         void this.api.dismissLoading();
         void this.presentToast('Username or password is invalid');
       },
     });
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
+  presentToast(message: string): Promise<void> {
+    return this.overlays.toast(message);
   }
 
   openForgot(): void {

@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular';
 
 /** The phone's own action sheet: a title, some choices and a cancel button. */
 export abstract class NativeActionSheet {
@@ -15,10 +13,12 @@ export abstract class NativeActionSheet {
  */
 @Injectable()
 export class DeviceActionSheet extends NativeActionSheet {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
 
   async choose(title: string, options: readonly string[], cancel: string): Promise<number | null> {
+    // Either sheet is fetched when first shown, not with the app.
     if (Capacitor.isNativePlatform()) {
+      const { ActionSheet, ActionSheetButtonStyle } = await import('@capacitor/action-sheet');
       const result = await ActionSheet.showActions({
         title,
         options: [...options.map((o) => ({ title: o })), { title: cancel, style: ActionSheetButtonStyle.Cancel }],
@@ -27,7 +27,8 @@ export class DeviceActionSheet extends NativeActionSheet {
       return result.canceled || result.index < 0 || result.index >= options.length ? null : result.index;
     }
     let chosen: number | null = null;
-    const sheet = await this.sheets.create({
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: title,
       buttons: [...options.map((text, i) => ({ text, handler: () => void (chosen = i) })), { text: cancel, role: 'cancel' }],
     });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PhotoSourceKind = 'library' | 'camera';
 
@@ -31,6 +30,8 @@ export function photoFileName(address: string, format: string): string {
 export class CapacitorCameraFacility extends CameraFacility {
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     try {
+      // The plug-in comes with the first picture, not with the app.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         quality: 100,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker, PickedFile } from '@capawesome/capacitor-file-picker';
+import type { PickedFile } from '@capawesome/capacitor-file-picker';
 
 /** A file the user chose, not read yet. */
 export interface ChosenFile {
@@ -47,6 +47,7 @@ export function chosenFromPicked(file: PickedFile, toAddress: (path: string) => 
 export class CapacitorFileChooser extends FileChooser {
   async pickFile(): Promise<ChosenFile | null> {
     try {
+      const { FilePicker } = await import('@capawesome/capacitor-file-picker');
       const { files } = await FilePicker.pickFiles({ limit: 1, readData: false });
       return files[0] ? chosenFromPicked(files[0], (p) => Capacitor.convertFileSrc(p)) : null;
     } catch {

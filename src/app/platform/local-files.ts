@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** A file copied into the app's private data directory. */
 export interface StoredFile {
@@ -34,6 +33,7 @@ function base64ToBlob(data: string): Blob {
 @Injectable()
 export class CapacitorLocalFiles extends LocalFiles {
   async copyToDataDir(address: string, newName: string): Promise<StoredFile> {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const blob = await (await fetch(address)).blob();
     const written = await Filesystem.writeFile({ path: newName, data: await blobToBase64(blob), directory: Directory.Data });
     const path = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(written.uri) : URL.createObjectURL(blob);
@@ -41,6 +41,7 @@ export class CapacitorLocalFiles extends LocalFiles {
   }
 
   async read(filePath: string): Promise<Blob> {
+    const { Filesystem } = await import('@capacitor/filesystem');
     const { data } = await Filesystem.readFile({ path: filePath });
     return typeof data === 'string' ? base64ToBlob(data) : data;
   }

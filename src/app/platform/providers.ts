@@ -11,8 +11,7 @@ import { MailComposer, MailtoComposer } from './mail-composer';
 import { OneSignalPushClient } from './onesignal-push-client';
 import { NoPushClient, PushClient } from './push-client';
 import { RealtimeDatabase } from './realtime-db';
-import { FirebaseRealtimeDatabase } from './realtime-db-firebase';
-import { StandInRealtimeDatabase, standInAddress } from './realtime-db-standin';
+import { DeferredRealtimeDatabase } from './realtime-db-deferred';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { SmsComposer, SmsLinkComposer } from './sms-composer';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenFacility, StatusBarFacility } from './shell-chrome';
@@ -39,9 +38,11 @@ export function providePlatform(): EnvironmentProviders {
       provide: RealtimeDatabase,
       // A configuration that names a hosted database selects it; otherwise the back-end host's stand-in.
       useFactory: () =>
-        environment.firebaseConfig.databaseURL
-          ? new FirebaseRealtimeDatabase()
-          : new StandInRealtimeDatabase(standInAddress(environment.wpUrl)),
+        new DeferredRealtimeDatabase(() =>
+          environment.firebaseConfig.databaseURL
+            ? import('./realtime-db-firebase').then((m) => new m.FirebaseRealtimeDatabase())
+            : import('./realtime-db-standin').then((m) => new m.StandInRealtimeDatabase(m.standInAddress(environment.wpUrl))),
+        ),
     },
   ]);
 }

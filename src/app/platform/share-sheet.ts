@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
 
 export interface ShareSheetOptions {
   /** The message. */
@@ -19,6 +18,7 @@ export abstract class ShareSheet {
 @Injectable()
 export class CapacitorShareSheet extends ShareSheet {
   async share(opts: ShareSheetOptions): Promise<void> {
+    const { Share } = await import('@capacitor/share');
     await Share.share(opts);
   }
 }

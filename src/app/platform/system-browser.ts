@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 
 /** Opens addresses outside the app: the phone's browser, or a new tab of the web build's browser. */
 export abstract class SystemBrowser {
@@ -11,6 +10,7 @@ export abstract class SystemBrowser {
 export class CapacitorSystemBrowser extends SystemBrowser {
   async open(address: string): Promise<void> {
     try {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: address });
     } catch (err) {
       console.error('browser failed', err instanceof Error ? err.message : err);

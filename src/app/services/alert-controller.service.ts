@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { OverlaysService } from './overlays.service';
 
 /** A plain alert without a header, used for notifications that arrive in the foreground. */
 @Injectable({ providedIn: 'root' })
 export class AlertControllerService {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
 
   presentAlert(alertMessage?: string): void {
-    void this.alertCtrl
-      .create({ message: alertMessage ?? '', buttons: ['OK'], backdropDismiss: false, mode: 'ios' })
-      .then((alert) => alert.present());
+    void this.overlays.alert({ message: alertMessage ?? '', buttons: [{ text: 'OK' }], mode: 'ios' });
   }
 }

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * One loading overlay. `close()` may come before the overlay is on the screen:
@@ -11,7 +11,7 @@ export class OverlayLoader {
   private closed = false;
   private readonly shown: Promise<void>;
 
-  constructor(ctrl: LoadingController, message: string) {
+  constructor(ctrl: Pick<LoadingController, 'create'>, message: string) {
     this.shown = ctrl
       .create({ message, spinner: 'circles' })
       .then(async (element) => {

@@ -1,17 +1,25 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 import { OverlayLoader } from './loader';
+import { OVERLAY_CONTROLLERS, lazyController } from './overlay-controllers';
 
 export interface AlertButtonSpec {
   text: string;
   role?: 'cancel';
-  handler?: () => void;
+  /** Receives the values of the alert's inputs by name. */
+  handler?: (values?: Record<string, string>) => void;
+}
+
+export interface AlertInputSpec {
+  name: string;
+  type: 'text' | 'tel' | 'email' | 'password';
+  placeholder?: string;
 }
 
 export interface AlertSpec {
   header?: string;
   message: string;
   buttons: AlertButtonSpec[];
+  inputs?: AlertInputSpec[];
   /** Whether a tap beside the alert closes it; off unless a caller asks. */
   backdropDismiss?: boolean;
   mode?: 'ios' | 'md';
@@ -24,16 +32,16 @@ export interface AlertSpec {
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = lazyController(OVERLAY_CONTROLLERS.alert);
+  private readonly loadingCtrl = lazyController(OVERLAY_CONTROLLERS.loading);
+  private readonly toastCtrl = lazyController(OVERLAY_CONTROLLERS.toast);
 
   private wanted = 0;
   private readonly loaders: OverlayLoader[] = [];
 
   /** Resolves once the alert is shown. */
   async alert(spec: AlertSpec): Promise<void> {
-    const alert = await this.alertCtrl.create({ ...spec, backdropDismiss: spec.backdropDismiss ?? false });
+    const alert = await (await this.alertCtrl()).create({ ...spec, backdropDismiss: spec.backdropDismiss ?? false });
     await alert.present();
   }
 
@@ -56,14 +64,14 @@ export class OverlaysService {
 
   /** A short confirmation at the bottom of the screen. */
   async toast(message: string, duration = 2000): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration, position: 'bottom' });
+    const toast = await (await this.toastCtrl()).create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 
   /** Shows a counted loading overlay; resolves once it is on screen (or already closed). */
   async showLoader(message: string): Promise<OverlayLoader> {
     this.wanted++;
-    const loader = new OverlayLoader(this.loadingCtrl, message);
+    const loader = new OverlayLoader({ create: async (opts) => (await this.loadingCtrl()).create(opts) }, message);
     this.loaders.push(loader);
     await loader.whenShown();
     return loader;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalEventService } from '../globalservice.service';
 import { MenuHeader, SessionRecord, UserProfile } from '../models';
 import { StorageService } from './storage.service';

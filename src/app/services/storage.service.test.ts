@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDevice, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
+import { FakeDevice, LateKeyValueStore, MemoryKeyValueStore, providePlatformDoubles } from '../../testing/platform-doubles';
 import { Device } from '../platform/device';
 import { DevicePreferencesStore, LocalStorageStore } from '../platform/key-value-store';
 import { StorageService } from './storage.service';
@@ -73,5 +73,41 @@ describe('StorageService', () => {
     expect(await storage.getFromNativeStorage('user')).toBe('y');
     expect(log).toHaveBeenCalled();
     expect(log.mock.calls.flat().join(' ')).not.toContain('"x"');
+  });
+});
+
+describe('StorageService over a store that answers late and out of order', () => {
+  let storage: StorageService;
+  let late: LateKeyValueStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [providePlatformDoubles(), { provide: LocalStorageStore, useClass: LateKeyValueStore }] });
+    storage = TestBed.inject(StorageService);
+    late = TestBed.inject(LocalStorageStore) as unknown as LateKeyValueStore;
+  });
+
+  it('a read after a save returns the saved value', async () => {
+    void storage.saveToNativeStorage('user', '{"token":"t"}');
+    expect(await storage.getFromNativeStorage('user')).toBe('{"token":"t"}');
+  });
+
+  it('carries out every operation in call order', async () => {
+    void storage.saveToNativeStorage('user_name', 'old');
+    storage.removeFromNativeStorage('user_name');
+    void storage.saveToNativeStorage('user_name', 'new');
+    const name = storage.getFromNativeStorage('user_name');
+    void storage.saveToNativeStorage('user_email', 'a@b.co');
+    storage.clearNativeStorage();
+    const after = storage.getFromNativeStorage('user_email');
+    expect([await name, await after]).toEqual(['new', null]);
+    expect(late.applied).toEqual([
+      'set user_name=old',
+      'remove user_name',
+      'set user_name=new',
+      'get user_name',
+      'set user_email=a@b.co',
+      'clear',
+      'get user_email',
+    ]);
   });
 });

@@ -142,10 +142,23 @@ describe('SharemodalPage', () => {
       await open({});
       tap('text');
       await turns();
-      await answerPrompt('   ', 'Share');
+      await answerPrompt('', 'Share');
       expect(topAlert().header).toBe('Share Via Text');
       expect((topAlert().querySelector('input') as HTMLInputElement).value).toBe('');
       http.expectNone((r) => r.url.endsWith('SendTextRefrer'));
+    });
+
+    it('sends a number of blanks as typed and shows the refusal', async () => {
+      await open({});
+      tap('text');
+      await turns();
+      await answerPrompt('   ', 'Share');
+      const req = http.expectOne((r) => r.url.endsWith('SendTextRefrer'));
+      expect(req.request.body).toEqual({ phone: '   ', url: ADDRESS, token: 'tok-4' });
+      req.flush({ error_code: 'invalid_phone', errormsg: 'Please enter a valid mobile number.' }, { status: 400, statusText: 'x' });
+      await turns();
+      expect(topAlert().header).toBe('Tembrix CRM');
+      expect(topAlert().message).toBe('Please enter a valid mobile number.');
     });
 
     async function refer(props: Record<string, unknown> = {}): Promise<ReturnType<HttpTestingController['expectOne']>> {

@@ -1,22 +1,21 @@
 import { Component, inject } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../models';
 import { MailComposer } from '../platform/mail-composer';
 import { SystemBrowser } from '../platform/system-browser';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { endpointSucceeded } from '../api/endpoints';
+import { ApiFailure, failureMessage } from '../services/api-failure';
+import { OverlaysService } from '../services/overlays.service';
+import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
-import { StorageService } from '../services/storage.service';
 import { NetworkTarget, namesUser, shareAddress, shareMail, shareNoticeBody, textReferralBody } from './share-targets';
 
 export type ShareTarget = NetworkTarget | 'mail' | 'text';
@@ -33,8 +32,8 @@ export class SharemodalPage {
   private readonly mail = inject(MailComposer);
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
-  private readonly storage = inject(StorageService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly overlays = inject(OverlaysService);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -72,23 +71,25 @@ export class SharemodalPage {
     return this.record;
   }
 
-  private async askNumber(): Promise<void> {
-    const prompt = await this.alertCtrl.create({
+  /** Only an empty number asks again; anything typed goes as it is, and the back-end judges it. */
+  private askNumber(): Promise<void> {
+    return this.overlays.alert({
       header: 'Share Via Text',
+      message: '',
       inputs: [{ name: 'phone', type: 'tel', placeholder: 'Mobile Number' }],
+      backdropDismiss: true,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Share',
-          handler: (data?: { phone?: string }) => {
-            const phone = data?.phone ?? '';
-            if (phone.trim()) void this.SendTextRefrer(phone);
+          handler: (values) => {
+            const phone = values?.['phone'] ?? '';
+            if (phone !== '') void this.SendTextRefrer(phone);
             else void this.askNumber();
           },
         },
       ],
     });
-    await prompt.present();
   }
 
   private async SendTextRefrer(phone: string): Promise<void> {
@@ -99,8 +100,8 @@ export class SharemodalPage {
     }
     void this.api.showLoader('loading...');
     this.api.sendData('SendTextRefrer', textReferralBody(phone, this.url, record.token)).subscribe({
-      next: (reply: { status?: string; msg?: string }) => {
-        if (reply?.status !== 'ok') {
+      next: (reply) => {
+        if (!endpointSucceeded('SendTextRefrer', reply)) {
           void this.api.dismissLoading();
           return;
         }
@@ -110,7 +111,7 @@ export class SharemodalPage {
       },
       error: (failure: ApiFailure) => {
         void this.api.dismissLoading();
-        this.forgetExpired(failure);
+        this.expiry.react(failure, 'D');
         void this.api.presentAlert(failureMessage(failure));
       },
     });
@@ -121,12 +122,7 @@ export class SharemodalPage {
     const record = await this.signedIn();
     if (!record) return;
     this.api.sendData('SendSharePushNotification', shareNoticeBody(this.user_id, record.token)).subscribe({
-      error: (failure: ApiFailure) => this.forgetExpired(failure),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'D'),
     });
-  }
-
-  /** An expired session empties the store; the modal stays open. */
-  private forgetExpired(failure: ApiFailure): void {
-    if (failureCode(failure) === 'user_expire') this.storage.clearNativeStorage();
   }
 }

@@ -47,6 +47,17 @@ describe('SignupPage', () => {
     return fixture.nativeElement.querySelectorAll('.address-row').length;
   };
 
+  it('sends one sign-up however often "Sign Up" is tapped while it runs', async () => {
+    open({});
+    page.registerForm.patchValue({ ...TYPED, city: 'Springfield' });
+    const req = register();
+    page.doRegister();
+    expect(page.busy()).toBe(true);
+    req.flush({ error_code: 'existing_user_email', errormsg: 'Taken' }, { status: 400, statusText: 'x' });
+    expect(page.busy()).toBe(false);
+    await shownAlert();
+  });
+
   it('on the open way shows the empty form at once and sends null token and type', async () => {
     open({});
     expect(page.ready()).toBe(true);
@@ -133,6 +144,35 @@ describe('SignupPage', () => {
     });
   });
 
+  it.each([
+    ['leaves the fields out', { status: 'ok', type: 'client' }],
+    ['sends them empty', { ...INVITATION, first_name: '', email: '', state: '', company: '' }],
+  ])('keeps the locks and the invited values when a later reply %s', (_n, later) => {
+    open({ invitation_token: 'inv-1', type: 'client' });
+    http.expectOne(apiUrl('get_data_bytoken')).flush(INVITATION);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    http.expectOne(apiUrl('get_data_bytoken')).flush(later);
+    expect(page.readyOnly()).toEqual({
+      first_name: true,
+      last_name: false,
+      email: true,
+      mobile: true,
+      city: false,
+      state: true,
+      zip: false,
+      company: true,
+    });
+    expect(page.registerForm.controls.state.disabled).toBe(true);
+    expect(page.registerForm.getRawValue()).toMatchObject({
+      first_name: 'Nina',
+      email: 'nina@x.test',
+      mobile: '5550109001',
+      state: 'Illinois',
+      company: 'Newman Design',
+    });
+  });
+
   it('an invitation of the type "byid" hides the address rows', async () => {
     open({ invitation_token: 'inv-1' });
     http.expectOne(apiUrl('get_data_bytoken')).flush({ ...INVITATION, type: 'byid' });
@@ -153,7 +193,8 @@ describe('SignupPage', () => {
     const req = register();
     expect(req.request.body).toMatchObject({ invitation_token: 'inv-1', type: 'vendor' });
     req.flush({ status: 'ok' });
-    await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/login'));
+    await vi.waitFor(async () => expect(alertText(await shownAlert()).message).toBe('Account created successfully'));
+    expect(navigateForward).toHaveBeenCalledWith('/login');
   });
 
   it("from a sales person's page asks for no invitation, hides the address rows and leads to the app download", async () => {

@@ -1,26 +1,26 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { businessOutline, callOutline, locationOutline, lockClosedOutline, mailOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
+import { RequestGuard } from '../forms/request-guard';
 import { ScreenAlert } from '../forms/screen-alert';
+import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { InvitationData, Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
+import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
 
 @Component({
   selector: 'app-signup',
@@ -33,6 +33,9 @@ export class SignupPage {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alert = inject(ScreenAlert);
+  private readonly guard = new RequestGuard();
+  /** A sign-up on its way: "Sign Up" is disabled. */
+  readonly busy = this.guard.busy;
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   readonly invitation_token = this.params.get('invitation_token');
@@ -96,9 +99,9 @@ export class SignupPage {
   /** Loads the invitation, fills the form with what it holds and locks those fields. */
   GetTodaySchedule(): void {
     this.api.sendData('get_data_bytoken', { invitation_token: this.invitation_token }).subscribe({
-      next: (data: InvitationData | null) => {
+      next: (data) => {
         this.ready.set(true);
-        if (data?.status !== 'ok') return;
+        if (!endpointSucceeded('get_data_bytoken', data)) return;
         this.registerForm.patchValue(invitationValues(data));
         this.type.set(data.type ?? null);
         this.redirect_download = true;
@@ -120,16 +123,19 @@ export class SignupPage {
       void this.api.presentAlert('Please agree to our Terms & Conditions');
       return;
     }
+    if (!this.guard.start()) return;
     const body = registerBody(values, this.invitation_token, this.type(), environment.sharedSecret);
     void this.api.showLoader('Please wait..');
     this.api.sendData('register', body).subscribe({
-      next: (reply: { status?: string } | null) => {
+      next: (reply) => {
+        this.guard.end();
         void this.api.dismissLoading();
-        if (reply?.status !== 'ok') return;
+        if (!endpointSucceeded('register', reply)) return;
         void this.presentAlertRedirect('Account created successfully');
         void this.navCtrl.navigateForward(this.redirect_download ? '/app-download' : '/login');
       },
       error: (failure: ApiFailure) => {
+        this.guard.end();
         void this.api.dismissLoading();
         void this.presentAlertRedirect(failureMessage(failure));
       },

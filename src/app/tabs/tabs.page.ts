@@ -1,6 +1,8 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { RealtimeDatabase, Unlisten } from '../platform/realtime-db';
@@ -52,23 +54,24 @@ export class TabsPage implements OnDestroy {
   readonly selected = signal('home');
   readonly buttons = computed(() => TAB_BUTTONS.filter((b) => b.shown(this.is_sp(), this.is_client())));
 
-  private readonly subscriptions: Subscription[] = [];
   private watched: string | null = null;
   private stopWatching: Unlisten | null = null;
   private destroyed = false;
 
   constructor() {
-    this.subscriptions.push(
-      this.events.getObservable().subscribe((e) => {
-        if (e.type === 'show_bubble') this.chat_count.set(e.data === true);
-      }),
-      this.events.getObservable().subscribe((e) => {
-        if (e.type !== 'userchecklogin') return;
+    const destroyRef = inject(DestroyRef);
+    this.events
+      .on('show_bubble')
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((e) => this.chat_count.set(e.data === true));
+    this.events
+      .on('userchecklogin')
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((e) => {
         this.setRole(e.role);
         // The event names a role only: the store says whose conversations to watch now.
         void this.session.readUser().then((record) => this.follow(record));
-      }),
-    );
+      });
     void this.session.readUser().then((record) => {
       if (!record) return;
       this.follow(record);
@@ -80,7 +83,6 @@ export class TabsPage implements OnDestroy {
     this.destroyed = true;
     this.stopWatching?.();
     this.stopWatching = null;
-    for (const s of this.subscriptions) s.unsubscribe();
   }
 
   private setRole(role: unknown): void {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
 import { ServiceforallService } from '../serviceforall.service';
+import { OverlaysService } from '../services/overlays.service';
 import { extensionOf, unnamedTypeMessage } from './media-upload.service';
 
 /** A photo copied into the app's data directory. */
@@ -17,7 +18,7 @@ export interface StoredPhoto {
 @Injectable({ providedIn: 'root' })
 export class PhotoPicker {
   private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly camera = inject(CameraFacility);
   private readonly files = inject(LocalFiles);
   private readonly api = inject(ServiceforallService);
@@ -63,8 +64,7 @@ export class PhotoPicker {
       const stored = await this.files.copyToDataDir(address, newName);
       return { name: newName, ...stored };
     } catch {
-      const toast = await this.toasts.create({ message: 'Error while storing file.', duration: 3000, position: 'bottom' });
-      await toast.present();
+      await this.overlays.toast('Error while storing file.', 3000);
       return null;
     }
   }

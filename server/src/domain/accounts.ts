@@ -1,0 +1,274 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
+import { PasswordHash, Role, Session, Store, User, checkPassword, hashPassword } from '../store';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, fieldRefusal, isEmailAddress } from './field-rules';
+import { Invitation, markUsed, openInvitation } from './invitations';
+
+export const SESSION_MS = 7 * 24 * 3600 * 1000;
+export const RECOVERY_CODE_MS = 15 * 60 * 1000;
+
+/** Wrong passwords for one e-mail address (or wrong recovery codes from one address) before a pause. */
+export const MAX_FAILED_ATTEMPTS = 5;
+export const ATTEMPT_PAUSE_MS = 15 * 60 * 1000;
+
+export const RECOVERY_CODES_TABLE = 'recovery_codes';
+
+/** A password-recovery code; only its hash is kept, except in test mode. */
+export interface RecoveryCode {
+  id: number;
+  userId: number;
+  channel: 'email' | 'sms';
+  hash: PasswordHash;
+  expiresAt: number;
+  used: boolean;
+  /** The code itself, kept only when the stand-in runs for tests. */
+  testCode?: string;
+}
+
+interface Attempts {
+  failures: number;
+  pausedUntil: number;
+}
+
+/** Failed tries by key, per store: memory only, so a restart or the test reset forgets them. */
+const attemptsByStore = new WeakMap<Store, Map<string, Attempts>>();
+
+function attempts(store: Store): Map<string, Attempts> {
+  let found = attemptsByStore.get(store);
+  if (!found) attemptsByStore.set(store, (found = new Map()));
+  return found;
+}
+
+function refuseWhilePaused(store: Store, key: string, message: string, field: 'errormsg' | 'msg'): void {
+  const a = attempts(store).get(key);
+  if (a && a.pausedUntil > Date.now()) refuse(429, 'too_many_attempts', message, field);
+}
+
+function failed(store: Store, key: string): void {
+  const all = attempts(store);
+  const a = all.get(key) ?? { failures: 0, pausedUntil: 0 };
+  if (a.pausedUntil && a.pausedUntil <= Date.now()) a.failures = 0;
+  a.failures++;
+  a.pausedUntil = a.failures >= MAX_FAILED_ATTEMPTS ? Date.now() + ATTEMPT_PAUSE_MS : 0;
+  all.set(key, a);
+}
+
+export function forgetAttempts(store: Store): void {
+  attemptsByStore.delete(store);
+}
+
+let lastPurge = 0;
+
+/** Takes expired sessions out; run at start and now and then at a sign-in. */
+export function purgeExpiredSessions(store: Store, now = Date.now()): void {
+  lastPurge = now;
+  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.expiresAt <= now));
+}
+
+/** Ends the account's sessions (all of them, or all but the one kept). */
+export function endSessions(store: Store, userId: number, keep?: Session): void {
+  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.userId === userId && s !== keep));
+}
+
+/** A new session for the account; the token is handed out once, only its hash is kept. */
+export function openSession(store: Store, user: User): string {
+  const token = randomBytes(24).toString('hex');
+  const session: Session = { id: sessionKey(token), userId: user.id, expiresAt: Date.now() + SESSION_MS };
+  store.db.sessions[session.id] = session;
+  store.save('sessions', session);
+  return token;
+}
+
+/**
+ * The account whose e-mail and password these are. An unknown address costs
+ * the same hashing as a known one, and both are paused after repeated failures.
+ */
+export async function signIn(store: Store, email: string, password: string): Promise<{ user: User; token: string }> {
+  const key = `sign-in:${email.trim().toLowerCase()}`;
+  const pause = 'Too many failed sign-ins. Please wait 15 minutes and try again.';
+  refuseWhilePaused(store, key, pause, 'errormsg');
+  const user = store.userByEmail(email);
+  const matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null));
+  if (!user || !matched) {
+    failed(store, key);
+    refuse(403, 'incorrect_password', 'The e-mail address or the password is not correct.');
+  }
+  attempts(store).delete(key);
+  if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
+  return { user, token: openSession(store, user) };
+}
+
+function passwordRefusal(password: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH) return `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
+  if (password.length > MAX_PASSWORD_LENGTH) return `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`;
+  return null;
+}
+
+/** What the sign-up form sends. */
+export interface Registration {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  city: string;
+  state: string;
+  zip: string;
+  company: string;
+  password: string;
+  checkTerms: boolean;
+  type: string;
+  invitation_token: unknown;
+}
+
+const REGISTRATION_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
+
+/** A new account by open sign-up, by invitation, or from a sales person's page (`type` "byid"). */
+export async function register(store: Store, r: Registration): Promise<User> {
+  if (!r.first_name.trim()) refuse(400, 'invalid_first_name', 'First Name is required.');
+  if (!isEmailAddress(r.email)) refuse(400, 'invalid_email', 'Please enter a valid e-mail address.');
+  if (!r.mobile.trim()) refuse(400, 'invalid_mobile', 'Phone Number is required.');
+  const refusal = fieldRefusal(Object.fromEntries(REGISTRATION_FIELDS.map((f) => [f, r[f]])));
+  if (refusal) refuse(400, 'invalid_data', refusal);
+  if (r.password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'Password must be at least 5 characters long.');
+  const weak = passwordRefusal(r.password);
+  if (weak) refuse(400, 'weak_password', weak);
+  if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
+  const taken = () => {
+    if (store.userByEmail(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+  };
+  taken();
+
+  let role: Role = 'client';
+  let sp_ids: number[] = [];
+  let inv: Invitation | undefined;
+  if (r.type === 'byid') {
+    const sp = store.user(wholeNumber(r.invitation_token) ?? -1);
+    if (!sp || sp.role !== 'saleperson') refuse(404, 'invalid_token', 'This sales person was not found.');
+    sp_ids = [sp.id];
+  } else {
+    // A token that matches no open invitation gives an account of the open way.
+    inv = openInvitation(store, r.invitation_token);
+    if (inv) {
+      role = inv.role;
+      sp_ids = [inv.sp_id];
+    }
+  }
+
+  const password = await hashPassword(r.password);
+  // Checked again: another sign-up may have taken the address, or the invitation, while the password was hashed.
+  taken();
+  if (inv?.used) inv = undefined;
+  const account: User = {
+    id: store.newId(),
+    role,
+    email: r.email,
+    password,
+    first_name: r.first_name,
+    last_name: r.last_name,
+    phone: '',
+    mobile: r.mobile,
+    department: '',
+    address_line: '',
+    address_line_2: '',
+    city: r.city,
+    state: r.state,
+    zip: r.zip,
+    description: '',
+    website: '',
+    company: r.company,
+    about: '',
+    user_img: '',
+    activation_status: 'Active',
+    sp_ids,
+    signature: '',
+    user_settings: { notification: '1', notification_text: '1' },
+  };
+  store.db.users.push(account);
+  store.save('users', account);
+  if (inv) markUsed(store, inv);
+  return account;
+}
+
+function codes(store: Store): RecoveryCode[] {
+  return store.table<RecoveryCode>(RECOVERY_CODES_TABLE);
+}
+
+async function activeCode(store: Store, code: string): Promise<RecoveryCode | undefined> {
+  const now = Date.now();
+  for (const c of codes(store)) if (!c.used && c.expiresAt > now && (await checkPassword(code, c.hash))) return c;
+  return undefined;
+}
+
+/** Makes a fresh code for the account and sends it; earlier ones of the account stop counting. */
+export async function issueRecoveryCode(ctx: Ctx, user: User, channel: RecoveryCode['channel'], to: string): Promise<void> {
+  const { store } = ctx;
+  let code: string;
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  while (await activeCode(store, code));
+  const issued: RecoveryCode = {
+    id: store.newId(),
+    userId: user.id,
+    channel,
+    hash: await hashPassword(code),
+    expiresAt: Date.now() + RECOVERY_CODE_MS,
+    used: false,
+    ...(ctx.config.testMode ? { testCode: code } : {}),
+  };
+  for (const c of codes(store)) {
+    if (c.userId === user.id && !c.used) {
+      c.used = true;
+      store.save(RECOVERY_CODES_TABLE, c);
+    }
+  }
+  codes(store).push(issued);
+  store.save(RECOVERY_CODES_TABLE, issued);
+  const entry = { kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id };
+  store.db.outbox.push(entry);
+  store.save('outbox', entry);
+}
+
+/** The account with this mobile number, written with or without separators. */
+export function accountsByMobile(store: Store, mobile: string): User[] {
+  const digits = (value: string): string => value.replace(/\D/g, '');
+  const wanted = digits(mobile);
+  return wanted ? store.db.users.filter((u) => digits(u.mobile) === wanted) : [];
+}
+
+/**
+ * Sets a new password with a recovery code; the code then stops counting and
+ * every session of the account ends. Wrong codes from one address are paused after a few.
+ */
+export async function resetWithCode(store: Store, from: string, code: string, password: string, confirm: string): Promise<void> {
+  if (!code) refuse(400, 'invalid_code', 'Please enter the recovery code.', 'msg');
+  if (password !== confirm) refuse(400, 'password_mismatch', 'The two passwords do not match.', 'msg');
+  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.', 'msg');
+  const weak = passwordRefusal(password);
+  if (weak) refuse(400, 'weak_password', weak, 'msg');
+  const key = `recovery-code:${from}`;
+  refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
+  const found = await activeCode(store, code);
+  const user = found && store.user(found.userId);
+  if (!found || !user) {
+    failed(store, key);
+    refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+  }
+  const hash = await hashPassword(password);
+  // Another request may have used the code while this one hashed.
+  if (found.used) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+  found.used = true;
+  store.save(RECOVERY_CODES_TABLE, found);
+  user.password = hash;
+  store.save('users', user);
+  endSessions(store, user.id);
+}
+
+/** The signed-in user's new password, given the old one. */
+export async function changePassword(store: Store, user: User, oldPassword: string, password: string): Promise<void> {
+  const matched = oldPassword.length <= MAX_PASSWORD_LENGTH && (await checkPassword(oldPassword, user.password));
+  if (!matched) refuse(403, 'incorrect_password', 'The old password is not correct.');
+  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.');
+  const weak = passwordRefusal(password);
+  if (weak) refuse(400, 'weak_password', weak);
+  user.password = await hashPassword(password);
+  store.save('users', user);
+}

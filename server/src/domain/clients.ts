@@ -1,0 +1,265 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { Ctx, refuse, text } from '../http';
+import type { Role, Store, User } from '../store';
+import { fieldRefusal } from './field-rules';
+
+export const PAGE_SIZE = 10;
+
+/** The twelve fields of the client page's form. */
+export const CLIENT_FORM_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'mobile',
+  'department',
+  'address_line',
+  'address_line_2',
+  'city',
+  'state',
+  'zip',
+  'description',
+] as const;
+
+/** The fields of a client (or vendor) that the forms and the import write. */
+export const ACCOUNT_FIELDS = [...CLIENT_FORM_FIELDS, 'website'] as const;
+
+export type AccountFields = Record<(typeof ACCOUNT_FIELDS)[number], string>;
+
+/** What the client page's form requires. */
+const REQUIRED: ReadonlyArray<[(typeof CLIENT_FORM_FIELDS)[number], string]> = [
+  ['first_name', 'First name'],
+  ['email', 'Email'],
+  ['mobile', 'Mobile'],
+  ['address_line', 'Street address'],
+];
+
+/** A client's dated event, as the life-event form stores it. */
+export interface LifeEventEntry {
+  id: number;
+  /** The sales person who keeps it. */
+  sp_id: number;
+  client_id: number;
+  /** Category id; 26 is an appointment. */
+  type: number;
+  /** "YYYY-MM-DD", optionally followed by "THH:MM". */
+  date: string;
+  message: string;
+  is_recurring: boolean;
+  frequency: string;
+  days_week: string[] | '';
+}
+
+export const LIFE_EVENTS_TABLE = 'life_events';
+
+export const LIFE_EVENT_CATEGORIES: ReadonlyArray<{ id: number; name: string }> = [
+  { id: 21, name: 'Birthday' },
+  { id: 22, name: 'Anniversary' },
+  { id: 23, name: 'Work Anniversary' },
+  { id: 24, name: 'Holiday Greeting' },
+  { id: 26, name: 'Appointment' },
+];
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+export function requireSalesPerson(user: User): void {
+  if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps clients.');
+}
+
+export function clientProfileUrl(ctx: Ctx, id: number): string {
+  return `${ctx.config.publicUrl}/clientprofile/${id}`;
+}
+
+/** The record a sales person reads of his own client or vendor. */
+export function clientRecord(ctx: Ctx, u: User): Record<string, string> {
+  return {
+    ...Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, u[f]])),
+    website: u.website,
+    company: u.company,
+    user_img: u.user_img,
+    activation_status: u.activation_status,
+    clientprofile_url: u.role === 'client' ? clientProfileUrl(ctx, u.id) : '',
+    Numberoflastsentweeklymessage: '0',
+  };
+}
+
+/** What anybody may see of a client: the public card's lines and its address. */
+export function publicCard(ctx: Ctx, u: User): Record<string, string> {
+  return {
+    first_name: u.first_name,
+    last_name: u.last_name,
+    email: u.email,
+    phone: u.phone,
+    mobile: u.mobile,
+    department: u.department,
+    address_line: u.address_line,
+    address_line_2: u.address_line_2,
+    city: u.city,
+    state: u.state,
+    zip: u.zip,
+    company: u.company,
+    website: u.website,
+    description: u.description,
+    user_img: u.user_img,
+    clientprofile_url: clientProfileUrl(ctx, u.id),
+  };
+}
+
+/** A row of the client page's list; the texts are formed here, the app shows them as they come. */
+export function lifeEventListItem(e: LifeEventEntry): Record<string, string | number> {
+  const name = LIFE_EVENT_CATEGORIES.find((c) => c.id === e.type)?.name ?? 'Life Event';
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(e.date);
+  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
+  if (!m || !month) return { id: e.id, day: '', month: '', name, date_time_greeting_format: e.date, message: e.message };
+  const day = String(Number(m[3]));
+  const time = m[4] ? ` ${m[4]}:${m[5]}` : '';
+  return {
+    id: e.id,
+    day,
+    month: month.slice(0, 3),
+    name,
+    date_time_greeting_format: `${month} ${day}, ${m[1]}${time}`,
+    message: e.message,
+  };
+}
+
+/** The client's life events that this sales person keeps, by date. */
+export function lifeEventsOf(store: Store, owner: User, client: User): LifeEventEntry[] {
+  return store
+    .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
+    .filter((e) => e.client_id === client.id && e.sp_id === owner.id)
+    .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+}
+
+/** Whether every word of the search text is part of the name. */
+function matchesName(u: User, words: string[]): boolean {
+  const name = `${u.first_name} ${u.last_name}`.toLowerCase();
+  return words.every((word) => name.includes(word));
+}
+
+/** One page of the sales person's clients whose name has every word of the search, newest first. */
+export function clientPage(store: Store, owner: User, search: string, page: number): User[] {
+  const words = search.toLowerCase().split(/\s+/).filter(Boolean);
+  return store.db.users
+    .filter((u) => u.role === 'client' && u.sp_ids.includes(owner.id) && matchesName(u, words))
+    .sort((a, b) => b.id - a.id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
+
+export function accountFields(source: Record<string, unknown>): AccountFields {
+  const fields = {} as AccountFields;
+  for (const f of ACCOUNT_FIELDS) fields[f] = text(source[f]).trim();
+  return fields;
+}
+
+/** Why a new account cannot be stored, or null when it can. */
+export function accountRefusal(store: Store, fields: AccountFields): string | null {
+  if (!fields.first_name) return 'Please enter the first name.';
+  const refusal = fieldRefusal(fields);
+  if (refusal) return refusal;
+  if (store.userByEmail(fields.email)) return 'An account with this e-mail address already exists.';
+  return null;
+}
+
+/** A new client or vendor in the sales person's book; he cannot sign in until he signs up. */
+export function newAccount(store: Store, owner: User, role: Extract<Role, 'client' | 'vendor'>, fields: AccountFields): User {
+  const account: User = {
+    id: store.newId(),
+    role,
+    password: null,
+    ...fields,
+    company: '',
+    about: '',
+    user_img: '',
+    activation_status: 'Pending',
+    sp_ids: [owner.id],
+    signature: '',
+    user_settings: { notification: '1', notification_text: '1' },
+  };
+  store.db.users.push(account);
+  store.save('users', account);
+  return account;
+}
+
+/**
+ * The form's fields of an own client; a field the request leaves out keeps its
+ * value. A client who signed up keeps his sign-in address: only he changes it.
+ */
+export function updateClient(store: Store, client: User, data: Record<string, unknown>): void {
+  const next: Record<string, string> = Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, f in data ? text(data[f]) : client[f]]));
+  for (const [field, label] of REQUIRED) {
+    if (!next[field].trim()) refuse(400, 'invalid_data', `${label} is required.`);
+  }
+  const changed = Object.fromEntries(Object.entries(next).filter(([f, v]) => v !== client[f as keyof User]));
+  const refusal = fieldRefusal(changed);
+  if (refusal) refuse(400, 'invalid_data', refusal);
+  const email = next['email'].trim();
+  if (client.password !== null && email.toLowerCase() !== client.email.toLowerCase()) {
+    refuse(403, 'email_locked', 'This client signs in with this e-mail address, so only the client can change it.');
+  }
+  const holder = store.userByEmail(email);
+  if (holder && holder !== client) refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
+  Object.assign(client, next);
+  store.save('users', client);
+}
+
+/**
+ * Takes an account off the sales person's book; an account that no sales person
+ * keeps any more goes altogether, with its sessions and life events.
+ */
+export function removeAccount(store: Store, owner: User, account: User): void {
+  account.sp_ids = account.sp_ids.filter((id) => id !== owner.id);
+  const gone = account.sp_ids.length === 0;
+  store.drop(
+    LIFE_EVENTS_TABLE,
+    ...store.table<LifeEventEntry>(LIFE_EVENTS_TABLE).filter((e) => e.client_id === account.id && (gone || e.sp_id === owner.id)),
+  );
+  if (!gone) {
+    store.save('users', account);
+    return;
+  }
+  store.drop('users', account);
+  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.userId === account.id));
+}
+
+/** Rows stored between two yields to the other requests. */
+const IMPORT_SLICE = 2000;
+
+/**
+ * Stores the rows of an import file (header line first) in the sales person's
+ * book; a row is stored whole or not at all. Large files give way to other
+ * requests between slices.
+ */
+export async function importRows(
+  store: Store,
+  owner: User,
+  role: 'client' | 'vendor',
+  rows: string[][],
+): Promise<{ imported: number; refused: number }> {
+  const [header, ...lines] = rows;
+  const columns = (header ?? []).map((name) =>
+    name
+      .trim()
+      .toLowerCase()
+      .replace(/[\s-]+/g, '_'),
+  );
+  if (!columns.includes('first_name') || !columns.includes('email')) {
+    refuse(400, 'invalid_file', 'The first line of the file must name the columns, with first_name and email among them.');
+  }
+  let imported = 0;
+  let refused = 0;
+  for (let start = 0; start < lines.length; start += IMPORT_SLICE) {
+    if (start > 0) await nextTurn();
+    for (const line of lines.slice(start, start + IMPORT_SLICE)) {
+      const fields = accountFields(Object.fromEntries(columns.map((c, i) => [c, line[i] ?? ''])));
+      if (role === 'client') fields.website = '';
+      if (accountRefusal(store, fields)) {
+        refused++;
+        continue;
+      }
+      newAccount(store, owner, role, fields);
+      imported++;
+    }
+  }
+  return { imported, refused };
+}

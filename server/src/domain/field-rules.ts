@@ -1,0 +1,84 @@
+/**
+ * The field rules of the app's forms, as the stand-in applies them to every
+ * endpoint that stores those fields (the app keeps its own copy beside its forms).
+ */
+
+/** The forms' e-mail pattern, the unescaped dot included: any character passes there. */
+export const EMAIL_PATTERN = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
+
+/** What the phone and mobile fields let through: digits, "." and ",", at most ten of them. */
+export const PHONE_PATTERN = /^[0-9.,]{0,10}$/;
+
+/** Shortest password that sign-in accepts, and so the shortest a new one may be. */
+export const MIN_PASSWORD_LENGTH = 5;
+
+/** Longest one-line text field (names, address lines, city and the like). */
+export const MAX_LINE_LENGTH = 200;
+
+/** Longest free text (a description, an about text, a signature). */
+export const MAX_TEXT_LENGTH = 5000;
+
+/** Longest chat message. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
+/** Longest password; hashing a longer one would only cost time. */
+export const MAX_PASSWORD_LENGTH = 200;
+
+const LABELS: Record<string, string> = {
+  first_name: 'First name',
+  last_name: 'Last name',
+  email: 'Email',
+  phone: 'Phone',
+  mobile: 'Mobile',
+  department: 'Department',
+  address_line: 'Street address',
+  address_line_2: 'Address line 2',
+  city: 'City',
+  state: 'State',
+  zip: 'Zip',
+  description: 'Description',
+  website: 'Website',
+  company: 'Company',
+  about: 'About',
+  signature: 'Signature',
+};
+
+const FREE_TEXT = new Set(['description', 'about', 'signature']);
+
+export function fieldLabel(field: string): string {
+  return LABELS[field] ?? field;
+}
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL_PATTERN.test(value);
+}
+
+export function isPhoneNumber(value: string): boolean {
+  return PHONE_PATTERN.test(value);
+}
+
+/** Longest text that `field` may hold. */
+export function maxLength(field: string): number {
+  return FREE_TEXT.has(field) ? MAX_TEXT_LENGTH : MAX_LINE_LENGTH;
+}
+
+/**
+ * Why the fields may not be stored, or null: a length over its limit, an
+ * e-mail address or a phone number not of the forms' shape. Only the fields
+ * present are checked; an empty phone is left to the endpoint's own `required`.
+ */
+export function fieldRefusal(fields: Partial<Record<string, string>>): string | null {
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    const max = maxLength(field);
+    if (value.length > max) return `${fieldLabel(field)} may be at most ${max} characters long.`;
+  }
+  if (fields['email'] !== undefined && !isEmailAddress(fields['email'])) return 'Please enter a valid e-mail address.';
+  for (const field of ['phone', 'mobile']) {
+    const value = fields[field];
+    if (value !== undefined && !isPhoneNumber(value)) {
+      return `${fieldLabel(field)} takes at most 10 characters: digits, "." and ",".`;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,43 @@
+import { text } from '../http';
+import type { Role, Store } from '../store';
+
+/** A sales person's invitation to sign up; the link he sends carries its token. */
+export interface Invitation {
+  id: number;
+  token: string;
+  sp_id: number;
+  /** What the new account becomes. */
+  role: Role;
+  /** Handed to the app and sent back with the registration. */
+  type: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  city: string;
+  state: string;
+  zip: string;
+  company: string;
+  used: boolean;
+}
+
+export const INVITATIONS_TABLE = 'invitations';
+
+/** The fields an invitation fills in on the sign-up form. */
+export const INVITATION_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
+
+/** The open invitation with this token, if any. */
+export function openInvitation(store: Store, token: unknown): Invitation | undefined {
+  const t = text(token);
+  return t ? store.table<Invitation>(INVITATIONS_TABLE).find((i) => i.token === t && !i.used) : undefined;
+}
+
+/** What the sign-up form is filled with. */
+export function invitationForm(inv: Invitation): Record<string, string> {
+  return { ...Object.fromEntries(INVITATION_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
+}
+
+export function markUsed(store: Store, inv: Invitation): void {
+  inv.used = true;
+  store.save(INVITATIONS_TABLE, inv);
+}

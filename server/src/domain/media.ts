@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { Ctx, ownedAccount, refuse, wholeNumber } from '../http';
+import type { Media, User } from '../store';
+
+/** Extensions that the app uploads: photos, clips and import files. */
+export const UPLOAD_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heic',
+  mov: 'video/quicktime',
+  mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/msword',
+  csv: 'text/csv',
+  pages: 'application/x-iwork-pages-sffpages',
+  page: 'application/x-iwork-pages-sffpages',
+};
+
+/** The upload kinds that set a record's photo. */
+const PHOTO_KINDS = new Set(['vendor_image', 'userimage']);
+
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+export const NOT_A_PICTURE = 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.';
+
+/** The picture type that the file's first bytes show, with its extension; null for anything else. */
+export function pictureType(data: Buffer): { mime: string; ext: string } | null {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1');
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { mime: 'image/gif', ext: 'gif' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { mime: 'image/webp', ext: 'webp' };
+  if (ascii(4, 8) === 'ftyp' && HEIC_BRANDS.has(ascii(8, 12))) return { mime: 'image/heic', ext: 'heic' };
+  return null;
+}
+
+export function avatarUrl(ctx: Ctx, file: string): string {
+  return `${ctx.config.publicUrl}/wp-content/uploads/${file}`;
+}
+
+/**
+ * Stores an upload of the user. A photo (by its kind or by its name) is taken
+ * only when its first bytes show a picture, and is stored as what they show;
+ * the record it is meant for is checked before anything is stored.
+ */
+export async function storeUpload(
+  ctx: Ctx,
+  user: User,
+  file: { name: string; data: Buffer },
+  fields: Record<string, string>,
+): Promise<Media> {
+  const { store } = ctx;
+  let ext = extname(file.name).slice(1).toLowerCase();
+  let mime = UPLOAD_TYPES[ext];
+  const photo = PHOTO_KINDS.has(fields['type'] ?? '');
+  if (!mime && !photo) refuse(400, 'rest_upload_sideload_error', 'Sorry, this file type is not permitted.');
+  if (photo || mime?.startsWith('image/')) {
+    const picture = pictureType(file.data);
+    if (!picture) refuse(400, 'rest_upload_not_image', NOT_A_PICTURE);
+    ({ mime, ext } = picture);
+  }
+
+  let target: User | null = null;
+  if (fields['type'] === 'vendor_image') {
+    const n = wholeNumber(fields['post_id']);
+    const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
+    target = ownedAccount(ctx, user, fields['post_id'], role);
+  } else if (fields['type'] === 'userimage') {
+    target = user;
+  }
+
+  const id = store.newId();
+  const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
+  await mkdir(ctx.config.uploadsDir, { recursive: true });
+  await writeFile(join(ctx.config.uploadsDir, stored), file.data);
+  const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime: mime as string, fields };
+  store.db.media.push(media);
+  store.save('media', media);
+  if (target && media.mime.startsWith('image/')) {
+    target.user_img = avatarUrl(ctx, stored);
+    store.save('users', target);
+  }
+  return media;
+}
