@@ -1,52 +1,26 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { e2ePort } from './scripts/build-settings.mjs';
+import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env['E2E_PORT'] ?? 8123);
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
+const chromium = findChromium();
+if (!chromium) throw new Error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  // One stand-in serves every test and each test starts from its seed data.
+  // One stand-in (started by the global set-up) serves every test, and each test starts from its seed data.
+  globalSetup: './scripts/e2e-stand-in.mjs',
   workers: 1,
   fullyParallel: false,
   timeout: 30_000,
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    baseURL: `http://127.0.0.1:${e2ePort}`,
+    launchOptions: { executablePath: chromium, args: chromiumArgs, timeout: 30_000 },
     viewport: { width: 420, height: 860 },
     trace: 'off',
-  },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/wp-json/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      TEMBRIX_TEST_SWITCHES: '1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'tembrix-e2e-')),
-      WEB_ROOT: 'dist/e2e/browser',
-    },
   },
 });

@@ -3,6 +3,7 @@
 /* global document, window, performance, requestAnimationFrame -- of the functions that run in the page */
 import { chromium } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -139,6 +140,8 @@ try {
     const times = [];
     for (let i = 0; i < runs; i++) times.push(await coldLoad(browser, url, rate));
     console.log(`sign-in screen visible at ${rate}x CPU: median ${median(times)} ms over ${runs} cold loads (${times.join(', ')} ms)`);
+    // Other work on the machine slows every load alike: timings compare only at a like load.
+    console.log(`  machine load while measuring: ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
   }
 } finally {
   await browser?.close();
@@ -151,7 +154,13 @@ const standInBench = join(process.cwd(), 'server', 'bench.ts');
 if (existsSync(standInBench)) {
   const { tsImport } = await import('tsx/esm/api');
   const { benchStandIn } = await tsImport(pathToFileURL(standInBench).href, import.meta.url);
-  await benchStandIn();
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the stand-in bench took longer than 10 minutes')), 10 * 60_000);
+  });
+  const figures = await Promise.race([benchStandIn(), late]).finally(() => clearTimeout(timer));
+  console.log('the stand-in:');
+  for (const [name, figure] of Object.entries(figures ?? {})) console.log(`  ${name}: ${figure}`);
 } else {
   console.log('stand-in bench skipped: server/bench.ts (benchStandIn) does not exist in this checkout');
 }

@@ -1,8 +1,8 @@
 // npm run test:e2e [playwright args]: builds the app for the browser tests when needed, then runs them.
-import { spawnSync } from 'node:child_process';
 import { buildApp } from './build-app.mjs';
 import { e2ePort, settingsFor } from './build-settings.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { MINUTE, runTool } from './run.mjs';
 
 const chromium = findChromium({ install: false });
 if (!chromium) {
@@ -12,5 +12,4 @@ if (!chromium) {
 buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 delete env.NO_COLOR;
-const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
-process.exit(r.status ?? 1);
+process.exit(runTool('playwright', ['test', ...process.argv.slice(2)], { limitMs: 40 * MINUTE, env, stdio: 'inherit' }));

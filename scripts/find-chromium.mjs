@@ -1,9 +1,13 @@
-// Finds Debian's chromium (CHROMIUM_PATH, or on PATH); installs it when allowed.
+// The one way the scripts find Debian's chromium (CHROMIUM_PATH, or on PATH); installs it when allowed.
+// Run directly (`node scripts/find-chromium.mjs [--install]`) it prints the path, or fails.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const INSTALL_LIMIT_MS = 15 * 60_000;
 
 function onPath(name) {
-  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', timeout: 10_000 });
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
@@ -15,8 +19,13 @@ export function findChromium({ install = false } = {}) {
   const found = onPath('chromium');
   if (found || !install) return found;
   if (onPath('apt-get') && process.getuid?.() === 0) {
-    console.log("chromium is missing: installing Debian's chromium with apt-get ...");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
+    // Progress goes to stderr: run directly, stdout carries only the path.
+    console.error("chromium is missing: installing Debian's chromium with apt-get ...");
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: ['ignore', 2, 2],
+      timeout: INSTALL_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    });
     return onPath('chromium');
   }
   throw new Error('chromium is missing: install Debian\'s "chromium" package, or set CHROMIUM_PATH to a chromium binary');
@@ -31,3 +40,14 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    const path = findChromium({ install: process.argv.includes('--install') });
+    if (!path) throw new Error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
+    console.log(path);
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+}

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -22,7 +22,9 @@ export async function startStandIn({
   readyWithinMs = 60_000,
 }) {
   const url = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: join(repoRoot, webRoot) };
+  // Another server on the port would answer in the stand-in's place.
+  if (await answers(`${url}/`)) throw new Error(`port ${port} is taken: ${url} already answers`);
+  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: resolve(repoRoot, webRoot) };
   if (testSwitches) env.TEMBRIX_TEST_SWITCHES = '1';
   else delete env.TEMBRIX_TEST_SWITCHES;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

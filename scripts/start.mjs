@@ -1,20 +1,18 @@
 // npm start: builds the app when needed and serves it with the back-end stand-in.
-import { spawn } from 'node:child_process';
 import { buildApp } from './build-app.mjs';
 import { devPort, settingsFor } from './build-settings.mjs';
+import { startStandIn } from './stand-in.mjs';
 
 buildApp('dist/app', settingsFor(devPort));
+const standIn = await startStandIn({ port: devPort, webRoot: 'dist/app/browser', dataDir: 'server/data' });
 console.log(`
-Tembrix CRM: http://127.0.0.1:${devPort}
+Tembrix CRM: ${standIn.url}
 Demo accounts (password demo12345):
   sales person  sam.sales@tembrix.test
   client        carla.client@tembrix.test
   vendor        victor.vendor@tembrix.test
   second sales person olga.other@tembrix.test
 `);
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: String(devPort), WEB_ROOT: 'dist/app/browser' },
-});
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void standIn.stop().then(() => process.exit(0)));
+const { code } = await standIn.exited;
+process.exit(code ?? 0);

@@ -1,9 +1,9 @@
 // npm test: lint, format and type checks, unit tests, the stand-in's tests and the browser tests, then one closing line.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
 import { e2ePort, settingsFor } from './build-settings.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { MINUTE, runTool } from './run.mjs';
 
 let chromium;
 try {
@@ -22,33 +22,29 @@ mkdirSync('reports', { recursive: true });
 
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 delete env.NO_COLOR;
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env }).status;
+const run = (tool, args, limitMs) => runTool(tool, args, { limitMs, env });
 
 // Each static check counts as one test in the closing line.
 const checks = [
-  ['lint', 'npx', ['eslint', '.']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-  ['types of the app and its tests', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
-  ['types of the stand-in', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
-  ['types of the browser tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['lint', 'eslint', ['.']],
+  ['format', 'prettier', ['--check', '.']],
+  ['types of the app and its tests', 'tsc', ['-p', 'tsconfig.test.json', '--noEmit']],
+  ['types of the stand-in', 'tsc', ['-p', 'server/tsconfig.json', '--noEmit']],
+  ['types of the browser tests', 'tsc', ['-p', 'e2e/tsconfig.json', '--noEmit']],
 ];
 let checksFailed = 0;
-for (const [name, cmd, args] of checks) {
-  const ok = run(cmd, args) === 0;
+for (const [name, tool, args] of checks) {
+  const ok = run(tool, args, 5 * MINUTE) === 0;
   console.log(`${ok ? 'passed' : 'FAILED'}: ${name}`);
   if (!ok) checksFailed++;
 }
 
-run('npx', ['ng', 'test', '-c', 'ci']);
-run('npx', [
+run('ng', ['test', '-c', 'ci'], 15 * MINUTE);
+run(
   'vitest',
-  'run',
-  '--config',
-  'server/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile=reports/server.json',
-]);
+  ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/server.json'],
+  15 * MINUTE,
+);
 let built = true;
 try {
   buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
@@ -56,7 +52,7 @@ try {
   console.error(err.message);
   built = false;
 }
-if (built) run('npx', ['playwright', 'test']);
+if (built) run('playwright', ['test'], 40 * MINUTE);
 
 const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null);
 let passed = checks.length - checksFailed;

@@ -10,6 +10,8 @@ import { registerAccounts } from './routes/accounts';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
+import { registerDocuments } from './routes/documents';
+import { registerEvents } from './routes/events';
 import { registerProfile } from './routes/profile';
 import { registerShell } from './routes/shell';
 import { registerRealtime } from './realtime';
@@ -61,6 +63,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerEvents(app, ctx);
+  registerDocuments(app, ctx);
   registerProfile(app, ctx);
   registerRealtime(app, ctx);
 

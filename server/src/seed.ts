@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import type { LifeEventEntry } from './domain/clients';
+import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
 import { seedAppSetting } from './domain/profile';
 import { Db, PasswordHash, Role, User } from './store';
@@ -121,6 +122,7 @@ export function seed(): Db {
     outbox: [],
     invitations: invitations(),
     life_events: seedLifeEvents(),
+    holiday_messages: seedHolidayMessages([2, 3]),
     app_setting: seedAppSetting(),
   };
 }

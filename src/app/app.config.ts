@@ -26,6 +26,7 @@ export class PreloadScreensAndOverlays implements PreloadingStrategy {
 function loadModals(): void {
   for (const load of Object.values(MODALS)) void load();
 }
+import { provideRootNavigation } from './services/root-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,5 +37,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     providePlatform(),
     provideAppInitializer(loadModals),
+    provideRootNavigation(),
   ],
 };

@@ -1,6 +1,7 @@
 import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
+import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { PROFILE_SUCCESS, ProfileEndpoints } from './profile.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
@@ -11,7 +12,7 @@ import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
  * file declares its endpoints' types and their success texts; this file joins them.
  */
 export interface Endpoints
-  extends AccountsEndpoints, ClientsEndpoints, NamedRequestEndpoints, ProfileEndpoints, SessionEndpoints, ShareEndpoints {}
+  extends AccountsEndpoints, ClientsEndpoints, EventsEndpoints, NamedRequestEndpoints, ProfileEndpoints, SessionEndpoints, ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -20,6 +21,7 @@ export type EndpointReply<K extends EndpointName> = Endpoints[K]['reply'];
 export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } = {
   ...ACCOUNTS_SUCCESS,
   ...CLIENTS_SUCCESS,
+  ...EVENTS_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
   ...PROFILE_SUCCESS,
   ...SESSION_SUCCESS,

@@ -154,7 +154,7 @@ export class SettingsPage implements OnInit {
   }
 
   /** "Tell a Friend": the share sheet, or the share modal where the sheet cannot be used. */
-  Share(): Promise<'sheet' | 'modal'> {
+  Share(): Promise<'sheet' | 'cancelled' | 'modal'> {
     return this.sharing.share({
       message: typeof this.data.share_text === 'string' ? this.data.share_text : '',
       subject: 'Tell a Friend',

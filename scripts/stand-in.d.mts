@@ -1,0 +1,18 @@
+import type { ChildProcess } from 'node:child_process';
+
+export interface StandIn {
+  url: string;
+  dataDir: string;
+  process: ChildProcess;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  stop(withinMs?: number): Promise<void>;
+}
+
+export function startStandIn(options: {
+  port: number;
+  webRoot: string;
+  dataDir?: string;
+  testSwitches?: boolean;
+  quiet?: boolean;
+  readyWithinMs?: number;
+}): Promise<StandIn>;
