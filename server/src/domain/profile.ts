@@ -82,12 +82,11 @@ export function updatedProfile(user: User, userData: Record<string, unknown>): R
   // A number stored before the phone rule came in may go back as it is.
   const checked: Partial<Record<string, string>> = { ...next };
   for (const field of ['mobile', 'phone'] as const) if (next[field] === user[field]) delete checked[field];
+  if (!isEmailAddress(next.email)) bad('Please enter a valid e-mail address.', 'invalid_email');
   const refusal = fieldRefusal(checked);
-  if (refusal) bad(refusal, refusal.includes('e-mail') ? 'invalid_email' : 'invalid_data');
+  if (refusal) bad(refusal);
   return next;
 }
-
-export type SettingType = 'notification' | 'notification_text' | 'signature';
 
 /** Applies one user setting: a switch takes true or false (kept as "1" or "0"), the signature a text. */
 export function applyUserSetting(user: User, type: unknown, value: unknown): void {
