@@ -226,3 +226,29 @@ test.describe('the information pages', () => {
     await expect(screen(page, 'app-terms').locator('.setting-html')).toContainText('By using Tembrix CRM');
   });
 });
+
+test.describe('the sample screens', () => {
+  test('FAQ entries open and close one by one, and the back control leads home', async ({ page }) => {
+    await page.goto('/faq');
+    const entries = screen(page, 'app-faq').locator('.entry');
+    await entries.nth(0).locator('.question').click();
+    await entries.nth(1).locator('.question').click();
+    await expect(entries.nth(0)).toHaveClass(/open/);
+    await expect(entries.nth(1)).toHaveClass(/open/);
+    await entries.nth(0).locator('.question').click();
+    await expect(entries.nth(0)).not.toHaveClass(/open/);
+    await expect(entries.nth(1)).toHaveClass(/open/);
+    await screen(page, 'app-faq').locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/(tabs\/home|login)$/);
+  });
+
+  test('"Submit" on the personal-info screen leads to the profile tab and sends nothing', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.client, '/personal-info');
+    await screen(page, 'app-personal-info').getByRole('textbox', { name: 'Name' }).fill('Zed Typed-Here');
+    await screen(page, 'app-personal-info').getByRole('button', { name: 'Submit' }).click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(screen(page, 'app-profile').locator('.card-name')).toHaveText('Carla Client');
+    const sent = (await requestLog(page.request)).filter((r) => JSON.stringify(r).includes('Zed Typed-Here'));
+    expect(sent).toEqual([]);
+  });
+});
