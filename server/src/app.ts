@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
 import { purgeExpiredSessions } from './domain/accounts';
 import { registerAccounts } from './routes/accounts';
+import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
@@ -67,6 +68,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerDocuments(app, ctx);
   registerProfile(app, ctx);
   registerRealtime(app, ctx);
+  registerChat(app, ctx);
 
   await app.register(fastifyStatic, {
     root: opts.uploadsDir,

@@ -39,6 +39,7 @@ describe('the route table', () => {
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
+    ['mymessage', 'app-mymessage', {}],
   ])('%s opens %s with its parameters', async (address, screen, params) => {
     expect(await open(address)).toEqual({ screen, params });
   });
@@ -63,18 +64,21 @@ describe('the route table', () => {
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
 
+  it('opens the chat screen with both participants from the query', async () => {
+    const harness = await RouterTestingHarness.create();
+    const peer = '{"first_name":"Carla Client","id":4,"user_img":""}';
+    const me = '{"id":2,"display_name":"Sam Seller","user_img":""}';
+    await harness.navigateByUrl(`/chat?secondUser=${encodeURIComponent(peer)}&currentUser=${encodeURIComponent(me)}&fromMy=true`);
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('app-chat');
+    const query = harness.routeDebugElement?.injector.get(ActivatedRoute).snapshot.queryParamMap;
+    expect([query?.get('secondUser'), query?.get('currentUser')]).toEqual([peer, me]);
+  });
+
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
     for (const [address, expected] of [
       ['/managemessage?client_id=5', []],
       ['/updated-message?post_id=5&other=1', [{ key: '?post_id', value: '5' }]],
-      [
-        '/chat?secondUser=%7B%7D&currentUser=x',
-        [
-          { key: '?secondUser', value: '{}' },
-          { key: '?currentUser', value: 'x' },
-        ],
-      ],
     ] as const) {
       const page = (await harness.navigateByUrl(address)) as PlaceholderPage;
       page.ionViewWillEnter();

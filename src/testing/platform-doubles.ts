@@ -279,6 +279,10 @@ export class FakeRealtimeDatabase extends RealtimeDatabase {
     this.tree.remove(segments(path));
   }
 
+  async markRead(path: string): Promise<void> {
+    this.tree.replaceField(segments(path), 'unread', 1, 0);
+  }
+
   hold(): void {
     this.held ??= [];
   }

@@ -1,4 +1,5 @@
 import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
+import { ChatEndpoints, CHAT_SUCCESS } from './chat.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
 import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
@@ -12,7 +13,15 @@ import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
  * file declares its endpoints' types and their success texts; this file joins them.
  */
 export interface Endpoints
-  extends AccountsEndpoints, ClientsEndpoints, EventsEndpoints, NamedRequestEndpoints, ProfileEndpoints, SessionEndpoints, ShareEndpoints {}
+  extends
+    AccountsEndpoints,
+    ChatEndpoints,
+    ClientsEndpoints,
+    EventsEndpoints,
+    NamedRequestEndpoints,
+    ProfileEndpoints,
+    SessionEndpoints,
+    ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -20,6 +29,7 @@ export type EndpointReply<K extends EndpointName> = Endpoints[K]['reply'];
 
 export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } = {
   ...ACCOUNTS_SUCCESS,
+  ...CHAT_SUCCESS,
   ...CLIENTS_SUCCESS,
   ...EVENTS_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
