@@ -122,7 +122,7 @@ test('menu entries open their screens as the new root; "Edit Account" opens the 
   await openMenu(page);
   await page.locator('ion-menu .menu-header ion-button').click();
   await expect(page).toHaveURL(/\/edit-profile$/);
-  await expect(shown(page, '.placeholder-screen')).toHaveText('EditProfilePage');
+  await expect(page.locator('app-edit-profile.ion-page:not(.ion-page-hidden) ion-title')).toHaveText('EDIT PROFILE');
 });
 
 test('sign-out asks first, then returns to sign-in with the store empty', async ({ page }) => {

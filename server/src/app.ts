@@ -14,6 +14,7 @@ import { registerCore } from './routes/core';
 import { registerDocuments } from './routes/documents';
 import { registerEvents } from './routes/events';
 import { registerMessages } from './routes/messages';
+import { registerProfile } from './routes/profile';
 import { registerShell } from './routes/shell';
 import { registerVendors } from './routes/vendors';
 import { registerRealtime } from './realtime';
@@ -69,6 +70,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerDocuments(app, ctx);
   registerMessages(app, ctx);
   registerVendors(app, ctx);
+  registerProfile(app, ctx);
   registerRealtime(app, ctx);
   registerChat(app, ctx);
 

@@ -4,6 +4,7 @@ import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
 import { seedMessages } from './domain/messages';
 import { seedVendors } from './domain/vendors';
+import { seedAppSetting } from './domain/profile';
 import { Db, PasswordHash, Role, User } from './store';
 
 export const DEMO_PASSWORD = 'demo12345';
@@ -125,6 +126,7 @@ export function seed(): Db {
     invitations: invitations(),
     life_events: seedLifeEvents(),
     holiday_messages: seedHolidayMessages([2, 3]),
+    app_setting: seedAppSetting(),
   });
 }
 

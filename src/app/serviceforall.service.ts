@@ -85,7 +85,7 @@ export class ServiceforallService {
     return this.sendData('GetUser', { token, type, sp_id });
   }
 
-  updateProfile(user_data: ProfileFields, token: string): Observable<EndpointReply<'doProfileUpdate'>> {
+  updateProfile(user_data: Partial<ProfileFields>, token: string): Observable<EndpointReply<'doProfileUpdate'>> {
     return this.sendData('doProfileUpdate', { token, user_data });
   }
 

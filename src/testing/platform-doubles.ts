@@ -11,6 +11,7 @@ import { PushClient, PushDeviceState, PushNotification } from '../app/platform/p
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
 import { JsonTree, TreeData, splitPath } from '../app/platform/realtime-tree';
 import { ShareOutcome, ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
+import { SmsComposer } from '../app/platform/sms-composer';
 import { SplashScreenFacility, StatusBarFacility } from '../app/platform/shell-chrome';
 import { SystemBrowser } from '../app/platform/system-browser';
 
@@ -221,6 +222,14 @@ export class FakeShareSheet extends ShareSheet {
 }
 
 @Injectable()
+export class FakeSmsComposer extends SmsComposer {
+  readonly messages: string[] = [];
+  compose(body: string): void {
+    this.messages.push(body);
+  }
+}
+
+@Injectable()
 export class FakeMailComposer extends MailComposer {
   readonly drafts: MailDraft[] = [];
   compose(draft: MailDraft): void {
@@ -323,6 +332,7 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: NativeActionSheet, useClass: FakeActionSheet },
     { provide: ShareSheet, useClass: FakeShareSheet },
     { provide: MailComposer, useClass: FakeMailComposer },
+    { provide: SmsComposer, useClass: FakeSmsComposer },
     { provide: RealtimeDatabase, useClass: FakeRealtimeDatabase },
   ]);
 }

@@ -5,6 +5,7 @@ import { succeeded } from './endpoint';
 import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
 import { MessagesEndpoints, MESSAGES_SUCCESS } from './messages.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
+import { PROFILE_SUCCESS, ProfileEndpoints } from './profile.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
 import { VendorsEndpoints, VENDORS_SUCCESS } from './vendors.endpoints';
@@ -21,6 +22,7 @@ export interface Endpoints
     EventsEndpoints,
     MessagesEndpoints,
     NamedRequestEndpoints,
+    ProfileEndpoints,
     SessionEndpoints,
     ShareEndpoints,
     VendorsEndpoints {}
@@ -36,6 +38,7 @@ export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } 
   ...EVENTS_SUCCESS,
   ...MESSAGES_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
+  ...PROFILE_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,
   ...VENDORS_SUCCESS,

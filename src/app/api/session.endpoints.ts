@@ -22,14 +22,14 @@ export type ProfileFields = Pick<
 /** The signed-in user: his profile, his chat identity and his device's push id. */
 export interface SessionEndpoints {
   GetUser: Endpoint<{ token: string; type: number; sp_id: number | string }, UserProfile, null>;
-  doProfileUpdate: Endpoint<{ token: string; user_data: ProfileFields }, ApiStatusReply, null>;
+  doProfileUpdate: Endpoint<{ token: string; user_data: Partial<ProfileFields> }, ApiStatusReply, 'ok'>;
   getCurrentUserInfo: Endpoint<{ token: string }, ApiStatusReply & { result: CurrentUserInfo }, null>;
   save_onesignal_id: Endpoint<{ oneSignID: string; token: string; type: 'ios' | 'android'; timezone: string }, ApiStatusReply, null>;
 }
 
 export const SESSION_SUCCESS = {
   GetUser: null,
-  doProfileUpdate: null,
+  doProfileUpdate: 'ok',
   getCurrentUserInfo: null,
   save_onesignal_id: null,
 } as const;

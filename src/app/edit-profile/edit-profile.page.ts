@@ -1,7 +1,177 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../../environments/environment';
+import { endpointSucceeded } from '../api/endpoints';
+import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
+import { validity } from '../forms/field-messages';
+import { GlobalEventService } from '../globalservice.service';
+import { SessionRecord, UserProfile } from '../models';
+import { OwnProfile } from '../profile-shared/own-profile';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import { MediaUpload, avatarVariant, extensionOf } from '../uploads/media-upload.service';
+import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
+import { fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
 
-@Component({ selector: 'app-edit-profile', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class EditProfilePage extends PlaceholderPage {
-  readonly screen = 'EditProfilePage';
+/** Told when a save's reply does not say that the profile was saved and carries no message of its own. */
+export const NOT_SAVED = 'Your profile was not saved. Please try again.';
+
+/** The own profile's thirteen fields and the avatar. */
+@Component({
+  selector: 'app-edit-profile',
+  templateUrl: 'edit-profile.page.html',
+  styleUrls: ['edit-profile.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+  ],
+})
+export class EditProfilePage implements OnInit {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly ownProfile = inject(OwnProfile);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly picker = inject(PhotoPicker);
+  private readonly media = inject(MediaUpload);
+
+  readonly states = US_STATES;
+  readonly numberOnlyValidation = numberOnlyValidation;
+  readonly defaultAvatar = environment.defaultAvatar;
+
+  user: SessionRecord | null = null;
+  userData: UserProfile | null = null;
+  readonly signupForm = profileForm();
+  readonly formValid = validity(this.signupForm);
+  readonly ready = signal(false);
+  readonly user_img = signal('');
+  images: StoredPhoto[] = [];
+  /** A save under way: a second tap sends nothing. */
+  readonly saving = signal(false);
+  /** An avatar upload under way. */
+  readonly uploading = signal(false);
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    this.user = user;
+    this.api.SaveAutoConfiqure(user.token);
+    this.getUserProfile(user.token, false);
+  }
+
+  /** Reads the profile into the form; `keepEdits` leaves what the user typed and has not saved yet. */
+  getUserProfile(token: string, keepEdits: boolean): void {
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => {
+        this.userData = profile;
+        this.ready.set(true);
+        fillProfileForm(this.signupForm, profile, keepEdits);
+        this.user_img.set(typeof profile.user_img === 'string' ? profile.user_img : '');
+      },
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+    });
+  }
+
+  async doUpdate(): Promise<void> {
+    if (!this.signupForm.valid || this.saving()) return;
+    this.saving.set(true);
+    const user = await this.session.readUser();
+    if (!user) {
+      this.saving.set(false);
+      this.session.endSession();
+      return;
+    }
+    void this.api.showLoader();
+    this.api.updateProfile(profileUpdateBody(this.signupForm, this.userData), user.token).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        if (!endpointSucceeded('doProfileUpdate', reply)) {
+          void this.api.presentAlert(typeof reply?.errormsg === 'string' && reply.errormsg ? reply.errormsg : NOT_SAVED);
+          return;
+        }
+        void this.api.presentAlert(reply.errormsg);
+        this.getUserProfile(user.token, false);
+        this.events.publishSomeData({ type: 'load_profile' });
+      },
+      error: (failure: ApiFailure) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'F');
+      },
+    });
+  }
+
+  async selectImage(): Promise<void> {
+    if (!this.user || this.uploading()) return;
+    this.images = [];
+    const photo = await this.picker.selectImage();
+    if (!photo) return;
+    this.images.push(photo);
+    await this.UploadImage(this.user);
+  }
+
+  /** Uploads the picked photo as the avatar; on success the profile is read again, keeping unsaved edits. */
+  async UploadImage(user: SessionRecord): Promise<void> {
+    const photo = this.images[0];
+    if (!photo || this.uploading()) return;
+    this.uploading.set(true);
+    void this.api.showLoader('uploading...');
+    let file: Blob;
+    try {
+      file = await this.picker.read(photo);
+    } catch {
+      this.uploadEnded();
+      return;
+    }
+    this.media.upload({ file, token: user.token, ...avatarVariant(user.user_id, extensionOf(photo.name)) }).subscribe({
+      next: () => {
+        this.uploadEnded();
+        this.getUserProfile(user.token, true);
+        this.images = [];
+      },
+      error: () => this.uploadEnded(),
+    });
+  }
+
+  private uploadEnded(): void {
+    this.uploading.set(false);
+    void this.api.dismissLoading();
+  }
 }

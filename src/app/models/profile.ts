@@ -21,3 +21,25 @@ export interface UserProfile {
   user_settings: { notification: unknown; notification_text: unknown };
   message_schedule?: { week_day: string; week_time: string };
 }
+
+/** The application settings, the same for every user; the HTML texts of the information pages and what "Tell a Friend" shares. */
+export interface AppSetting {
+  about_text?: string;
+  term_text?: string;
+  privacy_policy_content?: string;
+  share_text?: string;
+  share_url?: string;
+  [field: string]: unknown;
+}
+
+/** The two stored notification switches. */
+export type NotificationSetting = 'notification' | 'notification_text';
+
+/** A message of the contact form; the topic is one of `FEEDBACK_TYPES`. */
+export interface FeedbackMessage {
+  email: string;
+  name: string;
+  phone: string;
+  type: string;
+  comment: string;
+}

@@ -13,6 +13,7 @@ import { NoPushClient, PushClient } from './push-client';
 import { RealtimeDatabase } from './realtime-db';
 import { DeferredRealtimeDatabase } from './realtime-db-deferred';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { SmsComposer, SmsLinkComposer } from './sms-composer';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenFacility, StatusBarFacility } from './shell-chrome';
 import { CapacitorSystemBrowser, SystemBrowser } from './system-browser';
 
@@ -32,6 +33,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NativeActionSheet, useClass: DeviceActionSheet },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: MailComposer, useClass: MailtoComposer },
+    { provide: SmsComposer, useClass: SmsLinkComposer },
     {
       provide: RealtimeDatabase,
       // A configuration that names a hosted database selects it; otherwise the back-end host's stand-in.

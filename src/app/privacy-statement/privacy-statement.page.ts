@@ -1,7 +1,29 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { settingText } from '../profile-shared/app-setting';
+import { AppSettingView } from '../profile-shared/app-setting-view';
+import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
 
-@Component({ selector: 'app-privacy-statement', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class PrivacyStatementPage extends PlaceholderPage {
-  readonly screen = 'PrivacyStatementPage';
+/** The back-end's privacy policy under its own title, in a card shown from the start. */
+@Component({
+  selector: 'app-privacy-statement',
+  templateUrl: 'privacy-statement.page.html',
+  styleUrls: ['../profile-shared/information-page.scss'],
+  providers: [AppSettingView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, SettingHtmlComponent],
+})
+export class PrivacyStatementPage {
+  private readonly view = inject(AppSettingView);
+  readonly text = computed(() => settingText(this.view.data(), 'privacy_policy_content'));
+
+  ionViewWillEnter(): Promise<void> {
+    return this.view.enter();
+  }
 }

@@ -1,7 +1,130 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../environments/environment';
+import { GlobalEventService } from '../globalservice.service';
+import { SessionRecord, UserProfile } from '../models';
+import { NativeActionSheet } from '../platform/action-sheet';
+import { ShareSheet } from '../platform/share-sheet';
+import { SmsComposer } from '../platform/sms-composer';
+import { OwnProfile } from '../profile-shared/own-profile';
+import {
+  CardLine,
+  ProfileShortcut,
+  cardName,
+  profileCardLines,
+  profileShortcuts,
+  referralSubject,
+  referralText,
+} from '../profile-shared/profile-card';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
 
-@Component({ selector: 'app-profile', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ProfilePage extends PlaceholderPage {
-  readonly screen = 'ProfilePage';
+/** The profile tab: the own profile's card, fetched on every entry, and the shortcuts of the role. */
+@Component({
+  selector: 'app-profile',
+  templateUrl: 'profile.page.html',
+  styleUrls: ['profile.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSpinner, IonCard, IonCardContent, IonButton],
+})
+export class ProfilePage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly ownProfile = inject(OwnProfile);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly sheet = inject(NativeActionSheet);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly sms = inject(SmsComposer);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly defaultAvatar = environment.defaultAvatar;
+  user: SessionRecord | null = null;
+  readonly user_data = signal<UserProfile | null>(null);
+  readonly ready = signal(false);
+  readonly is_sp = signal(false);
+  readonly is_client = signal(false);
+  readonly lines = signal<CardLine[]>([]);
+  readonly name = signal('');
+  readonly shortcuts = signal<ProfileShortcut[]>([]);
+
+  ngOnInit(): void {
+    this.events
+      .on('load_profile')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.profileChanged());
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    this.user = user;
+    this.is_sp.set(user.role === 'saleperson');
+    if (user.role === 'client') this.is_client.set(true);
+    this.updateShortcuts();
+    this.getUserProfile(user.token);
+  }
+
+  private async profileChanged(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    this.user = user;
+    if (user.role === 'saleperson') this.is_sp.set(true);
+    this.updateShortcuts();
+    this.getUserProfile(user.token);
+  }
+
+  getUserProfile(token: string): void {
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => {
+        this.user_data.set(profile);
+        this.lines.set(profileCardLines(profile));
+        this.name.set(cardName(profile));
+        if (profile.role === 'saleperson') this.is_sp.set(true);
+        this.updateShortcuts();
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+    });
+  }
+
+  private updateShortcuts(): void {
+    this.shortcuts.set(profileShortcuts(this.is_sp(), this.is_client()));
+  }
+
+  open(shortcut: ProfileShortcut): void {
+    if (shortcut.route) void this.nav.navigateForward(shortcut.route);
+    else void this.Share();
+  }
+
+  editProfile(): void {
+    void this.nav.navigateForward('/edit-profile');
+  }
+
+  /** The referral: by text message or through the share sheet; whatever comes of it is not reported. */
+  async Share(): Promise<void> {
+    const profile = this.user_data();
+    if (!profile) return;
+    const choice = await this.sheet.choose('Pick an app', ['Via SMS', 'Other Apps'], 'Cancel');
+    if (choice === 0) this.sms.compose(referralText(profile));
+    if (choice === 1) {
+      await this.shareSheet
+        .share({ text: 'share this', title: referralSubject(profile), url: profile.public_profile ?? '', dialogTitle: 'Pick an app' })
+        .catch(() => undefined);
+    }
+  }
 }

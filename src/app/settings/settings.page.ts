@@ -1,7 +1,165 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../environments/environment';
+import { endpointSucceeded } from '../api/endpoints';
+import { GlobalEventService } from '../globalservice.service';
+import { AppSetting, NotificationSetting, SessionRecord, UserProfile } from '../models';
+import { AppSettingCache } from '../profile-shared/app-setting';
+import { SaveOutcome, switchAfterSave, switchOn } from '../profile-shared/notification-switch';
+import { OwnProfile } from '../profile-shared/own-profile';
+import { CardLine, cardName, settingsDetailLines } from '../profile-shared/profile-card';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureMessage } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import { ShareWithFallback } from '../share/share-with-fallback';
 
-@Component({ selector: 'app-settings', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SettingsPage extends PlaceholderPage {
-  readonly screen = 'SettingsPage';
+/** The account's summary, the two notification switches, the account and support links, and "Tell a Friend". */
+@Component({
+  selector: 'app-settings',
+  templateUrl: 'settings.page.html',
+  styleUrls: ['settings.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+  ],
+})
+export class SettingsPage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(GlobalEventService);
+  private readonly ownProfile = inject(OwnProfile);
+  private readonly settingCache = inject(AppSettingCache);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly sharing = inject(ShareWithFallback);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly defaultAvatar = environment.defaultAvatar;
+  user: SessionRecord | null = null;
+  readonly user_data = signal<UserProfile | null>(null);
+  readonly details = signal<CardLine[]>([]);
+  readonly name = signal('');
+  readonly notification = signal(false);
+  readonly notification_text = signal(false);
+  /** The switches' states as the back-end last confirmed them. */
+  private readonly saved: Record<NotificationSetting, boolean> = { notification: false, notification_text: false };
+  data: AppSetting = {};
+  readonly ready = signal(false);
+
+  ngOnInit(): void {
+    this.events
+      .on('load_profile')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.profileChanged());
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    this.user = user;
+    this.getUserProfile(user.token);
+    this.GetSetting();
+  }
+
+  private async profileChanged(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) {
+      this.session.endSession();
+      return;
+    }
+    this.user = user;
+    this.getUserProfile(user.token);
+  }
+
+  getUserProfile(token: string): void {
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => {
+        this.user_data.set(profile);
+        this.details.set(settingsDetailLines(profile));
+        this.name.set(cardName(profile));
+        const stored = profile.user_settings;
+        this.saved.notification = switchOn(stored?.notification);
+        this.saved.notification_text = switchOn(stored?.notification_text);
+        this.notification.set(this.saved.notification);
+        this.notification_text.set(this.saved.notification_text);
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+    });
+  }
+
+  GetSetting(): void {
+    this.settingCache.fetch().subscribe({
+      next: (setting) => {
+        if (setting) this.data = setting;
+      },
+      error: (failure: ApiFailure) => void this.api.presentAlert(failureMessage(failure)),
+    });
+  }
+
+  /** A switch the user changed: saved at once; a save that does not succeed puts the switch back. */
+  SettingSave(type: NotificationSetting, value: boolean, toggle?: { checked: boolean }): void {
+    const user = this.user;
+    if (!user) return;
+    const shown = type === 'notification' ? this.notification : this.notification_text;
+    shown.set(value);
+    const ended = (outcome: SaveOutcome) => {
+      if (outcome === 'saved') this.saved[type] = value;
+      const state = switchAfterSave(this.saved[type], value, outcome);
+      shown.set(state);
+      // The control changed itself; put it back even when the bound value did not move.
+      if (toggle) toggle.checked = state;
+    };
+    this.api.sendData('save_user_settings', { token: user.token, type, value }).subscribe({
+      next: (reply) => ended(endpointSucceeded('save_user_settings', reply) ? 'saved' : 'not_saved'),
+      error: (failure: ApiFailure) => {
+        ended('failed');
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
+
+  toggled(type: NotificationSetting, event: CustomEvent<{ checked: boolean }>): void {
+    this.SettingSave(type, event.detail.checked, (event.target as HTMLIonToggleElement | null) ?? undefined);
+  }
+
+  open(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+
+  /** "Tell a Friend": the share sheet, or the share modal where the sheet cannot be used. */
+  Share(): Promise<'sheet' | 'cancelled' | 'modal'> {
+    return this.sharing.share({
+      message: typeof this.data.share_text === 'string' ? this.data.share_text : '',
+      subject: 'Tell a Friend',
+      url: typeof this.data.share_url === 'string' ? this.data.share_url : '',
+      chooserTitle: 'Tell a Friend',
+    });
+  }
 }

@@ -1,7 +1,102 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { endpointSucceeded } from '../api/endpoints';
+import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { SessionRecord, UserProfile } from '../models';
+import { OwnProfile } from '../profile-shared/own-profile';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import { SIGNATURE_MESSAGES, fillSignature, signatureForm } from './signature-form';
 
-@Component({ selector: 'app-signature', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class SignaturePage extends PlaceholderPage {
-  readonly screen = 'SignaturePage';
+/** The sales person's message signature, kept by the back-end with his user settings. */
+@Component({
+  selector: 'app-signature',
+  templateUrl: 'signature.page.html',
+  styleUrls: ['signature.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonItem,
+    IonTextarea,
+    IonButton,
+    FieldMessagesComponent,
+  ],
+})
+export class SignaturePage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly ownProfile = inject(OwnProfile);
+  private readonly expiry = inject(SessionExpiry);
+
+  readonly validation_messages = SIGNATURE_MESSAGES;
+  user: SessionRecord | null = null;
+  user_data: UserProfile | null = null;
+  readonly setting_form = signatureForm();
+  readonly formValid = validity(this.setting_form);
+  readonly ready = signal(false);
+  /** A save under way: a second tap sends nothing. */
+  readonly saving = signal(false);
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    this.user = user;
+    this.getUserProfile(user.token);
+  }
+
+  /** Fills the field from the profile, unless the user has changed it and not saved it yet. */
+  getUserProfile(token: string): void {
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => {
+        this.user_data = profile;
+        fillSignature(this.setting_form, profile.signature);
+        this.ready.set(true);
+      },
+      error: (failure: ApiFailure) => {
+        this.ready.set(true);
+        this.expiry.react(failure, 'G');
+      },
+    });
+  }
+
+  doUpdate(): void {
+    const user = this.user;
+    if (!user || !this.setting_form.valid || this.saving()) return;
+    this.saving.set(true);
+    const value = this.setting_form.controls.signature.value;
+    void this.api.showLoader('updating signature..');
+    this.api.sendData('save_user_settings', { token: user.token, type: 'signature', value }).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        if (!endpointSucceeded('save_user_settings', reply)) return;
+        // What is saved is what the back-end now holds: the next read may fill the field again.
+        this.setting_form.controls.signature.markAsPristine();
+        void this.api.presentAlert(reply.msg);
+      },
+      error: (failure: ApiFailure) => {
+        this.saving.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
 }

@@ -144,6 +144,19 @@ export function clientPhotoVariant(userId: string | number, clientId: string, ex
   };
 }
 
+/** The signed-in user's own avatar; the back-end sets it for the token's user. */
+export function avatarVariant(userId: string | number, ext: string): UploadVariant {
+  return {
+    fileName: `${userId}_featured.${ext}`,
+    table: 'photo',
+    fields: [
+      ['type', 'userimage'],
+      ['user', String(userId)],
+      ['ext', ext],
+    ],
+  };
+}
+
 /** The photo of a client just created, named after the new record, for which the back-end sets it. */
 export function newClientPhotoVariant(postId: string | number, ext: string): UploadVariant {
   return {

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { Ctx, asBody, get, post, refuse, requireUser } from '../http';
+import { AppSetting, applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
+
+/** The own profile's update, the user settings, the application settings and the contact form. */
+export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  post(app, 'doProfileUpdate', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_not_found');
+    if (typeof body['user_data'] !== 'object' || body['user_data'] === null) refuse(400, 'invalid_data', 'Nothing to update.');
+    const next = updatedProfile(user, asBody(body['user_data']));
+    const holder = store.userByEmail(next.email.trim());
+    if (holder && holder.id !== user.id) {
+      refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
+    }
+    Object.assign(user, next);
+    store.save('users', user);
+    return { status: 'ok', errormsg: 'Profile updated successfully.' };
+  });
+
+  post(app, 'save_user_settings', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    applyUserSetting(user, body['type'], body['value']);
+    store.save('users', user);
+    return { status: 'success', msg: body['type'] === 'signature' ? 'Signature updated successfully.' : 'Setting saved.' };
+  });
+
+  get(app, 'GetSetting', () => {
+    const data = (store.db['app_setting'] as AppSetting | undefined) ?? seedAppSetting();
+    return { status: 'ok', data };
+  });
+
+  post(app, 'submit_feedback', (body) => {
+    const feedback = feedbackFrom(body);
+    const entry = { kind: 'submit_feedback', from: 0, at: Date.now(), ...feedback };
+    store.db.outbox.push(entry);
+    store.save('outbox', entry);
+    return { status: 'ok', msg: 'Thank you for getting in touch. We will answer you soon.' };
+  });
+}
