@@ -85,7 +85,7 @@ test('a tap on a tab shows its screen, and only the selected tab shows its selec
   await expect(icon('home')).toHaveAttribute('src', 'assets/m11.png');
   await page.locator('ion-tab-button[tab="vendors"]').click();
   await expect(page).toHaveURL(/\/tabs\/vendors$/);
-  await expect(shown(page, '.placeholder-screen')).toHaveText('VendorsPage');
+  await expect(shown(page, 'app-vendors ion-title')).toHaveText('Vendors');
   await expect(icon('vendors')).toHaveAttribute('src', 'assets/m33.png');
   await expect(icon('home')).toHaveAttribute('src', 'assets/m1.png');
   await page.locator('ion-tab-button[tab="messages"]').click();

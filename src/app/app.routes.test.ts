@@ -8,7 +8,6 @@ import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
 import { TABS_ROUTES } from './tabs/tabs.routes';
 import { stubIntersectionObserver } from './messages-shared/test-stubs';
-import { PlaceholderPage } from './placeholder/placeholder-page';
 import { LocalStorageStore } from './platform/key-value-store';
 import { UpdatedMessagePage } from './updated-message/updated-message.page';
 
@@ -90,15 +89,6 @@ describe('the route table', () => {
     const harness = await RouterTestingHarness.create();
     const page = (await harness.navigateByUrl('/updated-message?post_id=800&post_title=NEW%20YEAR&only_view=true')) as UpdatedMessagePage;
     expect([page.post_id, page.post_title(), page.only_view()]).toEqual(['800', 'New Year', true]);
-  });
-
-  it('shows only the query parameters a screen reads', async () => {
-    const harness = await RouterTestingHarness.create();
-    for (const [address, expected] of [['/faq?client_id=5', []]] as const) {
-      const page = (await harness.navigateByUrl(address)) as PlaceholderPage;
-      page.ionViewWillEnter();
-      expect(page.params()).toEqual(expected);
-    }
   });
 });
 
