@@ -1,12 +1,11 @@
 import { Directive, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FormRequest } from '../forms/form-request';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure } from '../services/api-failure';
 import { confirmDelete } from '../services/confirm-delete';
 import { OverlaysService } from '../services/overlays.service';
-import { SessionExpiry } from '../services/session-expiry';
 import { ClientListScreen } from './client-list-screen';
 import { toggleSelection } from './selection';
 
@@ -20,7 +19,7 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   protected readonly navCtrl = inject(NavController);
   private readonly events = inject(GlobalEventService);
   private readonly overlays = inject(OverlaysService);
-  private readonly expiry = inject(SessionExpiry);
+  private readonly requests = inject(FormRequest);
 
   /** Which book this is: the delete's `action_type`, and the event that reloads the list. */
   protected abstract get kind(): 'client' | 'vendor';
@@ -32,7 +31,7 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   /** The ticked rows' ids, in ticking order. */
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
-  private deleting = false;
+  private readonly deleting = signal(false);
   /** For the screen's list: a first page shows rows nobody has ticked yet. */
   protected readonly untickOnFirstPage = { onFirstPage: () => this.deletedUsers.set([]) };
 
@@ -52,29 +51,18 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
     return confirmDelete(this.overlays, () => void this.deleteClients());
   }
 
-  async deleteClients(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    const user = await this.session.readUser();
-    if (!user) {
-      this.deleting = false;
-      this.session.endSession();
-      return;
-    }
-    void this.api.showLoader();
-    this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind).subscribe({
-      next: (reply) => {
-        this.deleting = false;
+  deleteClients(): Promise<void> {
+    return this.requests.sendAsStoredUser(
+      this.deleting,
+      (user) => this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind),
+      'F',
+      (reply) => {
+        this.deleting.set(false);
         void this.api.dismissLoading();
         // The list is the root of its tab: OK only closes the alert there.
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
         this.events.publishSomeData({ type: this.kind });
       },
-      error: (failure: ApiFailure) => {
-        this.deleting = false;
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'F');
-      },
-    });
+    );
   }
 }
