@@ -89,7 +89,7 @@ test('a tap on a tab shows its screen, and only the selected tab shows its selec
   await expect(icon('vendors')).toHaveAttribute('src', 'assets/m33.png');
   await expect(icon('home')).toHaveAttribute('src', 'assets/m1.png');
   await page.locator('ion-tab-button[tab="messages"]').click();
-  await expect(shown(page, '.placeholder-screen')).toHaveText('MymessagePage');
+  await expect(shown(page, 'app-mymessage ion-title')).toHaveText('Messages');
   await expect(icon('messages')).toHaveAttribute('src', 'assets/m66.png');
 });
 

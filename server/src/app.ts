@@ -7,9 +7,12 @@ import { join } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
 import { purgeExpiredSessions } from './domain/accounts';
 import { registerAccounts } from './routes/accounts';
+import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
 import { registerClients } from './routes/clients';
 import { registerCore } from './routes/core';
+import { registerDocuments } from './routes/documents';
+import { registerEvents } from './routes/events';
 import { registerShell } from './routes/shell';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
@@ -60,7 +63,10 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   registerAccounts(app, ctx);
   registerClients(app, ctx);
   registerClientPage(app, ctx);
+  registerEvents(app, ctx);
+  registerDocuments(app, ctx);
   registerRealtime(app, ctx);
+  registerChat(app, ctx);
 
   await app.register(fastifyStatic, {
     root: opts.uploadsDir,

@@ -70,6 +70,13 @@ export function mayAdd(path: string[], value: unknown, user: User): boolean {
   return typeof record === 'object' && record !== null && !Array.isArray(record) && record['senderID'] === user.id;
 }
 
+/** A user marks read only the messages of his own copy of one of his conversations. */
+export function mayMarkRead(path: string[], user: User): boolean {
+  if (path.length !== 3 || !ownNode(path, user)) return false;
+  const m = CHAT_ID.exec(path[2]);
+  return m !== null && Number(m[1]) >= Number(m[2]) && (Number(m[1]) === user.id || Number(m[2]) === user.id);
+}
+
 /** Whether a text of the message is over the chat's limit. */
 function tooLong(value: unknown): boolean {
   return Object.values(value as Record<string, unknown>).some((v) => typeof v === 'string' && v.length > MAX_MESSAGE_LENGTH);
@@ -163,6 +170,11 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           if (!mayAdd(path, req.value, user)) return refuse();
           if (tooLong(req.value)) return refuse('message_too_long');
           acknowledge(req.id, tree.add(path, req.value as Record<string, unknown>));
+          return;
+        case 'markRead':
+          if (!mayMarkRead(path, user)) return refuse();
+          tree.replaceField(path, 'unread', 1, 0);
+          acknowledge(req.id);
           return;
         case 'remove':
           if (!ownNode(path, user)) return refuse();

@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import type { LifeEventEntry } from './domain/clients';
+import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
 import { Db, PasswordHash, Role, User } from './store';
 
@@ -112,7 +113,16 @@ export function seed(): Db {
   for (let i = 0; i < 3; i++) {
     users.push(person(id++, 'client', `Other${i}`, 'Client', `other.client.${i}@clients.test`, [3], false));
   }
-  return { nextId: 1000, users, sessions: {}, media: [], outbox: [], invitations: invitations(), life_events: seedLifeEvents() };
+  return {
+    nextId: 1000,
+    users,
+    sessions: {},
+    media: [],
+    outbox: [],
+    invitations: invitations(),
+    life_events: seedLifeEvents(),
+    holiday_messages: seedHolidayMessages([2, 3]),
+  };
 }
 
 /** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */

@@ -2,16 +2,15 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import {
   closeSync,
   existsSync,
-  fdatasync,
+  fdatasyncSync,
   fsyncSync,
-  ftruncate,
+  ftruncateSync,
   mkdirSync,
   openSync,
   readFileSync,
   readdirSync,
   renameSync,
   rmSync,
-  write,
   writeSync,
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -121,10 +120,6 @@ interface Snapshot {
   db: Db;
 }
 
-const fdatasyncAsync = promisify(fdatasync);
-const ftruncateAsync = promisify(ftruncate);
-const writeAsync = promisify(write) as (fd: number, data: string) => Promise<unknown>;
-
 /** The journal is folded into the snapshot once it outgrows this and the snapshot. */
 const COMPACT_BYTES = 8 * 1024 * 1024;
 
@@ -171,8 +166,7 @@ export class Store {
     let store: Store;
     if (existsSync(file)) {
       const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Snapshot>;
-      // A file written before the journal holds the data alone.
-      const snapshot: Snapshot = stored.format === 2 ? (stored as Snapshot) : { format: 2, seq: 0, db: stored as unknown as Db };
+      const snapshot: Snapshot = stored.format === 2 ? (stored as Snapshot) : { format: 2, seq: 0, db: fromFirstFormat(stored as Db) };
       store = new Store(snapshot.db, file);
       store.seq = snapshot.seq;
       store.replay();
@@ -291,8 +285,10 @@ export class Store {
     const batch = this.pending;
     this.pending = [];
     const line = `${JSON.stringify({ s: ++this.seq, n: this.db.nextId, c: batch })}\n`;
-    await writeAsync(this.fd, line);
-    await fdatasyncAsync(this.fd);
+    // Written and synced on this thread: the worker threads may be busy hashing passwords,
+    // and a reply that waits for its change should not queue behind them.
+    writeSync(this.fd, line);
+    fdatasyncSync(this.fd);
     this.journalBytes += line.length;
     if (this.journalBytes > COMPACT_BYTES && this.journalBytes > this.snapshotBytes) await this.compact();
   }
@@ -304,7 +300,7 @@ export class Store {
     // Changes not yet journaled are in memory, so the snapshot holds them too.
     this.pending = [];
     this.snapshotNow();
-    if (this.fd !== null) await ftruncateAsync(this.fd, 0);
+    if (this.fd !== null) ftruncateSync(this.fd, 0);
     this.journalBytes = 0;
   }
 
@@ -394,6 +390,20 @@ export class Store {
     this.byEmail.set(u.email.toLowerCase(), u);
     this.indexed.count = this.db.users.length;
   }
+}
+
+/**
+ * A file written before the journal holds the data alone, with sessions under
+ * their plain tokens (which no longer match, so they go) and records that
+ * change without an id (which they get).
+ */
+function fromFirstFormat(db: Db): Db {
+  db.sessions = {};
+  for (const table of ['invitations', 'recovery_codes']) {
+    const rows = db[table];
+    if (Array.isArray(rows)) for (const r of rows as Row[]) r['id'] ??= db.nextId++;
+  }
+  return db;
 }
 
 function setAt(root: Row, path: string[], value: unknown): void {

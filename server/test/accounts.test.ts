@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../src/app';
 import { ATTEMPT_PAUSE_MS, MAX_FAILED_ATTEMPTS, RECOVERY_CODE_MS } from '../src/domain/accounts';
 import type { Invitation } from '../src/domain/invitations';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
@@ -138,7 +137,7 @@ describe('password recovery', () => {
   });
 
   it('keeps only the hash of a code outside test mode', async () => {
-    const plain = await buildServer({ ...s.ctx.config, dataFile: null, webRoot: null, testMode: false });
+    const plain = await standIn({ testMode: false });
     await plain.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/retrieve_password_mobile', payload: { mobile: '5550100004' } });
     const [stored] = plain.ctx.store.table<Record<string, unknown>>('recovery_codes');
     expect(stored).toMatchObject({ userId: 4, used: false, hash: { salt: expect.any(String), hash: expect.any(String) } });

@@ -129,7 +129,7 @@ describe('client page endpoints', () => {
 
     it.each([
       ["another sales person's client", { client_id: '68' }, 404, 'not_found'],
-      ['a request without the list flag', { life_event: undefined }, 400, 'not_supported'],
+      ['a request without the list flag for no event', { life_event: undefined }, 400, 'invalid_data'],
       ['an expired token', { token: 'f'.repeat(48) }, 401, 'user_expire'],
     ])('refuses %s', async (_name, extra, status, code) => {
       const res = await list('10', extra);

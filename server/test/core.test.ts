@@ -1,10 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
-import { signIn, standIn, type StandIn } from './fixture';
+import { signIn, standIn, tempDir, type StandIn } from './fixture';
 
 describe('sign-in and tokens', () => {
   let s: StandIn;
@@ -62,28 +59,12 @@ describe('sign-in and tokens', () => {
 
 describe('the data file', () => {
   it('keeps what was written across a restart', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tembrix-store-'));
-    const opts = {
-      dataFile: join(dir, 'db.json'),
-      uploadsDir: join(dir, 'uploads'),
-      webRoot: null,
-      sharedSecret: 's',
-      testMode: false,
-      publicUrl: 'http://x',
-    };
-    const first = await buildServer(opts);
-    const login = await first.app.inject({
-      method: 'POST',
-      url: '/wp-json/jwt-auth/v1/token',
-      payload: { username: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD, jw_auth_sec: 's' },
-    });
+    const dataFile = join(tempDir(), 'db.json');
+    const first = await standIn({ dataFile, testMode: false });
+    const { token } = await signIn(first, DEMO_ACCOUNTS.client);
     await first.app.close();
-    const second = await buildServer(opts);
-    const res = await second.app.inject({
-      method: 'POST',
-      url: '/wp-json/mobileapi/v1/save_onesignal_id',
-      payload: { token: login.json().token },
-    });
+    const second = await standIn({ dataFile, testMode: false });
+    const res = await second.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
     expect(res.statusCode).toBe(200);
     await second.app.close();
   });

@@ -107,3 +107,10 @@ export async function uploadMedia(
   });
   return { status: res.statusCode, body: res.json() };
 }
+
+/** An import file of `rows` good, distinct clients. */
+export function clientsCsv(rows: number, tag = 'row'): string {
+  const lines = ['first_name,last_name,email,mobile,city'];
+  for (let i = 0; i < rows; i++) lines.push(`First${i},Last${i},${tag}.${i}@import.test,${5550000000 + i},Springfield`);
+  return lines.join('\n');
+}

@@ -253,6 +253,21 @@ describe('the realtime-database stand-in', () => {
       await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
     });
 
+    it('answers a request whose handling throws with an error, and goes on', async () => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      const saveAt = s.ctx.store.saveAt.bind(s.ctx.store);
+      s.ctx.store.saveAt = () => {
+        throw new Error('disk gone');
+      };
+      expect(await carla.send({ op: 'add', path: 'chatbox/4/4_chat_2', value: message(4, 2, 0) })).toEqual({
+        id: 1,
+        ok: false,
+        error: 'server_error',
+      });
+      s.ctx.store.saveAt = saveAt;
+      await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
+    });
+
     it('answers an unknown operation of a signed-in user as a bad request', async () => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
       expect(await carla.send({ op: 'explode', path: 'chatbox/4' } as never)).toEqual({ id: 1, ok: false, error: 'bad_request' });

@@ -3,7 +3,7 @@ import { appendFileSync, existsSync, mkdtempSync, readFileSync, statSync, writeF
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seed } from '../src/seed';
-import { Store, type User } from '../src/store';
+import { type Db, Store, type User } from '../src/store';
 
 interface Note {
   id: number;
@@ -89,5 +89,21 @@ describe('the store on disk', () => {
     store.drop('users', added);
     expect(store.userByEmail('moved@example.test')).toBeUndefined();
     expect(store.user(added.id)).toBeUndefined();
+  });
+});
+
+describe('a data file from before the journal', () => {
+  it('opens with its data, gives ids to the records that change, and drops sessions under plain tokens', async () => {
+    const file = fresh();
+    const old = seed() as Db;
+    old.sessions = { 'plain-token': { userId: 2, expiresAt: Date.now() + 60_000 } as never };
+    for (const inv of old['invitations'] as Record<string, unknown>[]) delete inv['id'];
+    writeFileSync(file, JSON.stringify(old));
+    const store = Store.open(file, seed);
+    expect(store.db.sessions).toEqual({});
+    const ids = (store.db['invitations'] as Array<{ id: number }>).map((i) => i.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(store.newId()).toBeGreaterThan(Math.max(...ids));
+    await store.close();
   });
 });

@@ -37,6 +37,7 @@ export class PreloadScreensAndOverlays implements PreloadingStrategy {
 function loadModals(): void {
   for (const load of Object.values(MODALS)) void load();
 }
+import { provideRootNavigation } from './services/root-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -47,5 +48,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     providePlatform(),
     provideAppInitializer(loadModals),
+    provideRootNavigation(),
   ],
 };

@@ -31,10 +31,15 @@ describe('the route table', () => {
     ['vendorprofile/44', 'app-vendorprofile', { vendor_id: '44' }],
     ['vendorprofile/44/1', 'app-vendorprofile', { vendor_id: '44', by_url: '1' }],
     ['lifeevent/10/0/calendar/appointment', 'app-lifeevent', { client_id: '10', id: '0', via_route: 'calendar', type: 'appointment' }],
+    ['lifeevent/10/900/client/lifeevent', 'app-lifeevent', { client_id: '10', id: '900', via_route: 'client', type: 'lifeevent' }],
+    ['calendar', 'app-calendar', {}],
+    ['appointmentdetails/31', 'app-appointmentdetails', { apt_id: '31' }],
+    ['my-documents?client_id=5', 'app-my-documents', {}],
     ['messages', 'app-messages', {}],
     ['holiday-messages', 'app-holiday-messages', {}],
     ['sharemodal', 'app-sharemodal', {}],
     ['clientmodal', 'app-clientmodal', {}],
+    ['mymessage', 'app-mymessage', {}],
   ])('%s opens %s with its parameters', async (address, screen, params) => {
     expect(await open(address)).toEqual({ screen, params });
   });
@@ -45,27 +50,35 @@ describe('the route table', () => {
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
 
-  it.each([['clientprofile'], ['login/extra'], ['signup/a/b/c'], ['nonexistent'], ['tabs/nowhere']])(
-    'leads an address that matches nothing (%s) to the start, which opens the home tab',
-    async (address) => {
-      await open('messages');
-      await TestBed.inject(Router).navigateByUrl(address);
-      expect(TestBed.inject(Router).url).toBe('/tabs/home');
-    },
-  );
+  it.each([
+    ['clientprofile'],
+    ['login/extra'],
+    ['signup/a/b/c'],
+    ['nonexistent'],
+    ['tabs/nowhere'],
+    ['lifeevent/10/0/calendar'],
+    ['appointmentdetails'],
+  ])('leads an address that matches nothing (%s) to the start, which opens the home tab', async (address) => {
+    await open('messages');
+    await TestBed.inject(Router).navigateByUrl(address);
+    expect(TestBed.inject(Router).url).toBe('/tabs/home');
+  });
+
+  it('opens the chat screen with both participants from the query', async () => {
+    const harness = await RouterTestingHarness.create();
+    const peer = '{"first_name":"Carla Client","id":4,"user_img":""}';
+    const me = '{"id":2,"display_name":"Sam Seller","user_img":""}';
+    await harness.navigateByUrl(`/chat?secondUser=${encodeURIComponent(peer)}&currentUser=${encodeURIComponent(me)}&fromMy=true`);
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('app-chat');
+    const query = harness.routeDebugElement?.injector.get(ActivatedRoute).snapshot.queryParamMap;
+    expect([query?.get('secondUser'), query?.get('currentUser')]).toEqual([peer, me]);
+  });
 
   it('shows only the query parameters a screen reads', async () => {
     const harness = await RouterTestingHarness.create();
     for (const [address, expected] of [
       ['/managemessage?client_id=5', []],
-      ['/my-documents?client_id=5&other=1', [{ key: '?client_id', value: '5' }]],
-      [
-        '/chat?secondUser=%7B%7D&currentUser=x',
-        [
-          { key: '?secondUser', value: '{}' },
-          { key: '?currentUser', value: 'x' },
-        ],
-      ],
+      ['/updated-message?post_id=5&other=1', [{ key: '?post_id', value: '5' }]],
     ] as const) {
       const page = (await harness.navigateByUrl(address)) as PlaceholderPage;
       page.ionViewWillEnter();

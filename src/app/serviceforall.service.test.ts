@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { clientRecord } from '../testing/client-records';
 import { provideAppTesting } from '../testing/test-providers';
 import { environment } from '../environments/environment';
+import { ChatListEntry } from './models';
 import { ServiceforallService } from './serviceforall.service';
 import { ApiFailure } from './services/api-failure';
 
@@ -63,11 +64,11 @@ describe('ServiceforallService requests', () => {
     ['getCurrentUserInfo', (a) => a.getCurrentUserInfo('T'), `${API}getCurrentUserInfo`, [['token', 'T']]],
     [
       'getSecoondUserInfo1',
-      (a) => a.getSecoondUserInfo1('T', [1]),
+      (a) => a.getSecoondUserInfo1('T', [{ chat_id: '4_chat_2' } as ChatListEntry]),
       `${API}getSecoondUserInfo1`,
       [
         ['token', 'T'],
-        ['id', [1]],
+        ['id', [{ chat_id: '4_chat_2' }]],
       ],
     ],
     [

@@ -6,7 +6,7 @@ import { environment } from '../environments/environment';
 import { ClientFormFields } from './api/clients.endpoints';
 import { EndpointBody, EndpointName, EndpointReply } from './api/endpoints';
 import { ProfileFields } from './api/session.endpoints';
-import { ApiStatusReply, ClientRecord, SessionRecord, UserProfile } from './models';
+import { ApiStatusReply, ChatListEntry, ClientRecord, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { toApiFailure } from './services/api-failure';
@@ -93,7 +93,7 @@ export class ServiceforallService {
     return this.sendData('getCurrentUserInfo', { token });
   }
 
-  getSecoondUserInfo1(token: string, id: unknown): Observable<EndpointReply<'getSecoondUserInfo1'>> {
+  getSecoondUserInfo1(token: string, id: ChatListEntry[]): Observable<EndpointReply<'getSecoondUserInfo1'>> {
     return this.sendData('getSecoondUserInfo1', { token, id });
   }
 
@@ -191,10 +191,10 @@ export class ServiceforallService {
   // --- chat push ---
 
   sendPushNotification(
-    id: number | string,
+    id: number,
     msg: string,
     name: string,
-    senderID: number | string,
+    senderID: number,
     token: string,
   ): Observable<EndpointReply<'sendPushNotification'>> {
     return this.sendData('sendPushNotification', { jw_auth_sec: environment.sharedSecret, id, msg, name, senderID, token });

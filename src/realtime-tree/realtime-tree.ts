@@ -153,6 +153,20 @@ export class JsonTree {
     return key;
   }
 
+  /** Sets `field` to `to` in every child of the node whose `field` is `from`: one change, and none when nothing matched. */
+  replaceField(path: string[], field: string, from: unknown, to: unknown): void {
+    const value = this.find(path);
+    if (!isNode(value)) return;
+    let changed = false;
+    for (const child of Object.values(value)) {
+      if (isNode(child) && child[field] === from) {
+        child[field] = copy(to);
+        changed = true;
+      }
+    }
+    if (changed) this.afterChange(path, value);
+  }
+
   /** Removes a node with everything beneath it; parents left empty go too. */
   remove(path: string[]): void {
     if (path.length === 0 || this.find(path) === undefined) return;
@@ -198,7 +212,8 @@ export type TreeRequest =
   | { id: number; op: 'unlisten'; sub: number }
   | { id: number; op: 'once'; path: string; field: string; equalTo: unknown; token: string }
   | { id: number; op: 'add'; path: string; value: unknown; token: string }
-  | { id: number; op: 'remove'; path: string; token: string };
+  | { id: number; op: 'remove'; path: string; token: string }
+  | { id: number; op: 'markRead'; path: string; token: string };
 
 /** What the stand-in answers: a reply to one request, or a delivery to a listener. */
 export type TreeMessage =

@@ -2,12 +2,13 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { GlobalEventService } from '../app/globalservice.service';
 import { AppEvent, SessionRecord } from '../app/models';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
+import { preloadOverlayControllers } from '../app/services/overlay-controllers';
 import { MemoryKeyValueStore } from './platform-doubles';
 import { provideAppTesting } from './test-providers';
 
@@ -54,9 +55,10 @@ export function expectNoApi(endpoint: string): void {
   TestBed.inject(HttpTestingController).expectNone(apiUrl(endpoint));
 }
 
-/** Lets promise continuations and the store's queue run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets promise continuations, the store's queue and the overlays' first fetch of their code run. */
+export async function settle(): Promise<void> {
+  await preloadOverlayControllers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Spies on what screens show and where they go, without overlays or navigation. */

@@ -3,11 +3,14 @@ import { vi } from 'vitest';
 /** The newest alert on the page, once it is there. */
 export async function shownAlert(): Promise<HTMLIonAlertElement> {
   let alert: HTMLIonAlertElement | undefined;
-  await vi.waitFor(() => {
-    const all = document.querySelectorAll('ion-alert');
-    alert = all[all.length - 1];
-    if (!alert) throw new Error('no alert shown');
-  });
+  await vi.waitFor(
+    () => {
+      const all = document.querySelectorAll('ion-alert');
+      alert = all[all.length - 1];
+      if (!alert) throw new Error('no alert shown');
+    },
+    { timeout: 5000 },
+  );
   return alert as HTMLIonAlertElement;
 }
 

@@ -10,7 +10,7 @@ import { MailComposer, MailDraft } from '../app/platform/mail-composer';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
 import { JsonTree, TreeData, splitPath } from '../app/platform/realtime-tree';
-import { ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
+import { ShareOutcome, ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
 import { SplashScreenFacility, StatusBarFacility } from '../app/platform/shell-chrome';
 import { SystemBrowser } from '../app/platform/system-browser';
 
@@ -211,9 +211,12 @@ export class FakeActionSheet extends NativeActionSheet {
 export class FakeShareSheet extends ShareSheet {
   readonly shared: ShareSheetOptions[] = [];
   failing = false;
-  async share(opts: ShareSheetOptions): Promise<void> {
+  /** The user closes the sheet without sharing. */
+  cancelling = false;
+  async share(opts: ShareSheetOptions): Promise<ShareOutcome> {
     this.shared.push(opts);
     if (this.failing) throw new Error('Share API not available');
+    return this.cancelling ? 'cancelled' : 'shared';
   }
 }
 
@@ -265,6 +268,10 @@ export class FakeRealtimeDatabase extends RealtimeDatabase {
 
   async remove(path: string): Promise<void> {
     this.tree.remove(segments(path));
+  }
+
+  async markRead(path: string): Promise<void> {
+    this.tree.replaceField(segments(path), 'unread', 1, 0);
   }
 
   hold(): void {

@@ -2,7 +2,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Routes, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideRootNavigation } from '../app/services/root-navigation';
 import { providePlatformDoubles } from './platform-doubles';
 
 /** What a unit test of a screen or service needs: the toolkit unanimated, a test HTTP backend, platform doubles. */
@@ -13,5 +14,6 @@ export function provideAppTesting(routes: Routes = []): (Provider | EnvironmentP
     provideHttpClientTesting(),
     provideRouter(routes),
     providePlatformDoubles(),
+    provideRootNavigation(),
   ];
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { clientRecord, lifeEventListItem, lifeEventsOf, publicCard, removeAccount, updateClient } from '../domain/clients';
+import { clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
 import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
 
 // Their home is the clients domain; named here as well for the code that still imports them from this file.
@@ -22,15 +22,6 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     const n = wholeNumber(body['id']);
     const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
     return clientRecord(ctx, ownedAccount(ctx, user, body['id'], role));
-  });
-
-  post(app, 'getLifeEvent', (body) => {
-    const user = requireUser(ctx, body['token'], 'user_expire');
-    const client = ownedAccount(ctx, user, body['client_id'], 'client');
-    if (body['life_event'] !== true && body['life_event'] !== 'true') {
-      refuse(400, 'not_supported', "Only the list of a client's life events is served here.");
-    }
-    return { status: 'ok', lifeevents: lifeEventsOf(store, user, client).map(lifeEventListItem) };
   });
 
   post(app, 'updateProfileClient', (body) => {

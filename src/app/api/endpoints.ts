@@ -1,6 +1,8 @@
 import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
+import { ChatEndpoints, CHAT_SUCCESS } from './chat.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
 import { succeeded } from './endpoint';
+import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
 import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
@@ -9,7 +11,8 @@ import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
  * Every endpoint the app reaches through `sendData` and `getData`, by subject. Each subject's
  * file declares its endpoints' types and their success texts; this file joins them.
  */
-export interface Endpoints extends AccountsEndpoints, ClientsEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints {}
+export interface Endpoints
+  extends AccountsEndpoints, ChatEndpoints, ClientsEndpoints, EventsEndpoints, NamedRequestEndpoints, SessionEndpoints, ShareEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type EndpointBody<K extends EndpointName> = Endpoints[K]['body'];
@@ -17,7 +20,9 @@ export type EndpointReply<K extends EndpointName> = Endpoints[K]['reply'];
 
 export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } = {
   ...ACCOUNTS_SUCCESS,
+  ...CHAT_SUCCESS,
   ...CLIENTS_SUCCESS,
+  ...EVENTS_SUCCESS,
   ...NAMED_REQUEST_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,

@@ -5,11 +5,10 @@ import { Endpoint } from './endpoint';
 export type BackendRecord = Record<string, unknown>;
 
 /**
- * The endpoints of the service's named operations that belong to the vendor, message,
- * document and chat screens; none of them has a status test of its own.
+ * The endpoints of the service's named operations that belong to the vendor, message
+ * and document screens; none of them has a status test of its own.
  */
 export interface NamedRequestEndpoints {
-  getSecoondUserInfo1: Endpoint<{ token: string; id: unknown }, ApiStatusReply & { result?: BackendRecord[] }, null>;
   getVendor: Endpoint<{ token: string; id: string | number }, ApiStatusReply & { user?: BackendRecord }, null>;
   getHolidayMessages: Endpoint<{ token: string }, ApiStatusReply & { all_posts?: BackendRecord[] }, null>;
   getHolidaySingleMessages: Endpoint<
@@ -28,20 +27,13 @@ export interface NamedRequestEndpoints {
     ApiStatusReply & { documents?: BackendRecord[] | null },
     null
   >;
-  sendPushNotification: Endpoint<
-    { jw_auth_sec: string; id: number | string; msg: string; name: string; senderID: number | string; token: string },
-    ApiStatusReply,
-    null
-  >;
 }
 
 export const NAMED_REQUEST_SUCCESS = {
-  getSecoondUserInfo1: null,
   getVendor: null,
   getHolidayMessages: null,
   getHolidaySingleMessages: null,
   updateHolidayMessages: null,
   getMyDocument: null,
   deleteDoc: null,
-  sendPushNotification: null,
 } as const;

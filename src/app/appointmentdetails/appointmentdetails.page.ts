@@ -1,7 +1,89 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline, personOutline } from 'ionicons/icons';
+import { endpointSucceeded } from '../api/endpoints';
+import { AppointmentDetails, SessionRecord } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure } from '../services/api-failure';
+import { SessionExpiry } from '../services/session-expiry';
+import { SessionService } from '../services/session.service';
+import { AnswerButtons, answerButtons } from './answer-buttons';
 
-@Component({ selector: 'app-appointmentdetails', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class AppointmentdetailsPage extends PlaceholderPage {
-  readonly screen = 'AppointmentdetailsPage';
+/** One appointment with the client's answer: approve or decline while unanswered. */
+@Component({
+  selector: 'app-appointmentdetails',
+  templateUrl: 'appointmentdetails.page.html',
+  styleUrls: ['appointmentdetails.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, IonIcon],
+})
+export class AppointmentdetailsPage {
+  private readonly api = inject(ServiceforallService);
+  private readonly session = inject(SessionService);
+  private readonly expiry = inject(SessionExpiry);
+
+  readonly apt_id = inject(ActivatedRoute).snapshot.paramMap.get('apt_id') ?? '';
+  user: SessionRecord | null = null;
+  readonly app_details = signal<AppointmentDetails | null>(null);
+  readonly ready = signal(false);
+  /** An answer under way: a second tap sends nothing. */
+  readonly answering = signal(false);
+
+  constructor() {
+    addIcons({ personOutline, calendarOutline });
+  }
+
+  buttons(): AnswerButtons {
+    const details = this.app_details();
+    return details ? answerButtons(details.status) : 'none';
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.session.readUser();
+    if (!user) return;
+    this.user = user;
+    this.GetAptDetails(this.apt_id);
+  }
+
+  GetAptDetails(apt_id: string): void {
+    const user = this.user;
+    if (!user) return;
+    this.api.sendData('get_apt_details', { token: user.token, apt_id }).subscribe({
+      next: (reply) => {
+        this.ready.set(true);
+        if (endpointSucceeded('get_apt_details', reply) && reply.result) this.app_details.set(reply.result);
+      },
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+    });
+  }
+
+  updateStatus(status: 1 | 2): void {
+    const user = this.user;
+    if (!user || this.answering()) return;
+    this.answering.set(true);
+    void this.api.showLoader();
+    this.api.sendData('update_apt_details', { token: user.token, status, apt_id: this.apt_id }).subscribe({
+      next: (reply) => {
+        this.answering.set(false);
+        void this.api.dismissLoading();
+        if (!endpointSucceeded('update_apt_details', reply)) return;
+        if (reply.result) this.app_details.set(reply.result);
+        this.GetAptDetails(this.apt_id);
+      },
+      error: (failure: ApiFailure) => {
+        this.answering.set(false);
+        void this.api.dismissLoading();
+        this.expiry.react(failure, 'B');
+      },
+    });
+  }
 }

@@ -75,6 +75,7 @@ export class ChatHandoff {
   private readonly api = inject(ServiceforallService);
   private readonly nav = inject(NavController);
 
+  /** Resolves once the chat is opened or the failure shown, so a caller can guard its button until then. */
   async sendToMessage(peer: ChatPeer | null): Promise<void> {
     const user = await this.session.readUser();
     if (!user) return;
@@ -83,15 +84,19 @@ export class ChatHandoff {
       return;
     }
     void this.api.showLoader();
-    this.api.getCurrentUserInfo(user.token).subscribe({
-      next: (reply) => {
-        void openChatPage(this.nav, peer, reply.result);
-        void this.api.dismissLoading();
-      },
-      error: (failure: ApiFailure) => {
-        void this.api.dismissLoading();
-        void this.api.presentAlert(failureMessage(failure));
-      },
-    });
+    await new Promise<void>((done) =>
+      this.api.getCurrentUserInfo(user.token).subscribe({
+        next: (reply) => {
+          void openChatPage(this.nav, peer, reply.result);
+          void this.api.dismissLoading();
+          done();
+        },
+        error: (failure: ApiFailure) => {
+          void this.api.dismissLoading();
+          void this.api.presentAlert(failureMessage(failure));
+          done();
+        },
+      }),
+    );
   }
 }

@@ -1,11 +1,10 @@
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord } from '../models';
 import { ShareSheet } from '../platform/share-sheet';
-import { CameraFacility } from '../platform/camera';
-import { unnamedTypeMessage } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import {
   SALES_PERSON,
@@ -19,7 +18,7 @@ import {
   spyOnShell,
 } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
-import { FakeCamera, FakeShareSheet } from '../../testing/platform-doubles';
+import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_CLIENT_ADDRESS, ClientPage } from './client.page';
 
 const RECORD = clientRecord();
@@ -34,8 +33,8 @@ describe('ClientPage', () => {
   let shell: ReturnType<typeof spyOnShell>;
   let el: HTMLElement;
 
-  async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    configureScreenTest({ client_id: clientId });
+  async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON, canGoBack = true): Promise<void> {
+    configureScreenTest({ client_id: clientId }, [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
     browserStore().values.set('setting', '{}');
     signInAs(user);
     shell = spyOnShell();
@@ -298,6 +297,19 @@ describe('ClientPage', () => {
       expect(shell.published).toEqual([{ type: 'client' }]);
     });
 
+    it('opened by its address, with no page to go back to, leads to the client list', async () => {
+      await create('10', SALES_PERSON, false);
+      expectApi('getClient').flush(RECORD);
+      expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
+      await render();
+      await fixture.componentInstance.deleteClient();
+      expectApi('deleteClientOrVendor').flush({ status: 'ok', errormsg: 'Client deleted successfully.' });
+      expect(shell.alert).toHaveBeenCalledWith('Client deleted successfully.', false);
+      expect(shell.root.mock.calls.map((call) => call[0])).toEqual(['/tabs/clients']);
+      await render();
+      expect(button('Update Profile').disabled).toBe(true);
+    });
+
     it.each([
       ['user_not_found', true],
       ['not_found', false],
@@ -315,23 +327,24 @@ describe('ClientPage', () => {
     it.each<[string, (page: ClientPage) => Promise<void>, string]>([
       ['"Update Profile"', (page) => page.doUpdate(), 'updateProfileClient'],
       ['the delete "Okay"', (page) => page.deleteClient(), 'deleteClientOrVendor'],
-    ])('%s sends one request, and may send again once it has been answered', async (_name, tap, endpoint) => {
+    ])('%s sends one request, and may send again once it has been refused', async (_name, tap, endpoint) => {
       await open();
       const page = fixture.componentInstance;
       await Promise.all([tap(page), tap(page)]);
       await render();
       expect(button('Update Profile').disabled).toBe(true);
+      refuse(expectApi(endpoint), 'invalid_data', 'Refused.');
+      await render();
+      expect(button('Update Profile').disabled).toBe(false);
+      await tap(page);
       expectApi(endpoint).flush({ status: 'ok', errormsg: 'Done.' });
       if (endpoint === 'updateProfileClient') {
         expectApi('getClient').flush(RECORD);
         expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
       }
       await render();
-      expect(button('Update Profile').disabled).toBe(false);
-      await tap(page);
-      refuse(expectApi(endpoint), 'invalid_data', 'Refused.');
-      await render();
-      expect(page.saving()).toBe(false);
+      // A deleted client's page sends nothing more.
+      expect(page.saving()).toBe(endpoint === 'deleteClientOrVendor');
       expect(shell.showLoader).toHaveBeenCalledTimes(2);
     });
   });
@@ -383,15 +396,21 @@ describe('ClientPage', () => {
       expect(shell.alert).not.toHaveBeenCalled();
     });
 
-    it('refuses a picture of a type the upload does not take, with a message', async () => {
-      await open();
-      const picker = TestBed.inject(PhotoPicker);
-      (TestBed.inject(CameraFacility) as FakeCamera).next = { address: 'blob:x', fileName: 'IMG_0001.HEIC' };
-      vi.spyOn(picker, 'selectImage').mockImplementation(() => picker.takePicture('library'));
+    it("sends a picture of a type outside the photo table under its extension and its own type, and shows the back-end's refusal", async () => {
+      await pick('1700000000000.heic');
+      vi.spyOn(TestBed.inject(PhotoPicker), 'read').mockResolvedValue(new Blob(['heic'], { type: 'image/heic' }));
       (el.querySelector('.edit-badge') as HTMLElement).click();
       await settle();
-      TestBed.inject(HttpTestingController).expectNone(media);
-      expect(shell.alert).toHaveBeenCalledWith(unnamedTypeMessage('photo', 'heic'));
+      const upload = TestBed.inject(HttpTestingController).expectOne(media);
+      const file = (upload.request.body as FormData).get('file') as File;
+      expect([file.name, file.type]).toEqual(['2_featured.heic', 'image/heic']);
+      upload.flush(
+        { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
+        { status: 400, statusText: 'x' },
+      );
+      await settle();
+      expect(shell.alert).toHaveBeenCalledWith('Sorry, this file type is not permitted.');
+      expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -74,6 +75,7 @@ export class ClientPage implements OnInit {
   private readonly media = inject(MediaUpload);
   private readonly chat = inject(ChatHandoff);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly badAddressMessage = BAD_CLIENT_ADDRESS;
 
@@ -194,9 +196,11 @@ export class ClientPage implements OnInit {
     void this.api.showLoader();
     this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
       next: (reply) => {
-        this.saving.set(false);
+        // The client is gone: the page keeps its buttons disabled until it is left.
         void this.api.dismissLoading();
-        void this.api.presentAlert(reply?.errormsg, true);
+        const back = this.outlet?.canGoBack() ?? false;
+        void this.api.presentAlert(reply?.errormsg, back);
+        if (!back) void this.nav.navigateRoot('/tabs/clients', { animated: false });
         this.events.publishSomeData({ type: 'client' });
       },
       error: (failure: ApiFailure) => this.changeFailed(failure),
@@ -247,7 +251,10 @@ export class ClientPage implements OnInit {
         void this.api.dismissLoading();
         this.getUserProfile(true);
       },
-      error: () => void this.api.dismissLoading(),
+      error: (failure: ApiFailure) => {
+        void this.api.dismissLoading();
+        this.media.tellRefusal(failure);
+      },
     });
   }
 

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientListRow } from '../models';
 import { ClientmodalPage, PickedClients, pickerResult, tickClient, withNames } from './clientmodal.page';

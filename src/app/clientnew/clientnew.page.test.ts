@@ -129,6 +129,54 @@ describe('ClientnewPage', () => {
     expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED, CLIENT_SAVED]);
   });
 
+  describe('after a failed photo upload, with a field changed', () => {
+    async function failedPhoto(): Promise<void> {
+      await withPhoto('png');
+      page.form.patchValue(filled);
+      page.doRegister();
+      create().flush({ status: 'ok', post_id: 1001 });
+      await settle();
+      upload().flush(
+        { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
+        { status: 400, statusText: 'x' },
+      );
+      await settle();
+      page.form.patchValue({ last_name: 'Late', city: 'Typedville' });
+      page.doRegister();
+    }
+
+    it('"Save" saves the fields to the created client, then the photo, and only then says "Client Added Successfully!"', async () => {
+      await failedPhoto();
+      expect(ownAlerts()).toEqual([`Sorry, this file type is not permitted. ${PHOTO_NOT_SAVED}`]);
+      const update = expectApi('updateProfileClient');
+      expect(update.request.body).toEqual({
+        token: SALES_PERSON.token,
+        user_data: { ...newClientBody({ ...page.form.getRawValue() }, 'x'), token: undefined },
+        id: '1001',
+      });
+      expect(update.request.body.user_data).toMatchObject({ ...filled, last_name: 'Late', city: 'Typedville' });
+      http.expectNone(apiUrl('create_client'));
+      update.flush({ status: 'ok', errormsg: 'Client profile updated successfully.' });
+      await settle();
+      expect(ownAlerts()).toHaveLength(1);
+      upload().flush('{"id":10}');
+      await settle();
+      expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+      expect(ownAlerts()).toEqual([`Sorry, this file type is not permitted. ${PHOTO_NOT_SAVED}`, CLIENT_SAVED]);
+    });
+
+    it('a refused save of the fields sends no photo and says no success', async () => {
+      await failedPhoto();
+      expectApi('updateProfileClient').flush({ error_code: 'invalid_email', errormsg: 'Bad e-mail.' }, { status: 400, statusText: 'x' });
+      await settle();
+      http.expectNone((r) => r.url.includes('wp-json/wp/v2/media'));
+      expect(shell.alert).toHaveBeenCalledWith('Bad e-mail.');
+      expect(ownAlerts()).not.toContain(CLIENT_SAVED);
+      expect(shell.root).not.toHaveBeenCalled();
+      expect(page.canSave()).toBe(true);
+    });
+  });
+
   it('sends one request however often "Save" is pressed while it runs', () => {
     page.form.patchValue(filled);
     page.doRegister();

@@ -23,7 +23,7 @@ import { ClientFormFields, ServiceforallService } from '../serviceforall.service
 import { SessionExpiry } from '../services/session-expiry';
 import { OverlaysService } from '../services/overlays.service';
 import { endpointSucceeded } from '../api/endpoints';
-import { ApiFailure } from '../services/api-failure';
+import { ApiFailure, failureMessage, isApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
@@ -39,6 +39,10 @@ export function newClientBody(values: ClientFormFields, token: string): ClientFo
 }
 
 export const CLIENT_SAVED = 'Client Added Successfully!';
+
+function sameValues(a: ClientFormFields, b: ClientFormFields | null): boolean {
+  return b !== null && CLIENT_PAGE_FIELDS.every((f) => a[f] === b[f]);
+}
 export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be uploaded. Press "Save" to try the photo again.';
 
 /** A new client entered by hand, with an optional photo uploaded once the client exists. */
@@ -85,8 +89,10 @@ export class ClientnewPage {
   readonly preview = computed(() => this.images()[0]?.path ?? environment.defaultAvatar);
   readonly saving = signal(false);
   readonly canSave = computed(() => this.valid() && !this.saving());
-  /** The client this form has created; saving again only retries his photo. */
+  /** The client this form has created; saving again saves changed fields to him and retries his photo. */
   private createdId: string | null = null;
+  /** The values the created client holds, as last saved. */
+  private savedValues: ClientFormFields | null = null;
 
   constructor() {
     addIcons({ create });
@@ -108,11 +114,12 @@ export class ClientnewPage {
     if (!user || this.saving() || this.form.invalid) return;
     this.saving.set(true);
     void this.api.showLoader();
+    const values = this.form.getRawValue();
     if (this.createdId !== null) {
-      void this.uploadPhotos(this.createdId, user);
+      this.saveChanges(this.createdId, values, user);
       return;
     }
-    this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
+    this.api.sendData('create_client', newClientBody(values, user.token)).subscribe({
       next: (reply) => {
         if (!endpointSucceeded('create_client', reply)) {
           this.stop();
@@ -120,11 +127,30 @@ export class ClientnewPage {
           return;
         }
         this.createdId = String(reply.post_id);
+        this.savedValues = values;
         void this.uploadPhotos(this.createdId, user);
       },
       error: (failure: ApiFailure) => {
         this.stop();
         this.expiry.react(failure, 'B');
+      },
+    });
+  }
+
+  /** After a failed photo: the fields changed since go to the created client first, then the photo. */
+  private saveChanges(postId: string, values: ClientFormFields, user: SessionRecord): void {
+    if (sameValues(values, this.savedValues)) {
+      void this.uploadPhotos(postId, user);
+      return;
+    }
+    this.api.updateProfileClient(values, user.token, postId).subscribe({
+      next: () => {
+        this.savedValues = values;
+        void this.uploadPhotos(postId, user);
+      },
+      error: (failure: ApiFailure) => {
+        this.stop();
+        this.expiry.react(failure, 'F');
       },
     });
   }
@@ -135,11 +161,12 @@ export class ClientnewPage {
         const file = await this.picker.read(photo);
         await firstValueFrom(this.media.upload({ ...newClientPhotoVariant(postId, extensionOf(photo.name)), file, token: user.token }));
       }
-    } catch {
+    } catch (err: unknown) {
       // The client exists: the list learns of him, and the form stays for another try at the photo.
       this.events.publishSomeData({ type: 'client' });
       this.stop();
-      void this.showCrmAlert(PHOTO_NOT_SAVED);
+      const refusal = isApiFailure(err) ? failureMessage(err) : '';
+      void this.showCrmAlert(refusal ? `${refusal} ${PHOTO_NOT_SAVED}` : PHOTO_NOT_SAVED);
       return;
     }
     this.stop();

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ShareSheet } from '../platform/share-sheet';
 import { StorageService } from '../services/storage.service';
 import { configureScreenTest, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
-import { BAD_PROFILE_ADDRESS, ClientprofilePage } from './clientprofile.page';
+import { BAD_PROFILE_ADDRESS, ClientprofilePage, PROFILE_NOT_LOADED } from './clientprofile.page';
 
 const CARD = clientRecord({
   email: 'ava@clients.test',
@@ -58,13 +58,22 @@ describe('ClientprofilePage', () => {
     expect(el.querySelector('a')).toBeNull();
   });
 
-  it('keeps the spinner when the card cannot be loaded', async () => {
+  it.each([
+    [
+      'a refused id',
+      (req: TestRequest) => req.flush({ error_code: 'not_found', errormsg: 'Client not found.' }, { status: 404, statusText: 'x' }),
+      'Client not found.',
+    ],
+    ['no answer', (req: TestRequest) => req.error(new ProgressEvent('error')), PROFILE_NOT_LOADED],
+  ])('after %s shows a clear message in place of the spinner', async (_n, answer, message) => {
     configureScreenTest({ client_id: '10' });
     fixture = TestBed.createComponent(ClientprofilePage);
     fixture.detectChanges();
-    expectApi('getClient').flush({ error_code: 'not_found', errormsg: 'Client not found.' }, { status: 404, statusText: 'Not Found' });
+    answer(expectApi('getClient'));
+    fixture.detectChanges();
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.bad-address')?.textContent).toBe(message);
   });
 
   it.each(['abc', '7.5', ''])('shows a clear message for the address id %j and asks for nothing', async (id) => {

@@ -23,12 +23,14 @@ import {
 } from 'ionicons/icons';
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureMessage } from '../services/api-failure';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';
+export const PROFILE_NOT_LOADED = 'This client profile could not be loaded. Please check your connection and try again.';
 
 /** A client's public card, opened by its address; nobody needs to be signed in. */
 @Component({
@@ -42,14 +44,13 @@ export class ClientprofilePage implements OnInit {
   private readonly api = inject(ServiceforallService);
   private readonly sharing = inject(ShareWithFallback);
 
-  readonly badAddressMessage = BAD_PROFILE_ADDRESS;
-
   client_id = '';
   user_data: ClientRecord | null = null;
   readonly user_img = signal('');
   readonly card = signal<ProfileCard>({ items: [], about: null });
   readonly ready = signal(false);
-  readonly badAddress = signal(false);
+  /** Why no card can be shown: a bad address, or the back-end's refusal. */
+  readonly problem = signal<string | null>(null);
 
   constructor() {
     addIcons({
@@ -67,7 +68,7 @@ export class ClientprofilePage implements OnInit {
   ngOnInit(): void {
     const id = wholeNumberId(this.route.snapshot.paramMap.get('client_id'));
     if (id === null) {
-      this.badAddress.set(true);
+      this.problem.set(BAD_PROFILE_ADDRESS);
       return;
     }
     this.client_id = id;
@@ -78,7 +79,7 @@ export class ClientprofilePage implements OnInit {
         this.card.set(profileCard(record));
         this.ready.set(true);
       },
-      error: () => undefined,
+      error: (failure: ApiFailure) => this.problem.set(failureMessage(failure) || PROFILE_NOT_LOADED),
     });
   }
 

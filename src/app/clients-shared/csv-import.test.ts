@@ -70,16 +70,17 @@ describe('CsvImport', () => {
     expect(csv.chosen()).toBeNull();
   });
 
-  it('keeps an earlier choice when the chooser is dismissed, and turns away a file of an unnamed type with a message', async () => {
+  it('keeps an earlier choice when the chooser is dismissed, and takes a file of another kind as chosen', async () => {
     const csv = make();
     await choose(csv, 'LIST.CSV');
     expect(csv.chosen()).toMatchObject({ ext: 'csv', picture: { kind: 'document' } });
     sheet.answer = 0;
     chooser.next = null;
     await csv.uploadOptions();
-    await choose(csv, 'book.xlsx');
     expect(csv.chosen()?.file.name).toBe('LIST.CSV');
-    expect(shell.alert).toHaveBeenCalledWith(expect.stringContaining('"xlsx" files can not be uploaded'));
+    await choose(csv, 'book.xlsx');
+    expect(csv.chosen()).toMatchObject({ ext: 'xlsx', picture: null });
+    expect(shell.alert).not.toHaveBeenCalled();
   });
 
   it.each([

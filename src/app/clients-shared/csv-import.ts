@@ -9,7 +9,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { OverlaysService } from '../services/overlays.service';
-import { MediaUpload, csvVariant, drawFileNumber, extensionOf, unnamedTypeMessage } from '../uploads/media-upload.service';
+import { MediaUpload, csvVariant, drawFileNumber, extensionOf } from '../uploads/media-upload.service';
 import { SessionService } from '../services/session.service';
 
 /** What differs between the client import and the vendor import. */
@@ -71,11 +71,6 @@ export class CsvImport {
     const file = await this.chooser.pickFile();
     if (!file) return;
     const ext = extensionOf(file.name);
-    const refusal = unnamedTypeMessage('csv', ext);
-    if (refusal) {
-      void this.api.presentAlert(refusal);
-      return;
-    }
     this.chosen.set({ file, ext, picture: chosenPicture(ext, file.preview) });
   }
 
@@ -106,7 +101,10 @@ export class CsvImport {
         void this.api.presentAlert(UNREADABLE_UPLOAD);
       },
       // The file stays chosen, so "Import Now" can be pressed again.
-      error: () => this.finish(),
+      error: (failure: ApiFailure) => {
+        this.finish();
+        this.media.tellRefusal(failure);
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { SALES_PERSON, configureScreenTest, expectApi, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
 import { settle } from '../../testing/app-test-bed';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { clearOverlays } from '../../testing/overlays';
 import { setUpPage } from '../../testing/page-setup';

@@ -12,3 +12,42 @@ export interface CurrentUserInfo {
   user_img: string;
   [field: string]: unknown;
 }
+
+/** One message in one participant's copy of a conversation, under `chatbox/<owner>/<chat id>/<key>`. */
+export type ChatMessage = {
+  name: string;
+  nameFrom: string;
+  message: string;
+  senderID: number;
+  reciverID: number;
+  user1: string;
+  user2: string;
+  time: number;
+  unread: 0 | 1;
+  secondUserID: number;
+};
+
+/** One participant's copy of a conversation: its messages by key, in the order they were written. */
+export type ChatConversation = Record<string, ChatMessage>;
+
+/** The summary of one conversation that the conversation list sends to `getSecoondUserInfo1`. */
+export interface ChatListEntry {
+  unread: 0;
+  chat_id: string;
+  secondUserID: number;
+  media?: unknown;
+  secondUserName: string;
+  image: '';
+  message: string;
+  time1: number;
+  time: string;
+}
+
+/** A row of the conversation list as the back-end fills it. */
+export interface ChatListRow {
+  id: number | string;
+  display_name: string;
+  user_img: string;
+  msg_time: number | string;
+  msg_data: ChatListEntry;
+}

@@ -1,8 +1,228 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../placeholder/placeholder-page';
+import { TitleCasePipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eyeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { DocumentRecord } from '../models';
+import { Device, isWebBuild } from '../platform/device';
+import { ShareSheet } from '../platform/share-sheet';
+import { SystemBrowser } from '../platform/system-browser';
+import { ServiceforallService } from '../serviceforall.service';
+import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
+import { OverlaysService } from '../services/overlays.service';
+import { SessionService } from '../services/session.service';
+import { DOCUMENT_ACCEPT, documentForm, documentOwner, isWebAddress } from './documents';
 
-@Component({ selector: 'app-my-documents', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class MyDocumentsPage extends PlaceholderPage {
-  readonly screen = 'MyDocumentsPage';
-  override readonly queryKeys = ['client_id'];
+export const LIST_FAILED = 'The documents could not be loaded. Please try again.';
+export const UPLOAD_FAILED = 'The document could not be uploaded. Please try again.';
+export const NOT_OPENABLE = 'This document has no web address that can be opened.';
+
+const TOAST_MS = 3000;
+
+function documentsOf(reply: { documents?: unknown } | null | undefined): DocumentRecord[] {
+  return Array.isArray(reply?.documents) ? (reply.documents as DocumentRecord[]) : [];
+}
+
+/** The documents of a client (`client_id`) or of the signed-in user himself: list, upload, view, share, delete. */
+@Component({
+  selector: 'app-my-documents',
+  templateUrl: 'my-documents.page.html',
+  styleUrls: ['my-documents.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TitleCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
+})
+export class MyDocumentsPage {
+  private readonly api = inject(ServiceforallService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly session = inject(SessionService);
+  private readonly device = inject(Device);
+  private readonly browser = inject(SystemBrowser);
+  private readonly shareSheet = inject(ShareSheet);
+
+  readonly accept = DOCUMENT_ACCEPT;
+  readonly listFailedText = LIST_FAILED;
+  readonly other_clientID = inject(ActivatedRoute).snapshot.queryParamMap.get('client_id') ?? undefined;
+  readonly owner = documentOwner(this.other_clientID);
+  readonly isPlatformAndroidIos = !isWebBuild(this.device.pageAddress(), environment.webUrl);
+
+  readonly uploadForm = new FormGroup({
+    document_title: new FormControl('', { nonNullable: true }),
+    document_type: new FormControl('', { nonNullable: true }),
+    salesPersonDelete: new FormControl(false, { nonNullable: true }),
+  });
+  readonly documentList = signal<DocumentRecord[]>([]);
+  readonly showloader = signal(false);
+  /** The last list request failed: said on the page, never shown as an empty list. */
+  readonly listFailed = signal(false);
+  /** An upload or delete under way: a second tap sends nothing. */
+  readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ eyeOutline, trashOutline, shareSocialOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getAllDocument();
+  }
+
+  async getAllDocument(): Promise<void> {
+    this.clearFilled();
+    this.showloader.set(true);
+    const user = await this.session.readUser();
+    if (!user) {
+      this.showloader.set(false);
+      return;
+    }
+    this.api.getMyDocument(user.token, this.owner).subscribe({
+      next: (reply) => {
+        this.documentList.set(documentsOf(reply));
+        this.listFailed.set(false);
+        this.showloader.set(false);
+      },
+      error: () => {
+        this.showloader.set(false);
+        this.listFailed.set(true);
+      },
+    });
+  }
+
+  clearFilled(): void {
+    this.uploadForm.setValue({ document_title: '', document_type: '', salesPersonDelete: false });
+  }
+
+  uploadData(input: HTMLInputElement): void {
+    const { document_title, document_type } = this.uploadForm.getRawValue();
+    if (!document_title.trim() || !document_type.trim()) {
+      void this.presentToast('Please fill all details .');
+      return;
+    }
+    input.click();
+  }
+
+  async onChangeFile(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    if (!file || this.busy()) return;
+    this.busy.set(true);
+    const user = await this.session.readUser();
+    if (!user) {
+      this.busy.set(false);
+      return;
+    }
+    const v = this.uploadForm.getRawValue();
+    void this.api.showLoader('uploading...');
+    const form = documentForm({
+      file,
+      canDelete: v.salesPersonDelete,
+      token: user.token,
+      owner: this.owner,
+      title: v.document_title,
+      type: v.document_type,
+    });
+    this.api.upload_image(form).subscribe({
+      next: (reply) => {
+        this.busy.set(false);
+        void this.api.dismissLoading();
+        // The same file may be chosen again for the next upload.
+        input.value = '';
+        void this.presentToast(typeof reply?.msg === 'string' ? reply.msg : '');
+        void this.getAllDocument();
+      },
+      error: (failure: ApiFailure) => {
+        this.busy.set(false);
+        void this.api.dismissLoading();
+        input.value = '';
+        const expired = failureCode(failure) === 'user_expire';
+        void this.presentToast(expired ? 'Please login again token expired.' : failureMessage(failure) || UPLOAD_FAILED);
+      },
+    });
+  }
+
+  deleteAttachement(index: number): Promise<void> {
+    return this.overlays.alert({
+      header: 'Alert',
+      message: 'Are you sure want to delete this document?',
+      buttons: [
+        { text: 'Yes', handler: () => void this.removeDoc(index) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+  }
+
+  async removeDoc(index: number): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const user = await this.session.readUser();
+    if (!user) {
+      this.busy.set(false);
+      return;
+    }
+    void this.api.showLoader('deleting...');
+    this.api.deleteDoc(user.token, index, this.owner).subscribe({
+      next: (reply) => {
+        this.busy.set(false);
+        this.documentList.set(documentsOf(reply));
+        void this.api.dismissLoading();
+      },
+      error: (failure: ApiFailure) => {
+        this.busy.set(false);
+        void this.api.dismissLoading();
+        void this.presentToast(failureMessage(failure));
+      },
+    });
+  }
+
+  /** Only a web address opens, in a window that has no way back into the app's. */
+  openDoc(doc: DocumentRecord): void {
+    if (!isWebAddress(doc.doc_url)) {
+      void this.presentToast(NOT_OPENABLE);
+      return;
+    }
+    if (this.isPlatformAndroidIos) void this.browser.open(doc.doc_url);
+    else window.open(doc.doc_url, '_blank', 'noopener,noreferrer');
+  }
+
+  async shareFile(doc: DocumentRecord): Promise<void> {
+    void this.api.showLoader('loading...');
+    try {
+      await this.shareSheet.share({ text: 'Please checkout this document', title: 'Tembrix CRM', url: doc.doc_url });
+    } catch {
+      // A share that did not happen needs no message.
+    } finally {
+      void this.api.dismissLoading();
+    }
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.overlays.toast(message, TOAST_MS);
+  }
 }

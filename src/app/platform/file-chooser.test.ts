@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PickedFile } from '@capawesome/capacitor-file-picker';
 import { configureScreenTest } from '../../testing/app-test-bed';
 import { DeviceActionSheet } from './action-sheet';

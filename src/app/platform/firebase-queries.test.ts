@@ -36,7 +36,7 @@ describe('the hosted database queries, on the SDK offline', () => {
   });
 
   it('gives keys in write order and a window of the newest children in key order', () => {
-    const keys = ['one', 'two', 'three'].map((message) => q.addChild('chatbox/2/7_chat_2', { unread: 0, message }));
+    const keys = ['one', 'two', 'three'].map((message) => q.addChild('chatbox/2/7_chat_2', { unread: 0, message }).key);
     expect([...keys].sort()).toEqual(keys);
     const windows: NodeSnapshot[] = [];
     q.listenLast('chatbox/2/7_chat_2', 2, (n) => windows.push(n));

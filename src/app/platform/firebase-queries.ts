@@ -13,6 +13,7 @@ import {
   query,
   ref,
   remove,
+  update,
 } from 'firebase/database';
 import type { RealtimeDbConfig } from '../../environments/environment';
 import { NodeSnapshot, Unlisten } from './realtime-db';
@@ -47,14 +48,25 @@ export class FirebaseQueries {
     return new Promise((resolve, reject) => onValue(q, (snap) => resolve(snapshotOf(snap)), reject, { onlyOnce: true }));
   }
 
-  addChild(path: string, value: Record<string, unknown>): string {
-    const written = push(ref(this.db, path), value);
-    written.catch((err: unknown) => console.error('realtime write refused', err instanceof Error ? err.message : err));
-    return written.key ?? '';
+  /** The new key at once; `written` settles when the service has taken the write, or refused it. */
+  addChild(path: string, value: Record<string, unknown>): { key: string; written: Promise<void> } {
+    const pushed = push(ref(this.db, path), value);
+    return { key: pushed.key ?? '', written: pushed.then(() => undefined) };
   }
 
   remove(path: string): Promise<void> {
     return remove(ref(this.db, path));
+  }
+
+  async markRead(path: string): Promise<void> {
+    const unread = await new Promise<DataSnapshot>((resolve, reject) =>
+      onValue(query(ref(this.db, path), orderByChild('unread'), equalTo(1)), resolve, reject, { onlyOnce: true }),
+    );
+    const changes: Record<string, number> = {};
+    unread.forEach((message) => {
+      changes[`${message.key}/unread`] = 0;
+    });
+    if (Object.keys(changes).length > 0) await update(ref(this.db, path), changes);
   }
 
   private watch(q: Query, onData: (node: NodeSnapshot) => void): Unlisten {

@@ -38,6 +38,10 @@ export class DeferredRealtimeDatabase extends RealtimeDatabase {
     return (await this.db()).remove(path);
   }
 
+  async markRead(path: string): Promise<void> {
+    return (await this.db()).markRead(path);
+  }
+
   /** The client, initialised as soon as start-up has given its settings; its own calls wait for that. */
   private db(): Promise<RealtimeDatabase> {
     this.client ??= this.load().then((db) => {

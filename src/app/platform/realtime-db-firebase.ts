@@ -29,12 +29,19 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
     return (await this.ready()).readLastWhere(path, field, equalTo);
   }
 
+  /** Resolves once the service has taken the write, so a refused one reaches the caller. */
   async addChild(path: string, value: Record<string, unknown>): Promise<string> {
-    return (await this.ready()).addChild(path, value);
+    const { key, written } = (await this.ready()).addChild(path, value);
+    await written;
+    return key;
   }
 
   async remove(path: string): Promise<void> {
     return (await this.ready()).remove(path);
+  }
+
+  async markRead(path: string): Promise<void> {
+    return (await this.ready()).markRead(path);
   }
 
   private ready(): Promise<FirebaseQueries> {

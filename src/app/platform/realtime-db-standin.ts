@@ -30,7 +30,8 @@ type Request =
   | { op: 'listen'; path: string; limit?: number }
   | { op: 'once'; path: string; field: string; equalTo: unknown }
   | { op: 'add'; path: string; value: unknown }
-  | { op: 'remove'; path: string };
+  | { op: 'remove'; path: string }
+  | { op: 'markRead'; path: string };
 
 interface Listener {
   request: Request & { op: 'listen' };
@@ -85,6 +86,10 @@ export class StandInRealtimeDatabase extends RealtimeDatabase {
 
   async remove(path: string): Promise<void> {
     await this.request(this.nextId++, { op: 'remove', path });
+  }
+
+  async markRead(path: string): Promise<void> {
+    await this.request(this.nextId++, { op: 'markRead', path });
   }
 
   private watch(request: Listener['request'], onData: Listener['onData']): Unlisten {

@@ -61,6 +61,8 @@ export abstract class RealtimeDatabase {
   /** Adds a child under a fresh key, later in order than any key before it; resolves with the key. */
   abstract addChild(path: string, value: Record<string, unknown>): Promise<string>;
   abstract remove(path: string): Promise<void>;
+  /** Sets `unread` to 0 in every message of one copy of a conversation that arrived unread, in one write. */
+  abstract markRead(path: string): Promise<void>;
 }
 
 /** A listener that can only be attached once something has started; ending it first means it never attaches. */

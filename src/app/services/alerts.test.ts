@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideAppTesting } from '../../testing/test-providers';
 import { ServiceforallService } from '../serviceforall.service';
 import { AlertControllerService } from './alert-controller.service';

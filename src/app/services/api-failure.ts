@@ -10,6 +10,15 @@ export interface ApiFailure {
   body: ApiErrorBody;
 }
 
+export function isApiFailure(err: unknown): err is ApiFailure {
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    typeof (err as ApiFailure).status === 'number' &&
+    typeof (err as ApiFailure).body === 'object'
+  );
+}
+
 export function toApiFailure(err: unknown): ApiFailure {
   if (err instanceof HttpErrorResponse) {
     const body = err.error;

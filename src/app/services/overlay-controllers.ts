@@ -1,4 +1,4 @@
-import { Injector, Type, inject } from '@angular/core';
+import { DestroyRef, Injector, Type, inject } from '@angular/core';
 
 /**
  * The toolkit's overlay controllers. Each one brings its overlay's element along, so they are
@@ -14,8 +14,11 @@ export const OVERLAY_CONTROLLERS = {
 /** Call in an injection context: a function that gives the controller once its code is there. */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
   let controller: Promise<T> | null = null;
-  return () => (controller ??= load().then((type) => injector.get(type)));
+  // Once the app has ended, an overlay whose code arrives late is never shown.
+  return () => (controller ??= load().then((type) => (destroyed ? new Promise<T>(() => undefined) : injector.get(type))));
 }
 
 /** Fetches every overlay controller's code, so that a later overlay does not wait for it. */

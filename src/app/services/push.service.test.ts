@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';

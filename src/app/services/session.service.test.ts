@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { providePlatformDoubles } from '../../testing/platform-doubles';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent } from '../models';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { configureScreenTest } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
-import { ShareSheet } from '../platform/share-sheet';
+import { ShareSheet, isShareCancel } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
 import { ShareWithFallback } from './share-with-fallback';
 
@@ -36,5 +36,23 @@ describe('ShareWithFallback', () => {
       component: SharemodalPage,
       componentProps: { message: request.message, url: request.url, firstName: '', lastName: '' },
     });
+  });
+
+  it('opens nothing when the user closes the sheet', async () => {
+    sheet.cancelling = true;
+    expect(await TestBed.inject(ShareWithFallback).share(request)).toBe('cancelled');
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('isShareCancel', () => {
+  it.each([
+    ["the browser's abort", new DOMException('Share canceled', 'AbortError'), true],
+    ["the phone's cancel", new Error('Share canceled'), true],
+    ['an unavailable sheet', new Error('Share API not available in this browser'), false],
+    ['a refused permission', new DOMException('Permission denied', 'NotAllowedError'), false],
+    ['no error object', 'cancel', false],
+  ])('%s counts as a cancel: %s', (_n, err, cancel) => {
+    expect(isShareCancel(err)).toBe(cancel);
   });
 });

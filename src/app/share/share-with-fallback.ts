@@ -10,17 +10,20 @@ export interface ShareRequest {
   chooserTitle: string;
 }
 
-/** The phone's share sheet, and the share modal when the sheet cannot be shown or fails. */
+/**
+ * The phone's share sheet, and the share modal when the sheet cannot be shown or fails.
+ * A sheet the user closes leaves the screen as it was.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShareWithFallback {
   private readonly sheet = inject(ShareSheet);
   private readonly modals = inject(ModalController);
 
   /** Resolves with the way the text went out. */
-  async share(req: ShareRequest): Promise<'sheet' | 'modal'> {
+  async share(req: ShareRequest): Promise<'sheet' | 'cancelled' | 'modal'> {
     try {
-      await this.sheet.share({ text: req.message, title: req.subject, url: req.url, dialogTitle: req.chooserTitle });
-      return 'sheet';
+      const outcome = await this.sheet.share({ text: req.message, title: req.subject, url: req.url, dialogTitle: req.chooserTitle });
+      return outcome === 'shared' ? 'sheet' : 'cancelled';
     } catch {
       await this.presentModal(req.message, req.url);
       return 'modal';

@@ -126,14 +126,40 @@ describe('MediaUpload', () => {
   });
 
   it.each([
-    ['a photo of a type the table does not name', newClientPhotoVariant(9, 'heic'), '"heic" files can not be uploaded'],
-    ['a file to import that is a spreadsheet', csvVariant(2, 'client', 'xlsx', 3), '"xlsx" files can not be uploaded'],
-    ['a file without an extension', { ...csvVariant(2, 'client', '', 3), fileName: '3_docfile' }, 'Files without an extension'],
-  ])('refuses %s with a message and sends nothing', (_name, variant, words) => {
+    [
+      'a photo that tells its own type',
+      newClientPhotoVariant(9, 'heic'),
+      new Blob(['x'], { type: 'image/heic' }),
+      '9_alertimage.heic',
+      'image/heic',
+    ],
+    [
+      'a photo that tells its own type under a named extension',
+      newClientPhotoVariant(9, 'jpg'),
+      new Blob(['x'], { type: 'image/png' }),
+      '9_alertimage.jpg',
+      'image/png',
+    ],
+    ['a photo outside the table that tells nothing', newClientPhotoVariant(9, 'heic'), new Blob(['x']), '9_alertimage.heic', 'image/jpeg'],
+    [
+      'a file to import that is a spreadsheet',
+      csvVariant(2, 'client', 'xlsx', 3),
+      new Blob(['x'], { type: 'application/vnd.ms-excel' }),
+      '3_docfile.xlsx',
+      '',
+    ],
+    ['a file without an extension', { ...csvVariant(2, 'client', '', 3), fileName: '3_docfile' }, new Blob(['x']), '3_docfile', ''],
+  ])('sends %s under its name and type, and hands on the refusal', (_name, variant, own, name, type) => {
     let failure: ApiFailure | undefined;
-    media.upload({ ...variant, file, token: 'tok' }).subscribe({ error: (f: ApiFailure) => (failure = f) });
-    expect(failure?.body.errormsg).toContain(words);
-    http.expectNone(() => true);
+    media.upload({ ...variant, file: own, token: 'tok' }).subscribe({ error: (f: ApiFailure) => (failure = f) });
+    const req = sent();
+    const part = (req.request.body as FormData).get('file') as File;
+    expect([part.name, part.type]).toEqual([name, type]);
+    req.flush(
+      { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
+      { status: 400, statusText: 'x' },
+    );
+    expect(failure?.body.errormsg).toBe('Sorry, this file type is not permitted.');
   });
 
   it('reports whole percentages while the total is known, and hands back the created item', () => {

@@ -1,8 +1,8 @@
-import { HttpClient, HttpEventType } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, toApiFailure } from '../services/api-failure';
+import { ApiFailure, failureMessage, toApiFailure } from '../services/api-failure';
 
 export type MimeTable = 'photo' | 'csv';
 
@@ -32,22 +32,14 @@ export function extensionOf(fileName: string): string {
   return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
 }
 
-/** The MIME type an upload declares; photos default to JPEG, other files have none of their own. */
-export function mimeFor(table: MimeTable, ext: string): string | undefined {
-  return table === 'photo' ? (PHOTO_TYPES[ext] ?? 'image/jpeg') : CSV_TYPES[ext];
-}
-
-/** Whether a table names the extension; only named types are uploaded. */
-export function isNamedType(table: MimeTable, ext: string): boolean {
-  return (table === 'photo' ? PHOTO_TYPES : CSV_TYPES)[ext] !== undefined;
-}
-
-/** What the user is told about a file that will not be uploaded; null for a named type. */
-export function unnamedTypeMessage(table: MimeTable, ext: string): string | null {
-  if (isNamedType(table, ext)) return null;
-  const names = Object.keys(table === 'photo' ? PHOTO_TYPES : CSV_TYPES).join(', ');
-  const kind = ext ? `"${ext}" files` : 'Files without an extension';
-  return `${kind} can not be uploaded. Please choose a file of one of these types: ${names}.`;
+/**
+ * The MIME type an upload declares. A photo goes with the type its file tells
+ * (`own`), else by the table, else as JPEG; other files by the table, or with
+ * none of their own. Any type is sent: the back-end decides what it stores.
+ */
+export function mimeFor(table: MimeTable, ext: string, own = ''): string {
+  if (table === 'photo') return own || (PHOTO_TYPES[ext] ?? 'image/jpeg');
+  return CSV_TYPES[ext] ?? '';
 }
 
 /** The media endpoint: exactly one "/" between the site root and "wp-json", whatever the setting ends in. */
@@ -86,10 +78,8 @@ export class MediaUpload {
   /** Emits the created media item, or null when the reply is not JSON. */
   upload(req: UploadRequest): Observable<MediaItem | null> {
     const ext = extensionOf(req.fileName);
-    const refusal = unnamedTypeMessage(req.table, ext);
-    if (refusal) return throwError((): ApiFailure => ({ status: 0, body: { error_code: 'file_type_not_named', errormsg: refusal } }));
     const form = new FormData();
-    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext) }), req.fileName);
+    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext, req.file.type) }), req.fileName);
     for (const [key, value] of req.fields) form.append(key, value);
     return this.http
       .post(mediaAddress(this.api.getURL(), req.token), form, {
@@ -99,7 +89,7 @@ export class MediaUpload {
         responseType: 'text',
       })
       .pipe(
-        catchError((err) => throwError(() => toApiFailure(err))),
+        catchError((err) => throwError(() => uploadFailure(err))),
         tap((event) => {
           if (event.type === HttpEventType.UploadProgress && event.total) {
             req.onProgress?.(Math.floor((event.loaded * 100) / event.total));
@@ -109,6 +99,20 @@ export class MediaUpload {
         map((event) => parseReply(event.body)),
       );
   }
+
+  /** A refused upload shows the back-end's own message; a failure without one shows nothing. */
+  tellRefusal(failure: ApiFailure): void {
+    const message = failureMessage(failure);
+    if (message) void this.api.presentAlert(message);
+  }
+}
+
+/** A refusal of the media endpoint, whose body comes as text. */
+function uploadFailure(err: unknown): ApiFailure {
+  if (err instanceof HttpErrorResponse && typeof err.error === 'string') {
+    return { status: err.status, body: parseReply(err.error) ?? {} };
+  }
+  return toApiFailure(err);
 }
 
 function parseReply(text: string | null): MediaItem | null {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController, ToastController, ToastOptions } from '@ionic/angular';
+import type { ActionSheetButton, ToastOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeCamera, FakeLocalFiles } from '../../testing/platform-doubles';
 import { configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
 import { CameraFacility } from '../platform/camera';
@@ -79,11 +81,15 @@ describe('PhotoPicker', () => {
     expect(toasts).toEqual([{ message: 'Error while storing file.', duration: 3000, position: 'bottom' }]);
   });
 
-  it.each(['IMG_2.HEIC', 'anim.gif', 'noextension'])('turns %s away with a clear message before copying it', async (name) => {
+  it.each([
+    ['IMG_2.HEIC', 'heic'],
+    ['anim.gif', 'gif'],
+  ])('keeps %s as it is, for the back-end to judge, under its extension in lower case', async (name, ext) => {
     camera.next = { address: `file:///tmp/${name}`, fileName: name };
-    expect(await picker.takePicture('library')).toBeNull();
-    expect(shell.alert).toHaveBeenCalledWith(expect.stringContaining('can not be uploaded'));
-    expect(files.files.size).toBe(0);
+    const stored = await picker.takePicture('library');
+    expect(stored?.name).toMatch(new RegExp(`^\\d+\\.${ext}$`));
+    expect(shell.alert).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(1);
   });
 
   it('reads the stored copy back for the upload', async () => {

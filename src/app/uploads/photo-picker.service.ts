@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { LocalFiles } from '../platform/local-files';
-import { ServiceforallService } from '../serviceforall.service';
 import { OverlaysService } from '../services/overlays.service';
-import { extensionOf, unnamedTypeMessage } from './media-upload.service';
+import { extensionOf } from './media-upload.service';
 
 /** A photo copied into the app's data directory. */
 export interface StoredPhoto {
@@ -21,7 +20,6 @@ export class PhotoPicker {
   private readonly overlays = inject(OverlaysService);
   private readonly camera = inject(CameraFacility);
   private readonly files = inject(LocalFiles);
-  private readonly api = inject(ServiceforallService);
 
   /**
    * Asks for the source; resolves with the stored copy, or null when nothing was
@@ -45,14 +43,7 @@ export class PhotoPicker {
   async takePicture(source: PhotoSourceKind): Promise<StoredPhoto | null> {
     const photo = await this.camera.takePicture(source);
     if (!photo) return null;
-    const ext = extensionOf(photo.fileName);
-    // A type the upload would refuse is turned away now, before the user relies on it.
-    const refusal = unnamedTypeMessage('photo', ext);
-    if (refusal) {
-      await this.api.presentAlert(refusal);
-      return null;
-    }
-    return this.copyFileToLocalDir(photo.address, this.createFileName(ext));
+    return this.copyFileToLocalDir(photo.address, this.createFileName(extensionOf(photo.fileName)));
   }
 
   createFileName(ext: string): string {

@@ -1,0 +1,180 @@
+import type { Browser, Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
+import { ACCOUNTS, expect, openSignedIn, outbox, signInRecord, test } from './support';
+
+// Sam Seller is user 2, Carla Client 4 (Sam's client), Victor Vendor 5 (Sam's vendor).
+const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
+
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+const dot = (page: Page) => page.locator('ion-tab-button[tab="messages"] .unread-dot');
+const bubbles = (page: Page, side: 'own' | 'received') => shown(page, `app-chat .message.${side} .bubble`);
+
+/** Another user's app, writing to the realtime stand-in as the chat screen does. */
+async function writerAs(page: Page, baseURL: string, email: string) {
+  const record = await signInRecord(page.request, email);
+  const sockets: SocketLike[] = [];
+  const db = new StandInRealtimeDatabase(`${baseURL.replace(/^http/, 'ws')}/rtdb`, (a) => {
+    const s = new WebSocket(a) as unknown as SocketLike;
+    sockets.push(s);
+    return s;
+  });
+  db.initialize(NO_CONFIG, async () => String(record['token']));
+  const id = Number(record['user_id']);
+  const name = String(record['user_display_name']);
+  return {
+    /** Both copies of one message to `to`. */
+    async send(to: { id: number; name: string }, text: string): Promise<void> {
+      const chat = id > to.id ? `${id}_chat_${to.id}` : `${to.id}_chat_${id}`;
+      const fields = { name: to.name, nameFrom: name, message: text, senderID: id, reciverID: to.id, time: Date.now() };
+      await db.addChild(`chatbox/${id}/${chat}`, { ...fields, user1: name, user2: to.name, unread: 0, secondUserID: to.id });
+      await db.addChild(`chatbox/${to.id}/${chat}`, { ...fields, user1: to.name, user2: name, unread: 1, secondUserID: id });
+    },
+    close: () => sockets.forEach((s) => s.close()),
+  };
+}
+
+async function secondWindow(browser: Browser, baseURL: string, email: string, path: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await openSignedIn(page, email, path);
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = shown(page, 'app-chat ion-input input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  await shown(page, 'app-mymessage .conversation .name').filter({ hasText: name }).click();
+  await expect(page).toHaveURL(/\/chat\?/);
+}
+
+test('a sales person and a client exchange messages; the dot lights on arrival and goes out once read', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const carla = await secondWindow(browser, baseURL!, ACCOUNTS.client, '/tabs/home');
+  await expect(carla.locator('ion-tab-button[tab="messages"]')).toBeVisible();
+  await expect(dot(carla)).toHaveCount(0);
+
+  await openSignedIn(page, ACCOUNTS.saleperson, '/client/4');
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await expect(page).toHaveURL(/\/chat\?/);
+  await expect(shown(page, 'app-chat ion-title')).toHaveText('Chat');
+  await send(page, ' Hello Carla ');
+  await expect(bubbles(page, 'own')).toHaveText(['Hello Carla']);
+  await expect(shown(page, 'app-chat ion-input input')).toHaveValue('');
+
+  await expect(dot(carla)).toBeVisible();
+  await carla.locator('ion-tab-button[tab="messages"]').click();
+  await expect(shown(carla, 'app-mymessage .conversation .name')).toHaveText(['Sam Seller']);
+  await openConversation(carla, 'Sam Seller');
+  await expect(bubbles(carla, 'received')).toHaveText(['Hello Carla']);
+  // The tab bar beneath the chat is redrawn when it shows again.
+  await shown(carla, 'app-chat ion-back-button').click();
+  await expect(carla).toHaveURL(/\/tabs\/messages$/);
+  await expect(dot(carla)).toHaveCount(0);
+  await openConversation(carla, 'Sam Seller');
+
+  await send(carla, 'Hi Sam');
+  await expect(bubbles(carla, 'own')).toHaveText(['Hi Sam']);
+  await expect(bubbles(page, 'received')).toHaveText(['Hi Sam']);
+  await expect(bubbles(page, 'own')).toHaveText(['Hello Carla']);
+
+  const pushes = (await outbox(request)).filter((e) => e['kind'] === 'sendPushNotification');
+  expect(pushes.map((p) => [p['from'], p['to'], p['msg']])).toEqual([
+    [2, 4, ' Hello Carla '],
+    [4, 2, 'Hi Sam'],
+  ]);
+  const db = (await (await request.get('/__test/db')).json()) as {
+    chat: { chatbox: Record<string, Record<string, Record<string, { unread: number }>>> };
+  };
+  const flags = (owner: string) => Object.values(db.chat.chatbox[owner]['4_chat_2']).map((m) => m.unread);
+  expect(flags('4')).toEqual([0, 0]);
+  await carla.context().close();
+});
+
+test('the conversation list puts the conversation with the newest message first, and follows every new message', async ({
+  page,
+  baseURL,
+}) => {
+  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
+  const victor = await writerAs(page, baseURL!, ACCOUNTS.vendor);
+  const sam = { id: 2, name: 'Sam Seller' };
+  await carla.send(sam, 'first from Carla');
+  await victor.send(sam, 'then Victor');
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  const names = shown(page, 'app-mymessage .conversation .name');
+  await expect(names).toHaveText(['Victor Vendor', 'Carla Client']);
+  await carla.send(sam, 'Carla again');
+  await expect(names).toHaveText(['Carla Client', 'Victor Vendor']);
+  await expect(shown(page, 'app-mymessage .conversation .age').first()).toHaveText(/now|second/);
+  carla.close();
+  victor.close();
+});
+
+test('a sales person deletes his copy of a conversation after confirming; the client keeps hers, and a new message brings it back', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
+  await carla.send({ id: 2, name: 'Sam Seller' }, 'old question');
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  await expect(shown(page, 'app-mymessage .conversation .name')).toHaveText(['Carla Client']);
+
+  await shown(page, 'app-mymessage .conversation .delete').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('Are you sure ?');
+  await alert.getByRole('button', { name: 'No' }).click();
+  await expect(shown(page, 'app-mymessage .conversation')).toHaveCount(1);
+
+  await shown(page, 'app-mymessage .conversation .delete').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(shown(page, 'app-mymessage .empty')).toHaveText('NO CHAT DATA FOUND');
+  const db = (await (await request.get('/__test/db')).json()) as { chat: { chatbox: Record<string, unknown> } };
+  expect(Object.keys(db.chat.chatbox)).toEqual(['4']);
+
+  await carla.send({ id: 2, name: 'Sam Seller' }, 'new question');
+  await openConversation(page, 'Carla Client');
+  await expect(bubbles(page, 'received')).toHaveText(['new question']);
+  carla.close();
+});
+
+test('the chat shows the newest nine messages and a pull down at the top adds the older ones', async ({ page, baseURL }) => {
+  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
+  for (let i = 1; i <= 12; i++) await carla.send({ id: 2, name: 'Sam Seller' }, `message ${i}`);
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  await openConversation(page, 'Carla Client');
+  const received = bubbles(page, 'received');
+  await expect(received).toHaveCount(9);
+  await expect(received.first()).toHaveText('message 4');
+  await expect(received.last()).toHaveText('message 12');
+
+  const content = shown(page, 'app-chat ion-content');
+  await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await expect(received).toHaveCount(12);
+  await expect(received.first()).toHaveText('message 1');
+  carla.close();
+});
+
+test('a chat opened for another user is refused', async ({ page }) => {
+  const peer = JSON.stringify({ first_name: 'Carla Client', id: 4, user_img: '' });
+  const other = JSON.stringify({ id: 3, display_name: 'Olga Other', user_img: '' });
+  await openSignedIn(page, ACCOUNTS.saleperson, `/chat?secondUser=${encodeURIComponent(peer)}&currentUser=${encodeURIComponent(other)}`);
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('This conversation was opened for another user and cannot be shown.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await send(page, 'should not go');
+  await expect(shown(page, 'app-chat ion-input input')).toHaveValue('should not go');
+  await expect(bubbles(page, 'own')).toHaveCount(0);
+});

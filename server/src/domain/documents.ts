@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import type { User } from '../store';
+import { MAX_LINE_LENGTH } from './field-rules';
+
+/** A stored document of a user (his own, or one his sales person filed for him). */
+export interface DocumentEntry {
+  id: number;
+  owner_id: number;
+  uploader_id: number;
+  title: string;
+  type: string;
+  /** The generated name it is stored and served under. */
+  file: string;
+  original: string;
+  mime: string;
+  /** Whether the owner's sales person may delete it. */
+  filecandelete: boolean;
+}
+
+export const DOCUMENTS_TABLE = 'documents';
+export const DOCUMENT_TEXT_MAX = MAX_LINE_LENGTH;
+
+/** The file types the upload accepts: pictures and PDF. */
+const DOCUMENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
+
+function table(ctx: Ctx): DocumentEntry[] {
+  return ctx.store.table<DocumentEntry>(DOCUMENTS_TABLE);
+}
+
+/** Whose documents a request names: "self", or one of the sales person's own clients. */
+export function documentOwner(ctx: Ctx, user: User, named: unknown): User {
+  if (text(named) === 'self') return user;
+  if (user.role !== 'saleperson') refuse(404, 'not_found', 'Client not found.');
+  return ownedAccount(ctx, user, named, 'client');
+}
+
+export function documentUrl(ctx: Ctx, file: string): string {
+  return `${ctx.config.publicUrl}/wp-content/uploads/${file}`;
+}
+
+/** The owner's documents in upload order, as the list shows them; null when there are none. */
+export function documentList(ctx: Ctx, owner: User): Record<string, string>[] | null {
+  const rows = table(ctx)
+    .filter((d) => d.owner_id === owner.id)
+    .map((d) => ({ document_title: d.title, document_type: d.type, doc_url: documentUrl(ctx, d.file) }));
+  return rows.length ? rows : null;
+}
+
+function requiredText(value: unknown, label: string): string {
+  const s = text(value).trim();
+  if (!s) refuse(400, 'invalid_data', `${label} is required.`);
+  if (s.length > DOCUMENT_TEXT_MAX) refuse(400, 'invalid_data', `${label} takes at most ${DOCUMENT_TEXT_MAX} characters.`);
+  return s;
+}
+
+export interface DocumentUpload {
+  fields: Record<string, string>;
+  file: { name: string; data: Buffer } | null;
+}
+
+/** Checks the form and stores the file under a generated name. */
+export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): string {
+  const { fields, file } = upload;
+  const owner = documentOwner(ctx, user, fields['for_client']);
+  const title = requiredText(fields['document_title'], 'Document title');
+  const type = requiredText(fields['document_type'], 'Document type');
+  const flag = fields['filecandelete'];
+  if (flag !== 'true' && flag !== 'false') refuse(400, 'invalid_data', 'filecandelete must be "true" or "false".');
+  if (!file || file.data.length === 0) refuse(400, 'invalid_data', 'Please choose a file.');
+  const ext = extname(file.name).slice(1).toLowerCase();
+  const mime = DOCUMENT_TYPES[ext];
+  if (!mime) refuse(400, 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.');
+  const stored = `doc-${randomBytes(16).toString('hex')}.${ext === 'jpeg' ? 'jpg' : ext}`;
+  mkdirSync(ctx.config.uploadsDir, { recursive: true });
+  writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
+  const doc: DocumentEntry = {
+    id: ctx.store.newId(),
+    owner_id: owner.id,
+    uploader_id: user.id,
+    title,
+    type,
+    file: stored,
+    original: file.name.slice(0, DOCUMENT_TEXT_MAX),
+    mime,
+    filecandelete: flag === 'true',
+  };
+  table(ctx).push(doc);
+  ctx.store.save(DOCUMENTS_TABLE, doc);
+  return 'Document uploaded successfully.';
+}
+
+/**
+ * Deletes the document at a position of the owner's list. The owner deletes his own;
+ * a sales person deletes a client's only when it was uploaded deletable by him.
+ */
+export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unknown): Record<string, string>[] | null {
+  const owner = documentOwner(ctx, user, named);
+  const docs = table(ctx).filter((d) => d.owner_id === owner.id);
+  const i = wholeNumber(index);
+  const doc = i === null ? undefined : docs[i];
+  if (!doc) refuse(404, 'not_found', 'Document not found.');
+  if (owner.id !== user.id && !doc.filecandelete) refuse(403, 'not_allowed', 'You are not allowed to delete this document.');
+  ctx.store.drop(DOCUMENTS_TABLE, doc);
+  rmSync(join(ctx.config.uploadsDir, doc.file), { force: true });
+  return documentList(ctx, owner);
+}

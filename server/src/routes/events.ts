@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { Ctx, ownedAccount, post, refuse, requireUser } from '../http';
+import { lifeEventListItem, lifeEventsOf } from '../domain/clients';
+import { answerAppointment, appointment, categories, dayItems, monthBubbles, oneLifeEvent, saveLifeEvent } from '../domain/events';
+
+/** The server's own date, the day the empty `selectDate` stands for. */
+function today(): { y: number; m: number; d: number } {
+  const now = new Date();
+  return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
+}
+
+/** Life events, appointments and the calendar. */
+export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  post(app, 'fetch_cat', (body) => {
+    requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', type: categories(body['page']) };
+  });
+
+  post(app, 'getLifeEvent', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    if (body['life_event'] !== true && body['life_event'] !== 'true') {
+      return { status: 'ok', lifeevents: [oneLifeEvent(ctx, user, body['client_id'], body['id'])] };
+    }
+    if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps life events.');
+    const client = ownedAccount(ctx, user, body['client_id'], 'client');
+    return { status: 'ok', lifeevents: lifeEventsOf(store, user, client).map(lifeEventListItem) };
+  });
+
+  post(app, 'addLifeEvent', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', msg: saveLifeEvent(ctx, user, body) };
+  });
+
+  post(app, 'get_apt_details', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', result: appointment(ctx, user, body['apt_id']) };
+  });
+
+  post(app, 'update_apt_details', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', ...answerAppointment(ctx, user, body['apt_id'], body['status']) };
+  });
+
+  post(app, 'getCalenderBubble', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', events: monthBubbles(ctx, user, body['selectDate']) };
+  });
+
+  post(app, 'getCalendarLifeEvent', (body) => {
+    const user = requireUser(ctx, body['token'], 'user_expire');
+    return { status: 'ok', lifeevents: dayItems(ctx, user, body['selectDate'], today()) };
+  });
+}

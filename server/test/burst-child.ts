@@ -1,0 +1,16 @@
+// A stand-in in a process of its own, so a test can kill it in the middle of a burst of writes.
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { buildServer } from '../src/app';
+
+const dataFile = process.argv[2];
+const { app } = await buildServer({
+  dataFile,
+  uploadsDir: join(dirname(dataFile), 'uploads'),
+  webRoot: null,
+  sharedSecret: 'burst-secret',
+  testMode: false,
+  publicUrl: 'http://127.0.0.1:1',
+});
+await app.listen({ host: '127.0.0.1', port: 0 });
+process.stdout.write(`listening ${(app.server.address() as AddressInfo).port}\n`);

@@ -1,0 +1,192 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { type SocketLike, StandInRealtimeDatabase } from '../../src/app/platform/realtime-db-standin';
+import { MAX_ENTRIES } from '../src/domain/chat';
+import { RTDB_PATH } from '../src/realtime';
+import { DEMO_ACCOUNTS } from '../src/seed';
+import { call, signIn, standIn, type StandIn } from './fixture';
+
+// Sam is sales person 2, Olga sales person 3, Carla client 4 (Sam's), Victor vendor 5 (Sam's).
+const CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
+
+function message(from: number, to: number, unread: 0 | 1, text: string, time: number): Record<string, unknown> {
+  return {
+    name: 'n',
+    nameFrom: 'f',
+    message: text,
+    senderID: from,
+    reciverID: to,
+    user1: 'a',
+    user2: 'b',
+    time,
+    unread,
+    secondUserID: unread ? from : to,
+  };
+}
+
+function entry(chat_id: string, secondUserID: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { unread: 0, chat_id, secondUserID, secondUserName: 'x', image: '', message: 'hi...', time1: 1, time: 'now', ...extra };
+}
+
+describe('chat in the stand-in', () => {
+  let s: StandIn;
+  let address: string;
+  const sockets: SocketLike[] = [];
+
+  async function clientOf(email: string): Promise<{ db: StandInRealtimeDatabase; token: string }> {
+    const { token } = await signIn(s, email);
+    const db = new StandInRealtimeDatabase(address, (a) => {
+      const socket = new WebSocket(a) as unknown as SocketLike;
+      sockets.push(socket);
+      return socket;
+    });
+    db.initialize(CONFIG, async () => token);
+    return { db, token };
+  }
+
+  const tree = () =>
+    (s.ctx.store.db['chat'] as { chatbox: Record<string, Record<string, Record<string, Record<string, unknown>>>> }).chatbox;
+  const unreadOf = (owner: number, chat: string) => Object.values(tree()[owner][chat]).map((m) => m['unread']);
+
+  beforeEach(async () => {
+    s = await standIn();
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    address = `ws://127.0.0.1:${(s.app.server.address() as AddressInfo).port}${RTDB_PATH}`;
+  });
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.close();
+    await s.app.close();
+  });
+
+  describe('getSecoondUserInfo1', () => {
+    it("names each partner of the user's conversations, with the newest message's time, and returns the summary unchanged", async () => {
+      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'first', Date.UTC(2026, 0, 1)));
+      await sam.db.addChild('chatbox/2/4_chat_2', message(2, 4, 0, 'reply', Date.UTC(2026, 0, 2)));
+      await sam.db.addChild('chatbox/2/5_chat_2', message(2, 5, 0, 'to victor', Date.UTC(2026, 0, 3)));
+      const carlaEntry = entry('4_chat_2', 4, { time1: 5 });
+      const res = await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [carlaEntry, entry('5_chat_2', '5')] });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({
+        status: 'ok',
+        result: [
+          { id: 4, display_name: 'Carla Client', user_img: expect.any(String), msg_time: '2026-01-02T00:00:00.000Z', msg_data: carlaEntry },
+          {
+            id: 5,
+            display_name: 'Victor Vendor',
+            user_img: expect.any(String),
+            msg_time: '2026-01-03T00:00:00.000Z',
+            msg_data: entry('5_chat_2', '5'),
+          },
+        ],
+      });
+    });
+
+    it('gives no row for a conversation whose own copy was removed, nor for an empty list', async () => {
+      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
+      await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1, 'hello', 1));
+      expect((await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [entry('4_chat_2', 4)] })).body).toEqual({
+        status: 'ok',
+        result: [],
+      });
+      expect((await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [] })).body).toEqual({ status: 'ok', result: [] });
+    });
+
+    it.each<[string, unknown, number, string]>([
+      ['no list', undefined, 400, 'invalid_data'],
+      ['a list as text', '[]', 400, 'invalid_data'],
+      ['an entry that is not a record', ['4_chat_2'], 400, 'invalid_data'],
+      ['an oversized entry', [entry('4_chat_2', 4, { message: 'x'.repeat(3000) })], 400, 'invalid_data'],
+      ['too many entries', Array.from({ length: MAX_ENTRIES + 1 }, () => entry('4_chat_2', 4)), 400, 'invalid_data'],
+      ["another pair's conversation (to learn a stranger's name)", [entry('5_chat_4', 5)], 403, 'not_your_conversation'],
+      ['a partner id that the chat id does not name', [entry('4_chat_2', 3)], 403, 'not_your_conversation'],
+      ['a chat id with the smaller id first', [entry('2_chat_4', 4)], 403, 'not_your_conversation'],
+      ['a path as chat id', [entry('4_chat_2/../x', 4)], 403, 'not_your_conversation'],
+    ])('refuses %s', async (_what, id, status, code) => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      const res = await call(s, 'getSecoondUserInfo1', { token, id });
+      expect(res.status).toBe(status);
+      expect(res.body['error_code']).toBe(code);
+      expect(typeof res.body['errormsg']).toBe('string');
+    });
+
+    it('refuses a missing or expired token with user_expire', async () => {
+      expect((await call(s, 'getSecoondUserInfo1', { id: [] })).body['error_code']).toBe('user_expire');
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      for (const session of Object.values(s.ctx.store.db.sessions)) session.expiresAt = 0;
+      expect((await call(s, 'getSecoondUserInfo1', { token, id: [] })).status).toBe(401);
+    });
+  });
+
+  describe('marking received messages read', () => {
+    it('sets unread to 0 in the own copy only, in one change, and leaves every other field', async () => {
+      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'q1', 1));
+      await sam.db.addChild('chatbox/2/4_chat_2', message(2, 4, 0, 'a1', 2));
+      await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'q2', 3));
+      await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1, 'a1', 2));
+      const before = structuredClone(tree()[2]['4_chat_2']);
+      const deliveries: number[] = [];
+      sam.db.listen('chatbox/2', (n) => deliveries.push(n.size));
+      await new Promise((r) => setTimeout(r, 50));
+
+      await sam.db.markRead('chatbox/2/4_chat_2');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(unreadOf(2, '4_chat_2')).toEqual([0, 0, 0]);
+      for (const [key, m] of Object.entries(before)) expect(tree()[2]['4_chat_2'][key]).toEqual({ ...m, unread: 0 });
+      expect(unreadOf(4, '4_chat_2')).toEqual([1]);
+      expect(deliveries).toHaveLength(2);
+
+      await sam.db.markRead('chatbox/2/4_chat_2');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(deliveries).toHaveLength(2);
+    });
+
+    it.each([
+      ["the partner's copy", 'chatbox/4/4_chat_2'],
+      ['the whole own node', 'chatbox/2'],
+      ['one message of the own copy', 'chatbox/2/4_chat_2/x'],
+      ['a conversation of two others under the own node', 'chatbox/2/5_chat_4'],
+      ['the whole tree', 'chatbox'],
+    ])('refuses %s', async (_what, path) => {
+      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1, 'hi', 1));
+      await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'hi', 1));
+      await expect(sam.db.markRead(path)).rejects.toThrow('permission_denied');
+      expect([unreadOf(2, '4_chat_2'), unreadOf(4, '4_chat_2')]).toEqual([[1], [1]]);
+    });
+  });
+
+  describe('sendPushNotification from the chat', () => {
+    it("records the push for the receiver with the token's user as sender", async () => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.client);
+      const res = await call(s, 'sendPushNotification', {
+        jw_auth_sec: s.secret,
+        id: 2,
+        msg: ' hi ',
+        name: 'Carla Client',
+        senderID: '4',
+        token,
+      });
+      expect(res.body['status']).toBe('ok');
+      expect(s.ctx.store.db.outbox.at(-1)).toMatchObject({ kind: 'sendPushNotification', from: 4, to: 2, msg: ' hi ' });
+    });
+
+    it('refuses a sender id that is not the signed-in user', async () => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.client);
+      const res = await call(s, 'sendPushNotification', {
+        jw_auth_sec: s.secret,
+        id: 3,
+        msg: 'hi',
+        name: 'Sam Seller',
+        senderID: 2,
+        token,
+      });
+      expect([res.status, res.body['error_code']]).toEqual([403, 'not_sender']);
+    });
+  });
+});

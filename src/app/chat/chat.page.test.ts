@@ -1,0 +1,333 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { SALES_PERSON, apiUrl, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
+import { environment } from '../../environments/environment';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { messageCopies } from '../chat-shared/chat-rules';
+import { RealtimeDatabase } from '../platform/realtime-db';
+import { ChatPage, DEFAULT_PICTURE, NOT_SENT_MESSAGE, NOT_YOUR_CHAT_MESSAGE, TOO_LONG_MESSAGE } from './chat.page';
+
+// Sam (2) chats with Carla (4): the conversation 4_chat_2.
+const CARLA = { id: 4, first_name: 'Carla Client', user_img: 'http://x/carla.png' };
+const SAM_INFO = { id: '2', display_name: 'Sam Seller', user_img: 'http://x/sam.png' };
+const OWN = 'chatbox/2/4_chat_2';
+const PARTNER = 'chatbox/4/4_chat_2';
+
+describe('ChatPage', () => {
+  let db: FakeRealtimeDatabase;
+  let shell: ReturnType<typeof spyOnShell>;
+  let fixture: ComponentFixture<ChatPage>;
+  let page: ChatPage;
+
+  function configure(query: Record<string, string>): void {
+    configureScreenTest({}, [
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}), queryParamMap: convertToParamMap(query) } } },
+    ]);
+    db = TestBed.inject(RealtimeDatabase) as FakeRealtimeDatabase;
+    shell = spyOnShell();
+  }
+
+  async function open(): Promise<void> {
+    fixture = TestBed.createComponent(ChatPage);
+    page = fixture.componentInstance;
+    await settle();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const handOff = (peer: object = CARLA, current: object = SAM_INFO) => ({
+    secondUser: JSON.stringify(peer),
+    currentUser: JSON.stringify(current),
+  });
+
+  async function seed(count: number, from = 4): Promise<void> {
+    for (let i = 1; i <= count; i++) {
+      const to = from === 4 ? 2 : 4;
+      const copies = messageCopies({ id: from, name: `u${from}` }, { id: to, name: `u${to}` }, `m${i}`, i);
+      await db.addChild(OWN, from === 2 ? copies.own : copies.partner);
+    }
+  }
+
+  const shownTexts = () => page.messagesList().map((m) => m.message);
+  const pushes = () => TestBed.inject(HttpTestingController).match(apiUrl('sendPushNotification'));
+  const stored = (path: string) =>
+    Object.values((db.tree.read(path.split('/')).value ?? {}) as Record<string, { message: string; unread: number }>);
+
+  async function pull(): Promise<{ closed: boolean }> {
+    const state = { closed: false };
+    page.loadMoreLeads({ target: { complete: () => void (state.closed = true) } });
+    await settle();
+    await settle();
+    return state;
+  }
+
+  async function typeAndSend(text: string): Promise<void> {
+    page.onInput(text);
+    await page.sendMessage();
+    await settle();
+  }
+
+  describe('set-up', () => {
+    it('takes its own id and name from the session and listens to its own copy', async () => {
+      configure(handOff(CARLA, { ...SAM_INFO, display_name: 'Someone Else' }));
+      signInAs(SALES_PERSON);
+      await seed(2);
+      await open();
+      expect(page.chatbox()).toEqual({ id: 4, nameTo: 'Carla Client', nameFrom: 'Sam Seller', idFrom: 2, ref: OWN, ref2: PARTNER });
+      expect(shownTexts()).toEqual(['m1', 'm2']);
+      expect(shell.published.map((e) => e.type)).toEqual(['secondUser', 'toName']);
+      expect(page.toName).toBe('Carla Client');
+    });
+
+    it('uses the same conversation with ids as texts, by value', async () => {
+      configure(handOff({ ...CARLA, id: '10' }, { ...SAM_INFO, id: '9' }));
+      signInAs({ ...SALES_PERSON, user_id: 9 });
+      await open();
+      expect([page.chatbox()?.ref, page.chatbox()?.ref2]).toEqual(['chatbox/9/10_chat_9', 'chatbox/10/10_chat_9']);
+    });
+
+    it.each([
+      ['no hand-off', {}],
+      ['a partner that is not JSON', { secondUser: '{"id":4', currentUser: JSON.stringify(SAM_INFO) }],
+      ['a partner without a whole id', handOff({ ...CARLA, id: '4/../3' })],
+      ['no current user', { secondUser: JSON.stringify(CARLA) }],
+    ])('has no conversation with %s: nothing is shown, sent or pulled', async (_case, query) => {
+      configure(query);
+      signInAs(SALES_PERSON);
+      await open();
+      expect(page.chatbox()).toBeNull();
+      await typeAndSend('hello');
+      expect(page.newmessage()).toBe('hello');
+      expect(db.data).toEqual({});
+      expect((await pull()).closed).toBe(true);
+      expect(db.listeners).toBe(0);
+      expect(shell.alert).not.toHaveBeenCalled();
+    });
+
+    it('refuses a current user who is not the signed-in one', async () => {
+      configure(handOff(CARLA, { ...SAM_INFO, id: 3 }));
+      signInAs(SALES_PERSON);
+      await seed(1);
+      await open();
+      expect(shell.alert).toHaveBeenCalledWith(NOT_YOUR_CHAT_MESSAGE);
+      expect(page.chatbox()).toBeNull();
+      expect(db.listeners).toBe(0);
+    });
+
+    it('sends a visitor without a session to sign-in with the store cleared', async () => {
+      configure(handOff());
+      signInAs(null);
+      await open();
+      expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
+      expect(page.chatbox()).toBeNull();
+    });
+  });
+
+  describe('the window of newest messages', () => {
+    it('reads 9, widens by 9 per pull, and a pull with all shown adds nothing', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(20);
+      await open();
+      expect([shownTexts()[0], shownTexts().length]).toEqual(['m12', 9]);
+      expect((await pull()).closed).toBe(true);
+      expect([shownTexts()[0], shownTexts().length]).toEqual(['m3', 18]);
+      await pull();
+      expect([shownTexts()[0], shownTexts().length]).toEqual(['m1', 20]);
+      expect(await pull()).toEqual({ closed: true });
+      expect(page.current_page).toBe(27);
+      expect(db.listeners).toBe(1);
+    });
+
+    it('keeps the drawn messages when a pull adds older ones above them', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(12);
+      await open();
+      fixture.detectChanges();
+      const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.message'));
+      const before = rows();
+      await pull();
+      fixture.detectChanges();
+      const after = rows();
+      expect(after).toHaveLength(12);
+      expect(after.slice(3)).toEqual(before);
+      for (let i = 0; i < 9; i++) expect(after[i + 3]).toBe(before[i]);
+    });
+
+    it('moves on when a message arrives: the newest enters at the bottom, the window keeps its size', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(18);
+      await open();
+      await pull();
+      await db.addChild(OWN, messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'new one', 99).partner);
+      await settle();
+      expect([shownTexts().length, shownTexts()[0], shownTexts()[17]]).toEqual([18, 'm2', 'new one']);
+    });
+  });
+
+  describe('read flags', () => {
+    it("marks the received messages of the own copy read on opening, and never the partner's copy", async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(12);
+      await db.addChild(PARTNER, messageCopies({ id: 2, name: 'S' }, { id: 4, name: 'C' }, 'from sam', 50).partner);
+      await open();
+      await settle();
+      expect(stored(OWN).map((m) => m.unread)).toEqual(Array(12).fill(0));
+      expect(stored(PARTNER).map((m) => m.unread)).toEqual([1]);
+    });
+
+    it('marks a message read that arrives while the conversation is open', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      await db.addChild(OWN, messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'hi', 1).partner);
+      await settle();
+      await settle();
+      expect(stored(OWN).map((m) => [m.message, m.unread])).toEqual([['hi', 0]]);
+    });
+    it('marks again a message that arrives while an earlier mark is under way', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await seed(1);
+      const mark = db.markRead.bind(db);
+      let release!: () => void;
+      // The first mark is done by the database but not yet answered when the next message comes.
+      const calls = vi.spyOn(db, 'markRead').mockImplementationOnce(async (path) => {
+        await mark(path);
+        await new Promise<void>((r) => (release = r));
+      });
+      await open();
+      await db.tree.add(OWN.split('/'), messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'late', 2).partner);
+      await settle();
+      release();
+      await settle();
+      await settle();
+      expect(calls).toHaveBeenCalledTimes(2);
+      expect(stored(OWN).map((m) => m.unread)).toEqual([0, 0]);
+    });
+  });
+
+  describe('sending', () => {
+    it('writes both copies with their fields, asks for the push with the token, and empties the input', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+      await typeAndSend('  hi Carla ');
+      vi.restoreAllMocks();
+      expect(stored(OWN)).toEqual([
+        messageCopies({ id: 2, name: 'Sam Seller' }, { id: 4, name: 'Carla Client' }, '  hi Carla ', 1_700_000_000_000).own,
+      ]);
+      expect(stored(PARTNER)).toEqual([
+        messageCopies({ id: 2, name: 'Sam Seller' }, { id: 4, name: 'Carla Client' }, '  hi Carla ', 1_700_000_000_000).partner,
+      ]);
+      const [push] = pushes();
+      expect(push.request.body).toEqual({
+        jw_auth_sec: environment.sharedSecret,
+        id: 4,
+        msg: '  hi Carla ',
+        name: 'Sam Seller',
+        senderID: 2,
+        token: 'tok-sam',
+      });
+      expect(page.newmessage()).toBe('');
+      await settle();
+      expect(shownTexts()).toEqual(['  hi Carla ']);
+      expect(page.isReceived(page.messagesList()[0])).toBe(false);
+    });
+
+    it.each([[''], ['   '], ['undefined']])('empties the input of %j and writes and pushes nothing', async (text) => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      await typeAndSend(text);
+      expect(page.newmessage()).toBe('');
+      expect(db.data).toEqual({});
+      expect(pushes()).toEqual([]);
+    });
+
+    it.each([
+      ['the own copy', OWN],
+      ["the partner's copy", PARTNER],
+    ])('reports a message that %s refuses, keeps the text, and leaves neither copy half written', async (_which, refused) => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      const add = db.addChild.bind(db);
+      vi.spyOn(db, 'addChild').mockImplementation((path, value) =>
+        path === refused ? Promise.reject(new Error('permission_denied')) : add(path, value),
+      );
+      await typeAndSend('keep me');
+      expect(shell.alert).toHaveBeenCalledWith(NOT_SENT_MESSAGE);
+      expect(page.newmessage()).toBe('keep me');
+      expect([stored(OWN), stored(PARTNER)]).toEqual([[], []]);
+      expect(pushes()).toEqual([]);
+    });
+
+    it('says so of a message over the length limit and keeps it in the input', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      await typeAndSend('x'.repeat(5001));
+      expect(shell.alert).toHaveBeenCalledWith(TOO_LONG_MESSAGE);
+      expect(page.newmessage()).toHaveLength(5001);
+      expect(db.data).toEqual({});
+      await typeAndSend('y'.repeat(5000));
+      expect(stored(OWN)).toHaveLength(1);
+    });
+
+    it('sends once on a second tap while the first message is being written', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      page.onInput('once');
+      const first = page.sendMessage();
+      void page.sendMessage();
+      await first;
+      await settle();
+      expect(stored(OWN)).toHaveLength(1);
+      expect(pushes()).toHaveLength(1);
+    });
+
+    it('a chat with oneself writes both copies into the one node, both shown at the left', async () => {
+      configure(handOff({ ...CARLA, id: 2, first_name: 'Sam Seller' }));
+      signInAs(SALES_PERSON);
+      await open();
+      await typeAndSend('note to self');
+      await settle();
+      expect(page.chatbox()?.ref).toBe('chatbox/2/2_chat_2');
+      expect(page.messagesList().map((m) => page.isReceived(m))).toEqual([true, true]);
+    });
+  });
+
+  it('draws received messages at the left with the partner picture, own ones at the right, defaults for empty pictures', async () => {
+    configure(handOff({ ...CARLA, user_img: '' }));
+    signInAs(SALES_PERSON);
+    await db.addChild(OWN, messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'question', 1).partner);
+    await db.addChild(OWN, messageCopies({ id: 2, name: 'S' }, { id: 4, name: 'C' }, 'answer', 2).own);
+    await open();
+    fixture.detectChanges();
+    const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.message')).map((r) => [
+      r.classList.contains('received') ? 'left' : 'right',
+      r.querySelector('.bubble')?.textContent?.trim(),
+      r.querySelector('img')?.getAttribute('src'),
+    ]);
+    expect(rows).toEqual([
+      ['left', 'question', DEFAULT_PICTURE],
+      ['right', 'answer', 'http://x/sam.png'],
+    ]);
+  });
+
+  it('ends its window when closed', async () => {
+    configure(handOff());
+    signInAs(SALES_PERSON);
+    await open();
+    expect(db.listeners).toBe(1);
+    fixture.destroy();
+    expect(db.listeners).toBe(0);
+  });
+});
