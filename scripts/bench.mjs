@@ -158,9 +158,8 @@ if (existsSync(standInBench)) {
   const late = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error('the stand-in bench took longer than 10 minutes')), 10 * 60_000);
   });
-  const figures = await Promise.race([benchStandIn(), late]).finally(() => clearTimeout(timer));
-  console.log('the stand-in:');
-  for (const [name, figure] of Object.entries(figures ?? {})) console.log(`  ${name}: ${figure}`);
+  // It prints its own figures.
+  await Promise.race([benchStandIn(), late]).finally(() => clearTimeout(timer));
 } else {
   console.log('stand-in bench skipped: server/bench.ts (benchStandIn) does not exist in this checkout');
 }
