@@ -35,7 +35,7 @@ export class VendorsPage extends BulkDeleteListScreen {
   protected override get kind(): 'vendor' {
     return 'vendor';
   }
-  /** The ticked vendors, under the name this screen has always given them. */
+  /** The vendor book's name for the ticked rows (`deletedUsers`). */
   readonly deletedUsersVendor = this.deletedUsers;
   readonly list = vendorList(this.api, null, this.untickOnFirstPage);
 
