@@ -60,7 +60,7 @@ const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const line = (label, s) => `${label}: ${s.files} files, ${kB(s.raw)} raw, ${kB(s.gzip)} gzip -9`;
 
 const GOAL_GZIP = 210_000;
-// Start-up also fetches these, beside the first screen, which does not wait for them.
+// Start-up also fetches these, once the first screen is drawn; that screen does not wait for them.
 const WITH_THE_APP = ['src/app/sharemodal/sharemodal.page.ts', 'src/app/clientmodal/clientmodal.page.ts'];
 
 const initialJs = withStaticImports(entryJs);
@@ -73,7 +73,7 @@ console.log(
 );
 const modalEntries = Object.keys(stats.outputs).filter((f) => WITH_THE_APP.includes(stats.outputs[f].entryPoint));
 const besides = withStaticImports(modalEntries).filter((f) => !initialJs.includes(f));
-console.log(line('  fetched at start beside the first screen (the two modals)', sizes(besides)));
+console.log(line('  fetched at start once the first screen is drawn (the two modals)', sizes(besides)));
 console.log(line('initial CSS (index.html + @imports)', css));
 console.log(`  inline in index.html: ${kB(inlineCss.length)} raw`);
 

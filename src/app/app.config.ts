@@ -1,9 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, Injectable, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadingStrategy, Route, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { ApplicationConfig, Injectable, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  PreloadingStrategy,
+  Route,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, catchError, from, of, switchMap } from 'rxjs';
+import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs';
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { preloadOverlayControllers } from './services/overlay-controllers';
@@ -33,9 +43,17 @@ export class PreloadScreensAndOverlays implements PreloadingStrategy {
   }
 }
 
-/** Starts fetching the two modals with the app; nothing waits for them. */
+/**
+ * Fetches the two modals with the app, once its first screen is drawn: their code would
+ * otherwise be evaluated while that screen is being built. Nothing waits for them.
+ */
 function loadModals(): void {
-  for (const load of Object.values(MODALS)) void load();
+  inject(Router)
+    .events.pipe(
+      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      take(1),
+    )
+    .subscribe(() => void whenIdle().then(() => Object.values(MODALS).forEach((load) => void load())));
 }
 import { provideRootNavigation } from './services/root-navigation';
 

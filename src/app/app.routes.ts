@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 /**
  * The two modals, which screens open at any time: the app fetches them as it
- * starts (beside the first screen, which does not wait for them), so their
+ * starts (once its first screen is drawn, which does not wait for them), so their
  * entries below find them loaded.
  */
 export const MODALS = {
