@@ -3,13 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   SALES_PERSON,
   browserStore,
-  configureScreenTest,
+  createScreen,
   expectApi,
   expectNoApi,
   refuse,
+  renderScreen,
   settle,
-  signInAs,
-  spyOnShell,
+  ShellSpies,
 } from '../../testing/app-test-bed';
 import { SessionRecord } from '../models';
 import { AppointmentdetailsPage } from './appointmentdetails.page';
@@ -27,24 +27,14 @@ describe('AppointmentdetailsPage', () => {
   let fixture: ComponentFixture<AppointmentdetailsPage>;
   let page: AppointmentdetailsPage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
 
   async function open(user: SessionRecord | null = CLIENT): Promise<void> {
-    configureScreenTest({ apt_id: '990' });
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(AppointmentdetailsPage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, page, el, shell } = createScreen(AppointmentdetailsPage, { params: { apt_id: '990' }, user }));
     await page.ionViewWillEnter();
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   const buttonTexts = () => Array.from(el.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
   afterEach(() => TestBed.inject(HttpTestingController).verify());

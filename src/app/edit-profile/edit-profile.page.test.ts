@@ -7,13 +7,13 @@ import { PhotoPicker } from '../uploads/photo-picker.service';
 import {
   SALES_PERSON,
   browserStore,
-  configureScreenTest,
+  createScreen,
   expectApi,
   expectNoApi,
   refuse,
+  renderScreen,
   settle,
-  signInAs,
-  spyOnShell,
+  ShellSpies,
 } from '../../testing/app-test-bed';
 import { FakeCamera } from '../../testing/platform-doubles';
 import { ownProfile } from '../../testing/profile-records';
@@ -23,22 +23,13 @@ const MEDIA = `${environment.wpUrl}wp-json/wp/v2/media?token=tok-sam`;
 
 describe('EditProfilePage', () => {
   let fixture: ComponentFixture<EditProfilePage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   async function open(profile: UserProfile | null = ownProfile()): Promise<void> {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(EditProfilePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell } = createScreen(EditProfilePage, { user: SALES_PERSON }));
     await settle();
     if (profile) {
       expectApi('GetUser').flush(profile);
@@ -93,11 +84,7 @@ describe('EditProfilePage', () => {
     });
 
     it('without a stored user clears the store and goes to sign-in', async () => {
-      configureScreenTest();
-      browserStore().values.set('setting', '{}');
-      shell = spyOnShell();
-      fixture = TestBed.createComponent(EditProfilePage);
-      fixture.detectChanges();
+      ({ fixture, shell } = createScreen(EditProfilePage, { before: () => browserStore().values.set('setting', '{}') }));
       await settle();
       expectNoApi('GetUser');
       expect(browserStore().values.size).toBe(0);

@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular';
 import {
   SALES_PERSON,
   browserStore,
-  configureScreenTest,
+  createScreen,
   expectApi,
   expectNoApi,
   refuse,
+  renderScreen,
   settle,
-  signInAs,
-  spyOnShell,
+  ShellSpies,
 } from '../../testing/app-test-bed';
 import { LifeeventPage, MISSING_EVENT, shownDate } from './lifeevent.page';
 
@@ -23,7 +23,7 @@ describe('LifeeventPage', () => {
   let fixture: ComponentFixture<LifeeventPage>;
   let page: LifeeventPage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let back: ReturnType<typeof vi.fn>;
 
   async function open(
@@ -32,22 +32,17 @@ describe('LifeeventPage', () => {
     via_route = 'calendar',
     user: typeof SALES_PERSON | null = SALES_PERSON,
   ) {
-    configureScreenTest({ client_id: '12', id, via_route, type });
-    signInAs(user);
-    shell = spyOnShell();
-    back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
-    fixture = TestBed.createComponent(LifeeventPage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, page, el, shell } = createScreen(LifeeventPage, {
+      params: { client_id: '12', id, via_route, type },
+      user,
+      before: () => {
+        back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+      },
+    }));
     await settle();
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   const submit = () => el.querySelector('ion-button.submit') as HTMLIonButtonElement;
   afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -7,13 +7,12 @@ import { SharemodalPage } from '../sharemodal/sharemodal.page';
 import {
   SALES_PERSON,
   browserStore,
-  configureScreenTest,
+  createScreen,
   expectApi,
   expectNoApi,
   refuse,
-  settle,
-  signInAs,
-  spyOnShell,
+  renderScreen,
+  ShellSpies,
 } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { CLIENT, ownProfile } from '../../testing/profile-records';
@@ -23,22 +22,13 @@ const SETTING = { about_text: '<p>a</p>', share_text: 'Try Tembrix CRM', share_u
 
 describe('SettingsPage', () => {
   let fixture: ComponentFixture<SettingsPage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   async function enter(user = SALES_PERSON): Promise<void> {
-    configureScreenTest();
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(SettingsPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell } = createScreen(SettingsPage, { user }));
     await fixture.componentInstance.ionViewWillEnter();
   }
 
