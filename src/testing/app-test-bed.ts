@@ -96,6 +96,8 @@ export interface ScreenOptions {
   user?: SessionRecord | null;
   /** Runs on the ready test bed, before the screen is made. */
   before?: () => void;
+  /** false: the screen is made without its first change detection. */
+  detectChanges?: boolean;
 }
 
 export interface ScreenUnderTest<T> {
@@ -112,7 +114,7 @@ export function createScreen<T>(component: Type<T>, options: ScreenOptions = {})
   const shell = spyOnShell();
   options.before?.();
   const fixture = TestBed.createComponent(component);
-  fixture.detectChanges();
+  if (options.detectChanges !== false) fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, shell };
 }
 

@@ -3,16 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent, DailyTaskGroup, WeeklyMessage } from '../models';
 import { Device } from '../platform/device';
@@ -150,23 +141,13 @@ describe('HomePage', () => {
     let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
-    let shell: ReturnType<typeof spyOnShell>;
+    let shell: ShellSpies;
 
-    async function render(): Promise<void> {
-      await settle();
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
+    const render = () => renderScreen(fixture);
 
     /** A sales person's home tab with the day's list as given; creation and entry each asked once. */
     async function open(reply: object = day([BIRTHDAYS, ANNIVERSARY], WEEKLY)): Promise<void> {
-      configureScreenTest();
-      signInAs(SALES_PERSON);
-      shell = spyOnShell();
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
-      fixture.detectChanges();
+      ({ fixture, page, el, shell } = createScreen(HomePage, { user: SALES_PERSON }));
       page.ionViewWillEnter();
       await settle();
       const http = TestBed.inject(HttpTestingController);
@@ -266,11 +247,7 @@ describe('HomePage', () => {
     });
 
     it('shows the newest load of the day, however late an older answer comes', async () => {
-      configureScreenTest();
-      signInAs(SALES_PERSON);
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
+      ({ fixture, page, el } = createScreen(HomePage, { user: SALES_PERSON, detectChanges: false }));
       page.ionViewWillEnter();
       await settle();
       const [older, newer] = TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('get_today_msg'));
@@ -296,7 +273,7 @@ describe('HomePage', () => {
     let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
-    let shell: ReturnType<typeof spyOnShell>;
+    let shell: ShellSpies;
     let http: HttpTestingController;
 
     const person = (id: number) => ({
@@ -310,20 +287,11 @@ describe('HomePage', () => {
     const page1 = { status: 'success', sales_person: [person(7), person(8)] };
     const page2 = { status: 'success', sales_person: [person(9)] };
 
-    async function render(): Promise<void> {
-      await settle();
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
+    const render = () => renderScreen(fixture);
 
     async function open(record: object = CARLA): Promise<void> {
-      configureScreenTest();
-      signInAs(record as never);
-      shell = spyOnShell();
+      ({ fixture, page, el, shell } = createScreen(HomePage, { user: record as never, detectChanges: false }));
       http = TestBed.inject(HttpTestingController);
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
       page.ionViewWillEnter();
       await settle();
       http.match((r) => r.url.endsWith('GetUser')).forEach((r) => r.flush(PROFILE));

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, renderScreen, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { ManagemessagePage } from './managemessage.page';
 
@@ -13,21 +13,16 @@ const POSTS = [
 describe('ManagemessagePage', () => {
   let fixture: ComponentFixture<ManagemessagePage>;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   async function enter(user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    configureScreenTest();
-    signInAs(user);
-    browserStore().values.set('setting', '{}');
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ManagemessagePage);
-    el = fixture.nativeElement;
+    ({ fixture, el, shell } = createScreen(ManagemessagePage, {
+      user,
+      before: () => browserStore().values.set('setting', '{}'),
+      detectChanges: false,
+    }));
     void fixture.componentInstance.ionViewWillEnter();
     await render();
   }

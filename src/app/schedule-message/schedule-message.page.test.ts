@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
 import { ScheduleMessagePage } from './schedule-message.page';
 
@@ -10,23 +10,14 @@ describe('ScheduleMessagePage', () => {
   let fixture: ComponentFixture<ScheduleMessagePage>;
   let page: ScheduleMessagePage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
 
   beforeAll(() => stubIntersectionObserver());
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   async function enter(profile: object): Promise<void> {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ScheduleMessagePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
+    ({ fixture, page, el, shell } = createScreen(ScheduleMessagePage, { user: SALES_PERSON, detectChanges: false }));
     void page.ionViewWillEnter();
     await settle();
     expectApi('GetUser').flush(profile);
