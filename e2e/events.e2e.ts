@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, signInRecord, test } from './support';
+import { ACCOUNTS, API, expect, forceReply, openSignedIn, sheetButton, signInRecord, test } from './support';
 
 type Db = { life_events: Array<Record<string, unknown> & { id: number }> };
 
@@ -11,7 +11,6 @@ async function lifeEvents(page: Page): Promise<Db['life_events']> {
   return ((await (await page.request.get('/__test/db')).json()) as Db).life_events;
 }
 
-const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
 const popoverChoice = (page: Page, text: string) => page.locator('ion-popover ion-radio', { hasText: text });
 
 async function answerAlert(page: Page, message: string): Promise<void> {

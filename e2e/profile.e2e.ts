@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, outbox, requestLog, test } from './support';
+import { ACCOUNTS, API, chooseFile, expect, forceReply, openSignedIn, outbox, requestLog, requestsTo, test } from './support';
 
 /** A 1×1 PNG, as a picked photo. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -27,7 +27,7 @@ async function answerAlert(page: Page, message: string): Promise<void> {
 }
 
 async function saves(page: Page, endpoint: string) {
-  return (await requestLog(page.request)).filter((r) => r.path === API + endpoint);
+  return await requestsTo(page.request, API + endpoint);
 }
 
 test.describe('the own profile', () => {
@@ -50,9 +50,11 @@ test.describe('the own profile', () => {
 
     // A new avatar: the typed and unsaved edits stay.
     await edit.getByRole('button', { name: 'Change picture' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Load image from Library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'me.PNG', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, () => page.getByRole('button', { name: 'Load image from Library', exact: true }).click(), {
+      name: 'me.PNG',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
     await expect(edit.locator('.avatar-picture')).toHaveAttribute('src', /\/wp-content\/uploads\/.+\.png$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(page, 'app-edit-profile', 'City')).toHaveValue('Dover');

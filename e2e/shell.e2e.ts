@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
-import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, requestLog, signInRecord, test } from './support';
+import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, requestsTo, signInRecord, test } from './support';
 
 const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
 
@@ -234,8 +234,7 @@ test.describe('the share modal', () => {
   });
 
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  const sent = async (page: Page, endpoint: string) =>
-    (await requestLog(page.request)).filter((r) => r.path === `${API}${endpoint}`).map((r) => r.body);
+  const sent = async (page: Page, endpoint: string) => (await requestsTo(page.request, `${API}${endpoint}`)).map((r) => r.body);
 
   test("opens over a client's public card where there is no share sheet, and shares its text and address", async ({ page, baseURL }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/clientprofile/10');

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
@@ -56,8 +56,33 @@ export async function requestLog(
   return (await (await request.get('/__test/log')).json()) as never;
 }
 
+/** What the stand-in logged for one path, oldest first. */
+export async function requestsTo(request: APIRequestContext, path: string): Promise<Awaited<ReturnType<typeof requestLog>>> {
+  return (await requestLog(request)).filter((r) => r.path === path);
+}
+
 export async function outbox(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   return (await (await request.get('/__test/outbox')).json()) as never;
+}
+
+/** Files the browser tests upload. */
+export const FIXTURES = 'e2e/fixtures/';
+
+export const alertButton = (page: Page, text: string): Locator => page.locator('ion-alert button', { hasText: text });
+export const sheetButton = (page: Page, text: string): Locator => page.locator('ion-action-sheet button', { hasText: text });
+
+/** Types into a screen's search bar and sends the search. */
+export async function search(screen: Locator, text: string): Promise<void> {
+  const input = screen.locator('ion-searchbar input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+/** Hands `files` to the file chooser that `open` brings up. */
+export async function chooseFile(page: Page, open: () => Promise<void>, files: Parameters<Locator['setInputFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
 }
 
 /** Every test starts from the seed data and collects the console errors of its pages. */
