@@ -1,25 +1,9 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, chooseFile, expect, openSignedIn, requestLog, requestsTo, test } from './support';
-
-/** A 1×1 PNG, as a picked photo. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-type Db = { users: Array<Record<string, unknown> & { id: number }> };
-
-async function storedUser(page: Page, id: number): Promise<Record<string, unknown> | undefined> {
-  const db = (await (await page.request.get('/__test/db')).json()) as Db;
-  return db.users.find((u) => u.id === id);
-}
+import { ACCOUNTS, API, PNG, answerAlert, chooseFile, expect, openSignedIn, requestLog, requestsTo, storedUser, test } from './support';
 
 /** An input of the form, by its placeholder (the form has no labels). */
 function field(page: Page, placeholder: string) {
   return page.getByRole('textbox', { name: placeholder, exact: true });
-}
-
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('a sales person on a client page', () => {

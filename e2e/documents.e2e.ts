@@ -1,11 +1,11 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, chooseFile, expect, forceReply, openSignedIn, test } from './support';
+import { ACCOUNTS, chooseFile, expect, forceReply, openSignedIn, standInData, test } from './support';
 
 const PDF = Buffer.from('%PDF-1.4\n%tembrix\n');
 type Db = { documents?: Array<Record<string, unknown>> };
 
 async function documents(page: Page): Promise<Db['documents']> {
-  return ((await (await page.request.get('/__test/db')).json()) as Db).documents ?? [];
+  return (await standInData<Db>(page.request)).documents ?? [];
 }
 
 async function upload(page: Page, title: string, type: string, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, sheetButton, signInRecord, test } from './support';
+import { ACCOUNTS, API, answerAlert, expect, forceReply, openSignedIn, sheetButton, signInRecord, standInData, test } from './support';
 
 type Db = { life_events: Array<Record<string, unknown> & { id: number }> };
 
@@ -8,16 +8,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
 async function lifeEvents(page: Page): Promise<Db['life_events']> {
-  return ((await (await page.request.get('/__test/db')).json()) as Db).life_events;
+  return (await standInData<Db>(page.request)).life_events;
 }
 
 const popoverChoice = (page: Page, text: string) => page.locator('ion-popover ion-radio', { hasText: text });
-
-async function answerAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** Picks today in the form's date picker. */
 async function pickToday(page: Page): Promise<void> {

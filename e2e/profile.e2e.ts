@@ -1,15 +1,19 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, chooseFile, expect, forceReply, openSignedIn, outbox, requestLog, requestsTo, test } from './support';
-
-/** A 1×1 PNG, as a picked photo. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-type Db = { users: Array<Record<string, unknown> & { id: number }> };
-
-async function storedUser(page: Page, id: number): Promise<Record<string, unknown> | undefined> {
-  const db = (await (await page.request.get('/__test/db')).json()) as Db;
-  return db.users.find((u) => u.id === id);
-}
+import {
+  ACCOUNTS,
+  API,
+  PNG,
+  answerAlert,
+  chooseFile,
+  expect,
+  forceReply,
+  openSignedIn,
+  outbox,
+  requestLog,
+  requestsTo,
+  storedUser,
+  test,
+} from './support';
 
 /** The screen on show, by its element. */
 function screen(page: Page, tag: string) {
@@ -18,12 +22,6 @@ function screen(page: Page, tag: string) {
 
 function field(page: Page, tag: string, name: string) {
   return screen(page, tag).getByRole('textbox', { name, exact: true });
-}
-
-async function answerAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function saves(page: Page, endpoint: string) {

@@ -1,5 +1,7 @@
 import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { WebSocket } from 'ws';
+import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 /** The seed's demo accounts, under the names the browser tests use. */
@@ -83,6 +85,50 @@ export async function chooseFile(page: Page, open: () => Promise<void>, files: P
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(files);
+}
+
+/** A 1×1 PNG, as a picked photo. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** The stand-in's stored data as it is now. */
+export async function standInData<T>(request: APIRequestContext): Promise<T> {
+  return (await (await request.get('/__test/db')).json()) as T;
+}
+
+/** A user as the stand-in stores him. */
+export async function storedUser(page: Page, id: number): Promise<Record<string, unknown> | undefined> {
+  return (await standInData<{ users: Array<Record<string, unknown> & { id: number }> }>(page.request)).users.find((u) => u.id === id);
+}
+
+/** Presses a button of the alert that shows `message`, and waits for the alert to go. */
+export async function answerAlert(page: Page, message: string, button = 'OK'): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
+
+/** Another user's app on the realtime-database stand-in, signed in as `email`. */
+export async function realtimeAs(
+  page: Page,
+  baseURL: string,
+  email: string,
+): Promise<{ db: StandInRealtimeDatabase; id: number; name: string; close: () => void }> {
+  const record = await signInRecord(page.request, email);
+  const sockets: SocketLike[] = [];
+  const db = new StandInRealtimeDatabase(`${baseURL.replace(/^http/, 'ws')}/rtdb`, (a) => {
+    const s = new WebSocket(a) as unknown as SocketLike;
+    sockets.push(s);
+    return s;
+  });
+  db.initialize(NO_CONFIG, async () => String(record['token']));
+  return {
+    db,
+    id: Number(record['user_id']),
+    name: String(record['user_display_name']),
+    close: () => sockets.forEach((s) => s.close()),
+  };
 }
 
 /** Every test starts from the seed data and collects the console errors of its pages. */
