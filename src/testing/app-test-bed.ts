@@ -105,6 +105,8 @@ export interface ScreenUnderTest<T> {
   page: T;
   el: HTMLElement;
   shell: ShellSpies;
+  /** `renderScreen` of this screen. */
+  render: () => Promise<void>;
 }
 
 /** A screen made on a fresh test bed, with the shell spied on and its first change detection run. */
@@ -115,7 +117,7 @@ export function createScreen<T>(component: Type<T>, options: ScreenOptions = {})
   options.before?.();
   const fixture = TestBed.createComponent(component);
   if (options.detectChanges !== false) fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, shell };
+  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, shell, render: () => renderScreen(fixture) };
 }
 
 /** A refusal of the back-end, as the stand-in sends it. */

@@ -1,16 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  createScreen,
-  expectApi,
-  expectNoApi,
-  refuse,
-  renderScreen,
-  settle,
-  ShellSpies,
-} from '../../testing/app-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { SessionRecord } from '../models';
 import { AppointmentdetailsPage } from './appointmentdetails.page';
 
@@ -24,17 +14,15 @@ const DETAILS = {
 };
 
 describe('AppointmentdetailsPage', () => {
-  let fixture: ComponentFixture<AppointmentdetailsPage>;
   let page: AppointmentdetailsPage;
   let el: HTMLElement;
   let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   async function open(user: SessionRecord | null = CLIENT): Promise<void> {
-    ({ fixture, page, el, shell } = createScreen(AppointmentdetailsPage, { params: { apt_id: '990' }, user }));
+    ({ page, el, shell, render } = createScreen(AppointmentdetailsPage, { params: { apt_id: '990' }, user }));
     await page.ionViewWillEnter();
   }
-
-  const render = () => renderScreen(fixture);
 
   const buttonTexts = () => Array.from(el.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
   afterEach(() => TestBed.inject(HttpTestingController).verify());

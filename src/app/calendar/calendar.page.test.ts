@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { CalendarPage } from './calendar.page';
@@ -31,23 +31,21 @@ const ITEMS = [
 ];
 
 describe('CalendarPage', () => {
-  let fixture: ComponentFixture<CalendarPage>;
   let page: CalendarPage;
   let el: HTMLElement;
   let http: HttpTestingController;
   let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   /** Opens the page on the 31st of October 2024 and answers its first questions. */
   async function open(user: SessionRecord | null = SALES_PERSON): Promise<void> {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 9, 31, 12, 0));
-    ({ fixture, page, el, shell } = createScreen(CalendarPage, { user }));
+    ({ page, el, shell, render } = createScreen(CalendarPage, { user }));
     http = TestBed.inject(HttpTestingController);
     await page.ionViewWillEnter();
     await settle();
   }
-
-  const render = () => renderScreen(fixture);
 
   const pending = (endpoint: string): TestRequest[] => http.match((r) => r.url.endsWith(`/${endpoint}`));
   const bodies = (reqs: TestRequest[]) => reqs.map((r) => r.request.body as { selectDate: string });

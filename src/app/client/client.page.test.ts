@@ -13,7 +13,6 @@ import {
   expectApi,
   expectNoApi,
   refuse,
-  renderScreen,
   settle,
   ShellSpies,
   signInAs,
@@ -33,9 +32,10 @@ describe('ClientPage', () => {
   let fixture: ComponentFixture<ClientPage>;
   let shell: ShellSpies;
   let el: HTMLElement;
+  let render: () => Promise<void>;
 
   async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON, canGoBack = true): Promise<void> {
-    ({ fixture, el, shell } = createScreen(ClientPage, {
+    ({ fixture, el, shell, render } = createScreen(ClientPage, {
       params: { client_id: clientId },
       providers: [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }],
       user,
@@ -43,8 +43,6 @@ describe('ClientPage', () => {
     }));
     await settle();
   }
-
-  const render = () => renderScreen(fixture);
 
   /** Opens the page of client 10 with its record and life events. */
   async function open(record: ClientRecord = RECORD, rows: unknown[] = ROWS): Promise<void> {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { createScreen, expectApi, refuse, renderScreen, ShellSpies } from '../../testing/app-test-bed';
+import { createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { ContactusPage } from './contactus.page';
 
 const MESSAGE = { email: 'ann@mail.test', name: '  ', phone: 'after six', type: 'Press', comment: 'Hello\nthere' };
@@ -9,11 +9,10 @@ describe('ContactusPage', () => {
   let fixture: ComponentFixture<ContactusPage>;
   let shell: ShellSpies;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function filled(): Promise<void> {
-    ({ fixture, el, shell } = createScreen(ContactusPage));
+    ({ fixture, el, shell, render } = createScreen(ContactusPage));
     fixture.componentInstance.emailForm.setValue(MESSAGE);
     await render();
   }
@@ -23,7 +22,7 @@ describe('ContactusPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('keeps "Send" disabled until every field is filled', async () => {
-    ({ fixture, el } = createScreen(ContactusPage));
+    ({ fixture, el, render } = createScreen(ContactusPage));
     await render();
     expect(send().disabled).toBe(true);
   });

@@ -4,17 +4,7 @@ import { environment } from '../../environments/environment';
 import { UserProfile } from '../models';
 import { CameraFacility } from '../platform/camera';
 import { PhotoPicker } from '../uploads/photo-picker.service';
-import {
-  SALES_PERSON,
-  browserStore,
-  createScreen,
-  expectApi,
-  expectNoApi,
-  refuse,
-  renderScreen,
-  settle,
-  ShellSpies,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { FakeCamera } from '../../testing/platform-doubles';
 import { ownProfile } from '../../testing/profile-records';
 import { EditProfilePage, NOT_SAVED } from './edit-profile.page';
@@ -25,11 +15,10 @@ describe('EditProfilePage', () => {
   let fixture: ComponentFixture<EditProfilePage>;
   let shell: ShellSpies;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function open(profile: UserProfile | null = ownProfile()): Promise<void> {
-    ({ fixture, el, shell } = createScreen(EditProfilePage, { user: SALES_PERSON }));
+    ({ fixture, el, shell, render } = createScreen(EditProfilePage, { user: SALES_PERSON }));
     await settle();
     if (profile) {
       expectApi('GetUser').flush(profile);
@@ -84,7 +73,7 @@ describe('EditProfilePage', () => {
     });
 
     it('without a stored user clears the store and goes to sign-in', async () => {
-      ({ fixture, shell } = createScreen(EditProfilePage, { before: () => browserStore().values.set('setting', '{}') }));
+      ({ fixture, shell, render } = createScreen(EditProfilePage, { before: () => browserStore().values.set('setting', '{}') }));
       await settle();
       expectNoApi('GetUser');
       expect(browserStore().values.size).toBe(0);

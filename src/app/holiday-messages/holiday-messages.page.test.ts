@@ -1,17 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, createScreen, expectApi, refuse, renderScreen, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { HolidayMessagesPage } from './holiday-messages.page';
 
 describe('HolidayMessagesPage', () => {
   let fixture: ComponentFixture<HolidayMessagesPage>;
   let el: HTMLElement;
   let shell: ShellSpies;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   beforeEach(async () => {
-    ({ fixture, el, shell } = createScreen(HolidayMessagesPage, { user: SALES_PERSON, detectChanges: false }));
+    ({ fixture, el, shell, render } = createScreen(HolidayMessagesPage, { user: SALES_PERSON, detectChanges: false }));
     fixture.componentInstance.ionViewWillEnter();
     await render();
   });

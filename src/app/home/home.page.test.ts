@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
-import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent, DailyTaskGroup, WeeklyMessage } from '../models';
 import { Device } from '../platform/device';
@@ -138,16 +138,14 @@ describe('HomePage', () => {
   });
 
   describe('the daily tasks', () => {
-    let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
     let shell: ShellSpies;
-
-    const render = () => renderScreen(fixture);
+    let render: () => Promise<void>;
 
     /** A sales person's home tab with the day's list as given; creation and entry each asked once. */
     async function open(reply: object = day([BIRTHDAYS, ANNIVERSARY], WEEKLY)): Promise<void> {
-      ({ fixture, page, el, shell } = createScreen(HomePage, { user: SALES_PERSON }));
+      ({ page, el, shell, render } = createScreen(HomePage, { user: SALES_PERSON }));
       page.ionViewWillEnter();
       await settle();
       const http = TestBed.inject(HttpTestingController);
@@ -247,7 +245,7 @@ describe('HomePage', () => {
     });
 
     it('shows the newest load of the day, however late an older answer comes', async () => {
-      ({ fixture, page, el } = createScreen(HomePage, { user: SALES_PERSON, detectChanges: false }));
+      ({ page, el, render } = createScreen(HomePage, { user: SALES_PERSON, detectChanges: false }));
       page.ionViewWillEnter();
       await settle();
       const [older, newer] = TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('get_today_msg'));
@@ -270,11 +268,11 @@ describe('HomePage', () => {
   });
 
   describe('the associated sales persons', () => {
-    let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
     let shell: ShellSpies;
     let http: HttpTestingController;
+    let render: () => Promise<void>;
 
     const person = (id: number) => ({
       sale_person_id: id,
@@ -287,10 +285,8 @@ describe('HomePage', () => {
     const page1 = { status: 'success', sales_person: [person(7), person(8)] };
     const page2 = { status: 'success', sales_person: [person(9)] };
 
-    const render = () => renderScreen(fixture);
-
     async function open(record: object = CARLA): Promise<void> {
-      ({ fixture, page, el, shell } = createScreen(HomePage, { user: record as never, detectChanges: false }));
+      ({ page, el, shell, render } = createScreen(HomePage, { user: record as never, detectChanges: false }));
       http = TestBed.inject(HttpTestingController);
       page.ionViewWillEnter();
       await settle();

@@ -1,17 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import {
-  SALES_PERSON,
-  browserStore,
-  createScreen,
-  expectApi,
-  expectNoApi,
-  refuse,
-  renderScreen,
-  settle,
-  ShellSpies,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { LifeeventPage, MISSING_EVENT, shownDate } from './lifeevent.page';
 
 const CATEGORIES = [
@@ -20,11 +10,11 @@ const CATEGORIES = [
 ];
 
 describe('LifeeventPage', () => {
-  let fixture: ComponentFixture<LifeeventPage>;
   let page: LifeeventPage;
   let el: HTMLElement;
   let shell: ShellSpies;
   let back: ReturnType<typeof vi.fn>;
+  let render: () => Promise<void>;
 
   async function open(
     id: string,
@@ -32,7 +22,7 @@ describe('LifeeventPage', () => {
     via_route = 'calendar',
     user: typeof SALES_PERSON | null = SALES_PERSON,
   ) {
-    ({ fixture, page, el, shell } = createScreen(LifeeventPage, {
+    ({ page, el, shell, render } = createScreen(LifeeventPage, {
       params: { client_id: '12', id, via_route, type },
       user,
       before: () => {
@@ -41,8 +31,6 @@ describe('LifeeventPage', () => {
     }));
     await settle();
   }
-
-  const render = () => renderScreen(fixture);
 
   const submit = () => el.querySelector('ion-button.submit') as HTMLIonButtonElement;
   afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, browserStore, createScreen, renderScreen, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { ManagemessagePage } from './managemessage.page';
 
@@ -14,11 +14,10 @@ describe('ManagemessagePage', () => {
   let fixture: ComponentFixture<ManagemessagePage>;
   let el: HTMLElement;
   let shell: ShellSpies;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function enter(user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    ({ fixture, el, shell } = createScreen(ManagemessagePage, {
+    ({ fixture, el, shell, render } = createScreen(ManagemessagePage, {
       user,
       before: () => browserStore().values.set('setting', '{}'),
       detectChanges: false,

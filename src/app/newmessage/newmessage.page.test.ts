@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, browserStore, createScreen, expectApi, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { PickedClients } from '../clientmodal/clientmodal.page';
 import { BAD_POST_ADDRESS, NewmessagePage } from './newmessage.page';
 
@@ -16,17 +16,15 @@ const TYPES = {
 };
 
 describe('NewmessagePage', () => {
-  let fixture: ComponentFixture<NewmessagePage>;
   let page: NewmessagePage;
   let el: HTMLElement;
   let shell: ShellSpies;
   let picker: { result: PickedClients | undefined; given: unknown[] };
   let back: ReturnType<typeof vi.spyOn>;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function open(id: string, user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    ({ fixture, page, el, shell } = createScreen(NewmessagePage, {
+    ({ page, el, shell, render } = createScreen(NewmessagePage, {
       params: { id },
       user,
       before: () => {

@@ -1,14 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, apiUrl, createScreen, renderScreen, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, apiUrl, createScreen, ShellSpies } from '../../testing/app-test-bed';
 import { NotificationsPage } from './notifications.page';
 
 describe('NotificationsPage', () => {
   let fixture: ComponentFixture<NotificationsPage>;
   let el: HTMLElement;
   let shell: ShellSpies;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function enter(): Promise<void> {
     void fixture.componentInstance.ionViewWillEnter();
@@ -16,7 +15,10 @@ describe('NotificationsPage', () => {
   }
 
   beforeEach(() => {
-    ({ fixture, el, shell } = createScreen(NotificationsPage, { user: { ...SALES_PERSON, token: 'tok s/1' }, detectChanges: false }));
+    ({ fixture, el, shell, render } = createScreen(NotificationsPage, {
+      user: { ...SALES_PERSON, token: 'tok s/1' },
+      detectChanges: false,
+    }));
   });
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 

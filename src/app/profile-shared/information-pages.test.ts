@@ -5,7 +5,7 @@ import { AboutusPage } from '../aboutus/aboutus.page';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { PrivacyStatementPage } from '../privacy-statement/privacy-statement.page';
 import { TermsPage } from '../terms/terms.page';
-import { browserStore, createScreen, expectApi, renderScreen } from '../../testing/app-test-bed';
+import { browserStore, createScreen, expectApi } from '../../testing/app-test-bed';
 
 interface InfoPage {
   ionViewWillEnter(): Promise<void>;
@@ -20,11 +20,10 @@ const SETTING = {
 describe('the information pages', () => {
   let fixture: ComponentFixture<InfoPage>;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function enter(page: Type<InfoPage>, cached: string | null): Promise<void> {
-    ({ fixture, el } = createScreen(page, {
+    ({ fixture, el, render } = createScreen(page, {
       before: () => {
         if (cached !== null) browserStore().values.set('setting', cached);
       },

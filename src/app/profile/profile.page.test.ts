@@ -5,7 +5,7 @@ import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ShareSheet } from '../platform/share-sheet';
 import { SmsComposer } from '../platform/sms-composer';
-import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, renderScreen, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { FakeActionSheet, FakeShareSheet, FakeSmsComposer } from '../../testing/platform-doubles';
 import { CLIENT, VENDOR, ownProfile } from '../../testing/profile-records';
 import { ProfilePage } from './profile.page';
@@ -14,11 +14,10 @@ describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let shell: ShellSpies;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function enter(user: SessionRecord | null = SALES_PERSON): Promise<void> {
-    ({ fixture, el, shell } = createScreen(ProfilePage, { user }));
+    ({ fixture, el, shell, render } = createScreen(ProfilePage, { user }));
     await fixture.componentInstance.ionViewWillEnter();
     await render();
   }

@@ -1,23 +1,21 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, browserStore, createScreen, expectApi, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
 import { ScheduleMessagePage } from './schedule-message.page';
 
 const PROFILE = { user_img: 'p.png', first_name: 'Sam', last_name: 'Seller', email: 's@x.test' };
 
 describe('ScheduleMessagePage', () => {
-  let fixture: ComponentFixture<ScheduleMessagePage>;
   let page: ScheduleMessagePage;
   let el: HTMLElement;
   let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   beforeAll(() => stubIntersectionObserver());
 
-  const render = () => renderScreen(fixture);
-
   async function enter(profile: object): Promise<void> {
-    ({ fixture, page, el, shell } = createScreen(ScheduleMessagePage, { user: SALES_PERSON, detectChanges: false }));
+    ({ page, el, shell, render } = createScreen(ScheduleMessagePage, { user: SALES_PERSON, detectChanges: false }));
     void page.ionViewWillEnter();
     await settle();
     expectApi('GetUser').flush(profile);

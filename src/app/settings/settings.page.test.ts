@@ -4,16 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { GlobalEventService } from '../globalservice.service';
 import { ShareSheet } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
-import {
-  SALES_PERSON,
-  browserStore,
-  createScreen,
-  expectApi,
-  expectNoApi,
-  refuse,
-  renderScreen,
-  ShellSpies,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { CLIENT, ownProfile } from '../../testing/profile-records';
 import { SettingsPage } from './settings.page';
@@ -24,11 +15,10 @@ describe('SettingsPage', () => {
   let fixture: ComponentFixture<SettingsPage>;
   let shell: ShellSpies;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function enter(user = SALES_PERSON): Promise<void> {
-    ({ fixture, el, shell } = createScreen(SettingsPage, { user }));
+    ({ fixture, el, shell, render } = createScreen(SettingsPage, { user }));
     await fixture.componentInstance.ionViewWillEnter();
   }
 

@@ -1,15 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  createScreen,
-  expectApi,
-  expectNoApi,
-  refuse,
-  renderScreen,
-  ShellSpies,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { ownProfile } from '../../testing/profile-records';
 import { SignaturePage } from './signature.page';
 
@@ -17,11 +8,10 @@ describe('SignaturePage', () => {
   let fixture: ComponentFixture<SignaturePage>;
   let shell: ShellSpies;
   let el: HTMLElement;
-
-  const render = () => renderScreen(fixture);
+  let render: () => Promise<void>;
 
   async function open(change: { signature?: string } = { signature: 'Best regards,\nSam' }): Promise<void> {
-    ({ fixture, el, shell } = createScreen(SignaturePage, { user: SALES_PERSON }));
+    ({ fixture, el, shell, render } = createScreen(SignaturePage, { user: SALES_PERSON }));
     await fixture.componentInstance.ionViewWillEnter();
     const req = expectApi('GetUser');
     expect(req.request.body).toEqual({ token: 'tok-sam', type: 0, sp_id: 0 });
@@ -114,7 +104,7 @@ describe('SignaturePage', () => {
   });
 
   it('a profile refused with "user_not_found" clears the store and goes to sign-in', async () => {
-    ({ fixture, shell } = createScreen(SignaturePage, { user: SALES_PERSON }));
+    ({ fixture, shell, render } = createScreen(SignaturePage, { user: SALES_PERSON }));
     await fixture.componentInstance.ionViewWillEnter();
     refuse(expectApi('GetUser'), 'user_not_found', 'User not found.');
     await render();

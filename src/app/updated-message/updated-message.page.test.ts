@@ -1,26 +1,24 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SALES_PERSON, createScreen, expectApi, renderScreen, settle, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
 import { UpdatedMessagePage } from './updated-message.page';
 
 const FIELDS = { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year!' };
 
 describe('UpdatedMessagePage', () => {
-  let fixture: ComponentFixture<UpdatedMessagePage>;
   let page: UpdatedMessagePage;
   let el: HTMLElement;
   let shell: ShellSpies;
   let back: ReturnType<typeof vi.spyOn>;
+  let render: () => Promise<void>;
 
   beforeAll(() => stubIntersectionObserver());
 
-  const render = () => renderScreen(fixture);
-
   async function open(query: Record<string, string>): Promise<void> {
-    ({ fixture, page, el, shell } = createScreen(UpdatedMessagePage, {
+    ({ page, el, shell, render } = createScreen(UpdatedMessagePage, {
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}), queryParamMap: convertToParamMap(query) } } },
       ],
