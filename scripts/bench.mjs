@@ -1,8 +1,9 @@
 // npm run bench: what the production build makes the browser fetch before the sign-in screen,
-// and how long that screen takes to show, without and with CPU throttling.
+// how long that screen takes to show, without and with CPU throttling, how soon a chat shows its
+// newest message, and the stand-in's own figures.
 /* global document, window, performance, requestAnimationFrame -- of the functions that run in the page */
 import { chromium } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from './build-app.mjs';
 import { settingsFor } from './build-settings.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { benchChat } from './bench-chat.mjs';
 import { startStandIn } from './stand-in.mjs';
 
 const port = Number(process.env.BENCH_PORT || 8124);
@@ -143,24 +145,19 @@ try {
     // Other work on the machine slows every load alike: timings compare only at a like load.
     console.log(`  machine load while measuring: ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
   }
+  await benchChat({ baseURL: standIn.url, browser });
 } finally {
   await browser?.close();
   await standIn.stop();
 }
 
-// ---- the stand-in's own figures, once its bench exists ----
+// ---- the stand-in's own figures ----
 
-const standInBench = join(process.cwd(), 'server', 'bench.ts');
-if (existsSync(standInBench)) {
-  const { tsImport } = await import('tsx/esm/api');
-  const { benchStandIn } = await tsImport(pathToFileURL(standInBench).href, import.meta.url);
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the stand-in bench took longer than 10 minutes')), 10 * 60_000);
-  });
-  const figures = await Promise.race([benchStandIn(), late]).finally(() => clearTimeout(timer));
-  console.log('the stand-in:');
-  for (const [name, figure] of Object.entries(figures ?? {})) console.log(`  ${name}: ${figure}`);
-} else {
-  console.log('stand-in bench skipped: server/bench.ts (benchStandIn) does not exist in this checkout');
-}
+const { tsImport } = await import('tsx/esm/api');
+const { benchStandIn } = await tsImport(pathToFileURL(join(process.cwd(), 'server', 'bench.ts')).href, import.meta.url);
+let timer;
+const late = new Promise((_, reject) => {
+  timer = setTimeout(() => reject(new Error('the stand-in bench took longer than 10 minutes')), 10 * 60_000);
+});
+// It prints its own figures.
+await Promise.race([benchStandIn(), late]).finally(() => clearTimeout(timer));

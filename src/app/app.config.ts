@@ -3,22 +3,33 @@ import { ApplicationConfig, Injectable, provideAppInitializer, provideBrowserGlo
 import { PreloadingStrategy, Route, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, catchError, of } from 'rxjs';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 
+/** Resolves once the page has a quiet moment (the first screen drawn), or after a second at most. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 /**
- * Once the first navigation has ended, every screen not loaded yet is fetched in the
- * background (as the router's PreloadAllModules does), and the overlays' code with them.
+ * Once the first navigation has ended and its screen is drawn, every screen not loaded yet is
+ * fetched in the background (as the router's PreloadAllModules does), and the overlays' code with them.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadScreensAndOverlays implements PreloadingStrategy {
-  private overlays: Promise<unknown> | null = null;
+  private idle: Promise<void> | null = null;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.overlays ??= preloadOverlayControllers();
-    return load().pipe(catchError(() => of(null)));
+    this.idle ??= whenIdle().then(() => void preloadOverlayControllers());
+    return from(this.idle).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }
 

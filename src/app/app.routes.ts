@@ -12,7 +12,6 @@ export const MODALS = {
 
 /** Every address of the app; each screen is fetched when its address is first opened. */
 export const routes: Routes = [
-  { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   { path: 'sharemodal', loadComponent: MODALS.sharemodal },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'signup', loadComponent: () => import('./signup/signup.page').then((m) => m.SignupPage) },
@@ -86,6 +85,9 @@ export const routes: Routes = [
   { path: 'faq', loadComponent: () => import('./faq/faq.page').then((m) => m.FaqPage) },
   { path: 'personal-info', loadComponent: () => import('./personal-info/personal-info.page').then((m) => m.PersonalInfoPage) },
   { path: 'payment', loadComponent: () => import('./payment/payment.page').then((m) => m.PaymentPage) },
+  // The tab bar answers the empty address and those that begin with `tabs`, which no entry above
+  // answers; standing last, it is not fetched to match any other address (such as /login).
+  { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   // An address that matches nothing leads to the start, which sends the user to sign-in or home.
   { path: '**', redirectTo: '' },
 ];
