@@ -5,9 +5,12 @@ import {
   FIXTURES,
   alertButton,
   chooseFile,
+  deleteRows,
   expect,
   forceReply,
+  importCsv,
   openSignedIn,
+  pickPhotoFromLibrary,
   requestLog,
   requestsTo,
   search,
@@ -70,14 +73,7 @@ test('a sales person deletes two clients at once', async ({ page }) => {
   const screen = list(page);
   await expect(names(screen).first()).toHaveText('Ben Jones');
   await expect(screen.locator('ion-footer')).toHaveCount(0);
-  await screen.getByRole('checkbox', { name: 'Select Ben Jones' }).click();
-  await screen.getByRole('checkbox', { name: 'Select Ava Irwin' }).click();
-  await screen.locator('ion-footer ion-button', { hasText: 'Delete' }).click();
-
-  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
-  await alertButton(page, 'Okay').click();
-  await expect(page.locator('ion-alert')).toContainText('2 clients deleted successfully.');
-  await alertButton(page, 'OK').click();
+  await deleteRows(page, screen, ['Ben Jones', 'Ava Irwin'], '2 clients deleted successfully.');
 
   await expect(names(screen).first()).toHaveText('Pia Hill');
   await expect(screen.getByText('Ben Jones')).toHaveCount(0);
@@ -93,14 +89,7 @@ test('a sales person adds a client with a photo picked from a file', async ({ pa
   await expect(page).toHaveURL(/\/clientnew$/);
 
   const form = page.locator('app-clientnew');
-  await chooseFile(
-    page,
-    async () => {
-      await form.getByRole('button', { name: 'Change photo' }).click();
-      await sheetButton(page, 'Load image from Library').click();
-    },
-    `${FIXTURES}photo.png`,
-  );
+  await pickPhotoFromLibrary(page, form);
   await expect(form.locator('img.client-photo')).not.toHaveAttribute('src', /default-avatar/);
 
   const save = form.locator('ion-button[type=submit]');
@@ -130,12 +119,7 @@ test('a sales person imports clients from a CSV file and sees them in his list',
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await expect(screen.locator('ion-title')).toHaveText('Client Add');
-  await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
-  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
-  await chooseFile(page, () => sheetButton(page, 'Upload files').click(), `${FIXTURES}clients.csv`);
-  await expect(screen.locator('ion-icon.document')).toBeVisible();
-
-  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await importCsv(page, screen, `${FIXTURES}clients.csv`);
   await expect(page.locator('ion-alert')).toContainText('2 clients imported. 1 row refused');
   await alertButton(page, 'OK').click();
   await expect(page).toHaveURL(/\/tabs\/clients$/);

@@ -13,6 +13,28 @@ async function lifeEvents(page: Page): Promise<Db['life_events']> {
 
 const popoverChoice = (page: Page, text: string) => page.locator('ion-popover ion-radio', { hasText: text });
 
+/** Sam adds a one-off life event for a client through the back-end, as his app would. */
+async function addLifeEventAsSam(
+  page: Page,
+  event: { type: number | string; date: string; message: string; client_id: string },
+): Promise<void> {
+  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
+  const res = await page.request.post(`${API}addLifeEvent`, {
+    data: {
+      type: event.type,
+      date: event.date,
+      message: event.message,
+      is_recurring: false,
+      frequency: '',
+      days_week: '',
+      client_id: event.client_id,
+      id: '0',
+      token: sam['token'],
+    },
+  });
+  expect(res.ok()).toBeTruthy();
+}
+
 /** Picks today in the form's date picker. */
 async function pickToday(page: Page): Promise<void> {
   await page.locator('app-lifeevent ion-item', { has: page.getByRole('textbox', { name: 'Select Date' }) }).click();
@@ -95,21 +117,7 @@ test('a sales person adds an appointment and a life event to a client and sees t
 });
 
 test('a client approves his appointment from the calendar', async ({ page }) => {
-  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
-  const res = await page.request.post(`${API}addLifeEvent`, {
-    data: {
-      type: 26,
-      date: `${today}T15:00:00`,
-      message: 'Sign the papers.',
-      is_recurring: false,
-      frequency: '',
-      days_week: '',
-      client_id: '4',
-      id: '0',
-      token: sam['token'],
-    },
-  });
-  expect(res.ok()).toBeTruthy();
+  await addLifeEventAsSam(page, { type: 26, date: `${today}T15:00:00`, message: 'Sign the papers.', client_id: '4' });
 
   await openSignedIn(page, ACCOUNTS.client, '/calendar');
   const calendar = page.locator('app-calendar');
@@ -145,22 +153,13 @@ test('a sales person edits a life event from the client page and comes back to i
 });
 
 test('the calendar moves between months with their dots, and opens a preset message', async ({ page }) => {
-  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 15);
-  const res = await page.request.post(`${API}addLifeEvent`, {
-    data: {
-      type: '22',
-      date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`,
-      message: 'Happy anniversary!',
-      is_recurring: false,
-      frequency: '',
-      days_week: '',
-      client_id: '11',
-      id: '0',
-      token: sam['token'],
-    },
+  await addLifeEventAsSam(page, {
+    type: '22',
+    date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`,
+    message: 'Happy anniversary!',
+    client_id: '11',
   });
-  expect(res.ok()).toBeTruthy();
 
   await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
   const calendar = page.locator('app-calendar');

@@ -131,6 +131,37 @@ export async function realtimeAs(
   };
 }
 
+/** Changes the photo of a form to `file`, picked from the library. */
+export async function pickPhotoFromLibrary(page: Page, form: Locator, file = `${FIXTURES}photo.png`): Promise<void> {
+  await chooseFile(
+    page,
+    async () => {
+      await form.getByRole('button', { name: 'Change photo' }).click();
+      await sheetButton(page, 'Load image from Library').click();
+    },
+    file,
+  );
+}
+
+/** Starts a CSV import on `screen` with `file`, checking the source sheet and the chosen file on the way. */
+export async function importCsv(page: Page, screen: Locator, file: string): Promise<void> {
+  await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
+  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
+  await chooseFile(page, () => sheetButton(page, 'Upload files').click(), file);
+  await expect(screen.locator('ion-icon.document')).toBeVisible();
+  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
+}
+
+/** Ticks the rows of `names` on a list screen, deletes them after confirming, and closes the message `done`. */
+export async function deleteRows(page: Page, screen: Locator, names: string[], done: string): Promise<void> {
+  for (const name of names) await screen.getByRole('checkbox', { name: `Select ${name}` }).click();
+  await screen.locator('ion-footer ion-button', { hasText: 'Delete' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
+  await alertButton(page, 'Okay').click();
+  await expect(page.locator('ion-alert')).toContainText(done);
+  await alertButton(page, 'OK').click();
+}
+
 /** Every test starts from the seed data and collects the console errors of its pages. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {

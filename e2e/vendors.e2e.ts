@@ -4,14 +4,15 @@ import {
   API,
   FIXTURES,
   alertButton,
-  chooseFile,
+  deleteRows,
   expect,
   forceReply,
+  importCsv,
   openSignedIn,
+  pickPhotoFromLibrary,
   requestLog,
   requestsTo,
   search,
-  sheetButton,
   test,
 } from './support';
 
@@ -28,14 +29,7 @@ test('a sales person adds a vendor with a photo', async ({ page, consoleErrors }
 
   const form = page.locator('app-vendoradd');
   await expect(form.locator('h2')).toHaveText('Vendor Profile');
-  await chooseFile(
-    page,
-    async () => {
-      await form.getByRole('button', { name: 'Change photo' }).click();
-      await sheetButton(page, 'Load image from Library').click();
-    },
-    `${FIXTURES}photo.png`,
-  );
+  await pickPhotoFromLibrary(page, form);
   await expect(form.locator('img.client-photo')).toHaveAttribute('src', /^blob:|^data:|^http/);
 
   const save = form.locator('ion-button.save');
@@ -80,11 +74,7 @@ test('a sales person imports vendors from a CSV file and deletes two of them', a
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
   await vendorList(page).locator('ion-button', { hasText: 'Add Vendor' }).click();
   const chooserScreen = page.locator('app-vendoraddoption');
-  await chooserScreen.locator('ion-button', { hasText: 'Import from CSV' }).click();
-  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
-  await chooseFile(page, () => sheetButton(page, 'Upload files').click(), `${FIXTURES}vendors.csv`);
-  await expect(chooserScreen.locator('ion-icon.document')).toBeVisible();
-  await chooserScreen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await importCsv(page, chooserScreen, `${FIXTURES}vendors.csv`);
 
   await expect(page.locator('ion-alert')).toContainText('2 vendors imported. 1 row refused');
   await alertButton(page, 'OK').click();
@@ -94,13 +84,7 @@ test('a sales person imports vendors from a CSV file and deletes two of them', a
   await expect(names(screen).nth(1)).toHaveText('Xena Xylo');
 
   await expect(screen.locator('ion-footer')).toHaveCount(0);
-  await screen.getByRole('checkbox', { name: 'Select Yuri Yard' }).click();
-  await screen.getByRole('checkbox', { name: 'Select Xena Xylo' }).click();
-  await page.locator('app-vendors ion-footer ion-button', { hasText: 'Delete' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
-  await alertButton(page, 'Okay').click();
-  await expect(page.locator('ion-alert')).toContainText('2 vendors deleted successfully.');
-  await alertButton(page, 'OK').click();
+  await deleteRows(page, screen, ['Yuri Yard', 'Xena Xylo'], '2 vendors deleted successfully.');
   await expect(screen.getByText('Yuri Yard')).toHaveCount(0);
   await expect(screen.getByText('Xena Xylo')).toHaveCount(0);
   await expect(names(screen)).toHaveCount(10);
