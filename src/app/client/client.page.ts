@@ -21,6 +21,7 @@ import { create } from 'ionicons/icons';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
@@ -66,6 +67,7 @@ export class ClientPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
@@ -159,43 +161,31 @@ export class ClientPage implements OnInit {
   }
 
   async doUpdate(): Promise<void> {
-    if (!this.signupForm.valid || this.saving()) return;
-    this.saving.set(true);
-    const user = await this.session.readUser();
-    if (!user) {
-      this.saving.set(false);
-      this.session.endSession();
-      return;
-    }
-    void this.api.showLoader();
-    this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id).subscribe({
-      next: (reply) => {
+    if (!this.signupForm.valid) return;
+    await this.requests.sendAsStoredUser(
+      this.saving,
+      (user) => this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id),
+      'F',
+      (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg);
         this.getUserProfile(false);
         this.events.publishSomeData({ type: 'client' });
       },
-      error: (failure: ApiFailure) => this.changeFailed(failure),
-    });
+    );
   }
 
   presentAlertConfirm(): Promise<void> {
     return confirmDelete(this.alerts, () => void this.deleteClient());
   }
 
-  async deleteClient(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    const user = await this.session.readUser();
-    if (!user) {
-      this.saving.set(false);
-      this.session.endSession();
-      return;
-    }
-    void this.api.showLoader();
-    this.api.deleteClientOrVendor(user.token, this.client_id, 'client').subscribe({
-      next: (reply) => {
+  deleteClient(): Promise<void> {
+    return this.requests.sendAsStoredUser(
+      this.saving,
+      (user) => this.api.deleteClientOrVendor(user.token, this.client_id, 'client'),
+      'F',
+      (reply) => {
         // The client is gone: the page keeps its buttons disabled until it is left.
         void this.api.dismissLoading();
         const back = this.outlet?.canGoBack() ?? false;
@@ -203,15 +193,7 @@ export class ClientPage implements OnInit {
         if (!back) void this.nav.navigateRoot('/tabs/clients', { animated: false });
         this.events.publishSomeData({ type: 'client' });
       },
-      error: (failure: ApiFailure) => this.changeFailed(failure),
-    });
-  }
-
-  /** A refused save or delete; "user_not_found" also leads to sign-in, the store kept. */
-  private changeFailed(failure: ApiFailure): void {
-    this.saving.set(false);
-    void this.api.dismissLoading();
-    this.expiry.react(failure, 'F');
+    );
   }
 
   /** The phone's sheet only; whatever it answers, nothing follows. */

@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { fieldText, textForm } from '../forms/text-form';
 import { ClientRecord } from '../models';
 import { ClientFormFields } from '../api/clients.endpoints';
 
@@ -30,15 +31,7 @@ const RULES: Partial<Record<ClientPageField, ValidatorFn[]>> = {
 };
 
 export function clientPageForm(): ClientPageForm {
-  const controls = {} as Record<ClientPageField, FormControl<string>>;
-  for (const field of CLIENT_PAGE_FIELDS) {
-    controls[field] = new FormControl('', { nonNullable: true, validators: RULES[field] ?? [] });
-  }
-  return new FormGroup(controls);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return textForm(CLIENT_PAGE_FIELDS, RULES);
 }
 
 /**
@@ -50,7 +43,7 @@ export function fillClientForm(form: ClientPageForm, record: ClientRecord, keepE
   for (const field of CLIENT_PAGE_FIELDS) {
     const control = form.controls[field];
     if (keepEdits && control.dirty) continue;
-    control.setValue(asText(record[field]));
+    control.setValue(fieldText(record[field]));
     control.markAsPristine();
   }
 }

@@ -15,7 +15,8 @@ import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../te
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ClientsPage, toggleSelection } from './clients.page';
+import { toggleSelection } from '../clients-shared/selection';
+import { ClientsPage } from './clients.page';
 
 const row = (id: number): ClientListRow => ({
   id: String(id),

@@ -21,6 +21,7 @@ import { validity } from '../forms/field-messages';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord, UserProfile } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -57,6 +58,7 @@ export const NOT_SAVED = 'Your profile was not saved. Please try again.';
 })
 export class EditProfilePage implements OnInit {
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
   private readonly ownProfile = inject(OwnProfile);
@@ -109,17 +111,12 @@ export class EditProfilePage implements OnInit {
   }
 
   async doUpdate(): Promise<void> {
-    if (!this.signupForm.valid || this.saving()) return;
-    this.saving.set(true);
-    const user = await this.session.readUser();
-    if (!user) {
-      this.saving.set(false);
-      this.session.endSession();
-      return;
-    }
-    void this.api.showLoader();
-    this.api.updateProfile(profileUpdateBody(this.signupForm, this.userData), user.token).subscribe({
-      next: (reply) => {
+    if (!this.signupForm.valid) return;
+    await this.requests.sendAsStoredUser(
+      this.saving,
+      (user) => this.api.updateProfile(profileUpdateBody(this.signupForm, this.userData), user.token),
+      'F',
+      (reply, user) => {
         this.saving.set(false);
         void this.api.dismissLoading();
         if (!endpointSucceeded('doProfileUpdate', reply)) {
@@ -130,12 +127,7 @@ export class EditProfilePage implements OnInit {
         this.getUserProfile(user.token, false);
         this.events.publishSomeData({ type: 'load_profile' });
       },
-      error: (failure: ApiFailure) => {
-        this.saving.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'F');
-      },
-    });
+    );
   }
 
   async selectImage(): Promise<void> {

@@ -27,6 +27,7 @@ import { informationCircle } from 'ionicons/icons';
 import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
 import { LifeEventCategory, LifeEventRecord, SessionRecord } from '../models';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -85,6 +86,7 @@ export class LifeeventPage implements OnInit {
   private readonly routeInfo = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
@@ -208,10 +210,12 @@ export class LifeeventPage implements OnInit {
   doLifeUpdate(): void {
     const user = this.user;
     if (!user || this.saving() || !this.lifeeventform.valid) return;
-    this.saving.set(true);
-    void this.api.showLoader('adding message..');
-    this.api.sendData('addLifeEvent', lifeEventBody(this.lifeeventform, this.route, user.token)).subscribe({
-      next: (reply) => {
+    const request = this.api.sendData('addLifeEvent', lifeEventBody(this.lifeeventform, this.route, user.token));
+    this.requests.send(
+      this.saving,
+      request,
+      'B',
+      (reply) => {
         this.saving.set(false);
         if (!endpointSucceeded('addLifeEvent', reply)) {
           void this.api.dismissLoading();
@@ -223,12 +227,8 @@ export class LifeeventPage implements OnInit {
         const target = returnPath(this.route);
         if (target) void this.nav.navigateBack(target);
       },
-      error: (failure: ApiFailure) => {
-        this.saving.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'adding message..',
+    );
   }
 
   /** A control's rule message shows once the user has changed it or left it. */

@@ -26,6 +26,7 @@ import { ClientmodalPage, PickedClients } from '../clientmodal/clientmodal.page'
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
 import { GlobalEventService } from '../globalservice.service';
 import { MessageRecipient, SessionRecord } from '../models';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -70,6 +71,7 @@ export const BAD_POST_ADDRESS = 'This address does not name a message post: its 
 })
 export class NewmessagePage {
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
   private readonly expiry = inject(SessionExpiry);
@@ -168,11 +170,12 @@ export class NewmessagePage {
   doLifeUpdate(send: 0 | 1): void {
     const user = this.user;
     if (!user || !this.lifeeventform.valid || this.saving()) return;
-    this.saving.set(true);
     const body = messagePostBody(this.lifeeventform.getRawValue(), this.id, user.token, send, this.userlist());
-    void this.api.showLoader('submiting message..');
-    this.api.sendData('create_message', body).subscribe({
-      next: (reply) => {
+    this.requests.send(
+      this.saving,
+      this.api.sendData('create_message', body),
+      'B',
+      (reply) => {
         this.saving.set(false);
         if (!endpointSucceeded('create_message', reply)) {
           void this.api.dismissLoading();
@@ -183,11 +186,7 @@ export class NewmessagePage {
         void this.api.presentAlert(reply.errormsg);
         void this.nav.navigateBack('/managemessage');
       },
-      error: (failure: ApiFailure) => {
-        this.saving.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'submiting message..',
+    );
   }
 }

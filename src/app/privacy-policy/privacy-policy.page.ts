@@ -1,29 +1,16 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { settingText } from '../profile-shared/app-setting';
+import { Component } from '@angular/core';
 import { AppSettingView } from '../profile-shared/app-setting-view';
-import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
+import { HEADED_INFORMATION_PAGE_IMPORTS, InformationPage } from '../profile-shared/information-page';
 
 /** The back-end's privacy policy text: the cached one at once, then the fresh one. */
 @Component({
   selector: 'app-privacy-policy',
-  templateUrl: 'privacy-policy.page.html',
+  templateUrl: '../profile-shared/information-page.html',
   styleUrls: ['../profile-shared/information-page.scss'],
   providers: [AppSettingView],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, SettingHtmlComponent],
+  imports: HEADED_INFORMATION_PAGE_IMPORTS,
 })
-export class PrivacyPolicyPage {
-  private readonly view = inject(AppSettingView);
-  readonly ready = this.view.ready;
-  readonly text = computed(() => settingText(this.view.data(), 'privacy_policy_content'));
-
-  ionViewWillEnter(): Promise<void> {
-    return this.view.enter();
-  }
+export class PrivacyPolicyPage extends InformationPage {
+  protected readonly field = 'privacy_policy_content';
+  readonly heading = 'PRIVACY POLICY';
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,8 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { settingText } from '../profile-shared/app-setting';
 import { AppSettingView } from '../profile-shared/app-setting-view';
+import { InformationPage } from '../profile-shared/information-page';
 import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
 
 /** The back-end's privacy policy under its own title, in a card shown from the start. */
@@ -19,11 +19,6 @@ import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
   providers: [AppSettingView],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, SettingHtmlComponent],
 })
-export class PrivacyStatementPage {
-  private readonly view = inject(AppSettingView);
-  readonly text = computed(() => settingText(this.view.data(), 'privacy_policy_content'));
-
-  ionViewWillEnter(): Promise<void> {
-    return this.view.enter();
-  }
+export class PrivacyStatementPage extends InformationPage {
+  protected readonly field = 'privacy_policy_content';
 }

@@ -1,3 +1,4 @@
+import { fieldText } from '../forms/text-form';
 import { UserProfile } from '../models';
 
 export type ProfileView = Partial<UserProfile>;
@@ -9,18 +10,14 @@ export interface CardLine {
   texts: string[];
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** There and not the empty text. */
 function present(p: ProfileView, field: keyof UserProfile): boolean {
-  return asText(p[field]) !== '';
+  return fieldText(p[field]) !== '';
 }
 
 /** The card's name: first name, one space, last name, whatever is missing. */
 export function cardName(p: ProfileView): string {
-  return `${asText(p.first_name)} ${asText(p.last_name)}`;
+  return `${fieldText(p.first_name)} ${fieldText(p.last_name)}`;
 }
 
 /**
@@ -29,20 +26,20 @@ export function cardName(p: ProfileView): string {
  * field still shows the icon); the address icon shows even with no part of the address.
  */
 export function profileCardLines(p: ProfileView): CardLine[] {
-  const lines: CardLine[] = [{ field: 'first_name', icon: 'assets/m55.png', texts: [asText(p.first_name)] }];
-  if (present(p, 'last_name')) lines.push({ field: 'last_name', icon: 'assets/m55.png', texts: [asText(p.last_name)] });
-  lines.push({ field: 'email', icon: 'assets/p2.png', texts: [asText(p.email)] });
-  if (present(p, 'mobile')) lines.push({ field: 'mobile', icon: 'assets/p3.png', texts: [asText(p.mobile)] });
-  if (present(p, 'phone')) lines.push({ field: 'phone', icon: 'assets/p3.png', texts: [asText(p.phone)] });
+  const lines: CardLine[] = [{ field: 'first_name', icon: 'assets/m55.png', texts: [fieldText(p.first_name)] }];
+  if (present(p, 'last_name')) lines.push({ field: 'last_name', icon: 'assets/m55.png', texts: [fieldText(p.last_name)] });
+  lines.push({ field: 'email', icon: 'assets/p2.png', texts: [fieldText(p.email)] });
+  if (present(p, 'mobile')) lines.push({ field: 'mobile', icon: 'assets/p3.png', texts: [fieldText(p.mobile)] });
+  if (present(p, 'phone')) lines.push({ field: 'phone', icon: 'assets/p3.png', texts: [fieldText(p.phone)] });
   const address: string[] = [];
-  if (present(p, 'address_line')) address.push(asText(p.address_line));
-  if (present(p, 'address_line_2')) address.push(asText(p.address_line_2));
-  if (present(p, 'city')) address.push(`${asText(p.city)}, `);
-  if (present(p, 'state')) address.push(`${asText(p.state)}, `);
-  if (present(p, 'zip')) address.push(asText(p.zip));
+  if (present(p, 'address_line')) address.push(fieldText(p.address_line));
+  if (present(p, 'address_line_2')) address.push(fieldText(p.address_line_2));
+  if (present(p, 'city')) address.push(`${fieldText(p.city)}, `);
+  if (present(p, 'state')) address.push(`${fieldText(p.state)}, `);
+  if (present(p, 'zip')) address.push(fieldText(p.zip));
   lines.push({ field: 'address', icon: 'assets/p4.png', texts: address });
-  if (p.company !== '') lines.push({ field: 'company', icon: 'assets/p5.png', texts: [asText(p.company)] });
-  if (p.website !== '') lines.push({ field: 'website', icon: 'assets/p6.png', texts: [asText(p.website)] });
+  if (p.company !== '') lines.push({ field: 'company', icon: 'assets/p5.png', texts: [fieldText(p.company)] });
+  if (p.website !== '') lines.push({ field: 'website', icon: 'assets/p6.png', texts: [fieldText(p.website)] });
   return lines;
 }
 
@@ -53,22 +50,22 @@ export function profileCardLines(p: ProfileView): CardLine[] {
  */
 export function settingsDetailLines(p: ProfileView): CardLine[] {
   const unlessEmpty = (field: keyof UserProfile, icon: string): CardLine[] =>
-    p[field] === '' ? [] : [{ field, icon, texts: [asText(p[field])] }];
+    p[field] === '' ? [] : [{ field, icon, texts: [fieldText(p[field])] }];
   const lines: CardLine[] = [
-    { field: 'first_name', icon: 'assets/m55.png', texts: [asText(p.first_name)] },
+    { field: 'first_name', icon: 'assets/m55.png', texts: [fieldText(p.first_name)] },
     ...unlessEmpty('last_name', 'assets/m55.png'),
-    { field: 'email', icon: 'assets/p2.png', texts: [asText(p.email)] },
+    { field: 'email', icon: 'assets/p2.png', texts: [fieldText(p.email)] },
     ...unlessEmpty('phone', 'assets/p3.png'),
   ];
   const parts = (['address_line', 'address_line_2', 'city', 'state', 'zip'] as const).filter((f) => present(p, f));
   if (parts.length > 0) {
     const texts: string[] = [];
-    if (present(p, 'address_line')) texts.push(asText(p.address_line));
-    if (present(p, 'address_line_2')) texts.push(asText(p.address_line_2));
+    if (present(p, 'address_line')) texts.push(fieldText(p.address_line));
+    if (present(p, 'address_line_2')) texts.push(fieldText(p.address_line_2));
     const place =
-      (present(p, 'city') ? `${asText(p.city)}, ` : '') +
-      (present(p, 'state') ? `${asText(p.state)}, ` : '') +
-      (present(p, 'zip') ? `${asText(p.zip)} ` : '');
+      (present(p, 'city') ? `${fieldText(p.city)}, ` : '') +
+      (present(p, 'state') ? `${fieldText(p.state)}, ` : '') +
+      (present(p, 'zip') ? `${fieldText(p.zip)} ` : '');
     if (place) texts.push(place);
     lines.push({ field: 'address', icon: 'assets/p4.png', texts });
   }
@@ -101,9 +98,9 @@ export function profileShortcuts(isSalesPerson: boolean, isClient: boolean): Pro
 
 /** The referral text: the opening, the first name, one space and the public profile address. */
 export function referralText(p: ProfileView): string {
-  return `Hey you want to check my profile, ${asText(p.first_name)} ${asText(p.public_profile)}`;
+  return `Hey you want to check my profile, ${fieldText(p.first_name)} ${fieldText(p.public_profile)}`;
 }
 
 export function referralSubject(p: ProfileView): string {
-  return `Hey you want to check my profile, ${asText(p.first_name)}`;
+  return `Hey you want to check my profile, ${fieldText(p.first_name)}`;
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,12 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord, UserProfile } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ShareSheet } from '../platform/share-sheet';
 import { SmsComposer } from '../platform/sms-composer';
 import { OwnProfile } from '../profile-shared/own-profile';
+import { ProfileChanges } from '../profile-shared/profile-changes';
 import {
   CardLine,
   ProfileShortcut,
@@ -41,13 +40,12 @@ import { SessionService } from '../services/session.service';
 export class ProfilePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
-  private readonly events = inject(GlobalEventService);
+  private readonly profileChanges = new ProfileChanges();
   private readonly ownProfile = inject(OwnProfile);
   private readonly expiry = inject(SessionExpiry);
   private readonly sheet = inject(NativeActionSheet);
   private readonly shareSheet = inject(ShareSheet);
   private readonly sms = inject(SmsComposer);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
@@ -60,10 +58,7 @@ export class ProfilePage implements OnInit {
   readonly shortcuts = signal<ProfileShortcut[]>([]);
 
   ngOnInit(): void {
-    this.events
-      .on('load_profile')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.profileChanged());
+    this.profileChanges.listen((user) => this.profileChanged(user));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -76,12 +71,7 @@ export class ProfilePage implements OnInit {
     this.getUserProfile(user.token);
   }
 
-  private async profileChanged(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+  private profileChanged(user: SessionRecord): void {
     this.user = user;
     if (user.role === 'saleperson') this.is_sp.set(true);
     this.updateShortcuts();

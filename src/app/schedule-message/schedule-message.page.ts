@@ -17,6 +17,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { endpointSucceeded } from '../api/endpoints';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
 import { SessionRecord, UserProfile } from '../models';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -48,6 +49,7 @@ import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm, timeOfDay } from './schedul
 })
 export class ScheduleMessagePage {
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
 
@@ -95,20 +97,17 @@ export class ScheduleMessagePage {
   doUpdate(): void {
     const user = this.user;
     if (!user || !this.setting_form.valid || this.saving()) return;
-    this.saving.set(true);
     const { week_day, week_time } = this.setting_form.getRawValue();
-    void this.api.showLoader('updating setting..');
-    this.api.sendData('message_setting', { week_day, week_time, token: user.token }).subscribe({
-      next: (reply) => {
+    this.requests.send(
+      this.saving,
+      this.api.sendData('message_setting', { week_day, week_time, token: user.token }),
+      'B',
+      (reply) => {
         this.saving.set(false);
         if (endpointSucceeded('message_setting', reply)) void this.api.presentAlert(reply.msg);
         void this.api.dismissLoading();
       },
-      error: (failure: ApiFailure) => {
-        this.saving.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'updating setting..',
+    );
   }
 }

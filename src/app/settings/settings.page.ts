@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,11 +15,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
-import { GlobalEventService } from '../globalservice.service';
 import { AppSetting, NotificationSetting, SessionRecord, UserProfile } from '../models';
 import { AppSettingCache } from '../profile-shared/app-setting';
 import { SaveOutcome, switchAfterSave, switchOn } from '../profile-shared/notification-switch';
 import { OwnProfile } from '../profile-shared/own-profile';
+import { ProfileChanges } from '../profile-shared/profile-changes';
 import { CardLine, cardName, settingsDetailLines } from '../profile-shared/profile-card';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
@@ -53,12 +52,11 @@ export class SettingsPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
-  private readonly events = inject(GlobalEventService);
+  private readonly profileChanges = new ProfileChanges();
   private readonly ownProfile = inject(OwnProfile);
   private readonly settingCache = inject(AppSettingCache);
   private readonly expiry = inject(SessionExpiry);
   private readonly sharing = inject(ShareWithFallback);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
@@ -73,10 +71,10 @@ export class SettingsPage implements OnInit {
   readonly ready = signal(false);
 
   ngOnInit(): void {
-    this.events
-      .on('load_profile')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.profileChanged());
+    this.profileChanges.listen((user) => {
+      this.user = user;
+      this.getUserProfile(user.token);
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -85,16 +83,6 @@ export class SettingsPage implements OnInit {
     this.user = user;
     this.getUserProfile(user.token);
     this.GetSetting();
-  }
-
-  private async profileChanged(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
-    this.user = user;
-    this.getUserProfile(user.token);
   }
 
   getUserProfile(token: string): void {

@@ -14,6 +14,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
 import { SessionRecord, UserProfile } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -42,6 +43,7 @@ import { SIGNATURE_MESSAGES, fillSignature, signatureForm } from './signature-fo
 })
 export class SignaturePage {
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly ownProfile = inject(OwnProfile);
   private readonly expiry = inject(SessionExpiry);
@@ -80,11 +82,12 @@ export class SignaturePage {
   doUpdate(): void {
     const user = this.user;
     if (!user || !this.setting_form.valid || this.saving()) return;
-    this.saving.set(true);
     const value = this.setting_form.controls.signature.value;
-    void this.api.showLoader('updating signature..');
-    this.api.sendData('save_user_settings', { token: user.token, type: 'signature', value }).subscribe({
-      next: (reply) => {
+    this.requests.send(
+      this.saving,
+      this.api.sendData('save_user_settings', { token: user.token, type: 'signature', value }),
+      'B',
+      (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
         if (!endpointSucceeded('save_user_settings', reply)) return;
@@ -92,11 +95,7 @@ export class SignaturePage {
         this.setting_form.controls.signature.markAsPristine();
         void this.api.presentAlert(reply.msg);
       },
-      error: (failure: ApiFailure) => {
-        this.saving.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'updating signature..',
+    );
   }
 }

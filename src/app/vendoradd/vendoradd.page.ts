@@ -21,11 +21,10 @@ import { ClientFieldsComponent } from '../clients-shared/client-fields.component
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
+import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure } from '../services/api-failure';
 import { confirmDelete } from '../services/confirm-delete';
 import { OverlaysService } from '../services/overlays.service';
-import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { MediaUpload, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
@@ -58,8 +57,8 @@ export class VendoraddPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(ServiceforallService);
+  private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
-  private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly overlays = inject(OverlaysService);
   private readonly picker = inject(PhotoPicker);
@@ -126,31 +125,24 @@ export class VendoraddPage implements OnInit {
   doRegister(): void {
     const user = this.user;
     if (!user || this.busy() || this.form.invalid) return;
-    this.busy.set(true);
-    void this.api.showLoader();
-    this.api.sendData('create_vendor', vendorSaveBody(this.form.getRawValue(), user.token, this.recordId)).subscribe({
-      next: (reply) => {
-        if (!endpointSucceeded('create_vendor', reply)) {
-          this.stop();
-          if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
-          return;
-        }
-        const postId = reply.post_id === undefined || reply.post_id === null ? this.recordId : String(reply.post_id);
-        this.createdId = postId;
-        const photo = this.pending;
-        if (!photo) {
-          this.finish(saveOutcome(true, false, null));
-          return;
-        }
-        void this.UploadImage(photo, postId, user).then((ok) => {
-          if (ok) this.pending = null;
-          this.finish(saveOutcome(true, true, ok));
-        });
-      },
-      error: (failure: ApiFailure) => {
+    const request = this.api.sendData('create_vendor', vendorSaveBody(this.form.getRawValue(), user.token, this.recordId));
+    this.requests.send(this.busy, request, 'B', (reply) => {
+      if (!endpointSucceeded('create_vendor', reply)) {
         this.stop();
-        this.expiry.react(failure, 'B');
-      },
+        if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
+        return;
+      }
+      const postId = reply.post_id === undefined || reply.post_id === null ? this.recordId : String(reply.post_id);
+      this.createdId = postId;
+      const photo = this.pending;
+      if (!photo) {
+        this.finish(saveOutcome(true, false, null));
+        return;
+      }
+      void this.UploadImage(photo, postId, user).then((ok) => {
+        if (ok) this.pending = null;
+        this.finish(saveOutcome(true, true, ok));
+      });
     });
   }
 
@@ -190,26 +182,16 @@ export class VendoraddPage implements OnInit {
     return confirmDelete(this.overlays, () => void this.deleteClient());
   }
 
-  async deleteClient(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    const user = await this.session.readUser();
-    if (!user) {
-      this.busy.set(false);
-      this.session.endSession();
-      return;
-    }
-    void this.api.showLoader();
-    this.api.deleteClientOrVendor(user.token, this.recordId, 'vendor').subscribe({
-      next: (reply) => {
+  deleteClient(): Promise<void> {
+    return this.requests.sendAsStoredUser(
+      this.busy,
+      (user) => this.api.deleteClientOrVendor(user.token, this.recordId, 'vendor'),
+      'F',
+      (reply) => {
         this.stop();
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
         this.events.publishSomeData({ type: 'vendor' });
       },
-      error: (failure: ApiFailure) => {
-        this.stop();
-        this.expiry.react(failure, 'F');
-      },
-    });
+    );
   }
 }

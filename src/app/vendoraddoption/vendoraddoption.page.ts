@@ -1,49 +1,24 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
+import { CsvAddOptionsScreen } from '../clients-shared/csv-add-options-screen';
 import { CsvImport } from '../clients-shared/csv-import';
-import { SessionRecord } from '../models';
-import { SessionService } from '../services/session.service';
+import { CsvImportChoiceComponent } from '../clients-shared/csv-import-choice.component';
 
 /** Two ways to add vendors: a file the back-end imports, or one vendor by hand. */
 @Component({
   selector: 'app-vendoraddoption',
   templateUrl: 'vendoraddoption.page.html',
   styleUrls: ['vendoraddoption.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, CsvImportChoiceComponent],
 })
-export class VendoraddoptionPage {
-  private readonly session = inject(SessionService);
-  private readonly navCtrl = inject(NavController);
-
-  user: SessionRecord | null = null;
+export class VendoraddoptionPage extends CsvAddOptionsScreen {
   readonly csv = new CsvImport({ role: 'vendor', event: 'vendor', list: '/tabs/vendors' });
-
-  constructor() {
-    addIcons({ documentText });
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    this.user = await this.session.readUser();
-    if (!this.user) this.session.toLogin();
-  }
-
-  uploadOptions(): void {
-    void this.csv.uploadOptions();
-  }
-
-  uploadImg(): void {
-    if (this.user) void this.csv.uploadImg(this.user);
-  }
 
   addNew(): void {
     void this.navCtrl.navigateForward(['/vendoradd', '0']);

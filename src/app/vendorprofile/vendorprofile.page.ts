@@ -18,6 +18,7 @@ import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
+import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -27,10 +28,6 @@ import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors
 
 function isCard(value: unknown): value is VendorCard {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */
@@ -90,14 +87,14 @@ export class VendorprofilePage {
         if (!isCard(reply?.user)) return;
         const user = reply.user;
         const card: VendorCard = {
-          id: textOf(user.id),
-          first_name: textOf(user.first_name),
-          last_name: textOf(user.last_name),
-          email: textOf(user.email),
-          phone_number: textOf(user.phone_number),
-          website: textOf(user.website),
-          media_url: textOf(user.media_url),
-          vendorprofile_url: textOf(user.vendorprofile_url),
+          id: fieldText(user.id),
+          first_name: fieldText(user.first_name),
+          last_name: fieldText(user.last_name),
+          email: fieldText(user.email),
+          phone_number: fieldText(user.phone_number),
+          website: fieldText(user.website),
+          media_url: fieldText(user.media_url),
+          vendorprofile_url: fieldText(user.vendorprofile_url),
         };
         this.userData.set(card);
         this.defaultimage.set(card.media_url || environment.defaultAvatar);

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { VendorFormFields } from '../api/vendors.endpoints';
 import { emailPatternValidator } from '../forms/form-rules';
+import { fieldText, textForm } from '../forms/text-form';
 import { ClientRecord } from '../models';
 
 /** The vendor form's fields, in the order they are shown and sent. */
@@ -32,20 +33,12 @@ const RULES: Partial<Record<VendorField, ValidatorFn[]>> = {
 };
 
 export function vendorForm(): VendorForm {
-  const controls = {} as Record<VendorField, FormControl<string>>;
-  for (const field of VENDOR_FIELDS) {
-    controls[field] = new FormControl('', { nonNullable: true, validators: RULES[field] ?? [] });
-  }
-  return new FormGroup(controls);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return textForm(VENDOR_FIELDS, RULES);
 }
 
 /** Every field takes the loaded record's value, whatever had been typed; a missing one becomes empty. */
 export function fillVendorForm(form: VendorForm, record: Partial<ClientRecord>): void {
-  for (const field of VENDOR_FIELDS) form.controls[field].setValue(asText(record[field]));
+  for (const field of VENDOR_FIELDS) form.controls[field].setValue(fieldText(record[field]));
 }
 
 /** The body of `create_vendor`: the thirteen values in form order, then the token and the id ("0" creates). */

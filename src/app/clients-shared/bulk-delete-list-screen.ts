@@ -1,0 +1,68 @@
+import { Directive, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FormRequest } from '../forms/form-request';
+import { GlobalEventService } from '../globalservice.service';
+import { SessionRecord } from '../models';
+import { ServiceforallService } from '../serviceforall.service';
+import { confirmDelete } from '../services/confirm-delete';
+import { OverlaysService } from '../services/overlays.service';
+import { ClientListScreen } from './client-list-screen';
+import { toggleSelection } from './selection';
+
+/**
+ * A sales person's own book (clients or vendors): the list screen whose rows
+ * are ticked and then deleted together, after which the book's event reloads it.
+ */
+@Directive()
+export abstract class BulkDeleteListScreen extends ClientListScreen {
+  protected readonly api = inject(ServiceforallService);
+  protected readonly navCtrl = inject(NavController);
+  private readonly events = inject(GlobalEventService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly requests = inject(FormRequest);
+
+  /** Which book this is: the delete's `action_type`, and the event that reloads the list. */
+  protected abstract get kind(): 'client' | 'vendor';
+
+  protected override get reloadOn(): 'client' | 'vendor' {
+    return this.kind;
+  }
+
+  /** The ticked rows' ids, in ticking order. */
+  readonly deletedUsers = signal<string[]>([]);
+  /** A bulk delete under way: a second "Okay" sends nothing. */
+  private readonly deleting = signal(false);
+  /** For the screen's list: a first page shows rows nobody has ticked yet. */
+  protected readonly untickOnFirstPage = { onFirstPage: () => this.deletedUsers.set([]) };
+
+  protected override entered(user: SessionRecord): void {
+    this.api.SaveAutoConfiqure(user.token);
+  }
+
+  isTicked(row: { id: string | number }): boolean {
+    return this.deletedUsers().includes(String(row.id));
+  }
+
+  insertInDeleteArray(row: { id: string | number }, ticked: boolean): void {
+    this.deletedUsers.update((s) => toggleSelection(s, String(row.id), ticked));
+  }
+
+  bulkDeleteNow(): Promise<void> {
+    return confirmDelete(this.overlays, () => void this.deleteClients());
+  }
+
+  deleteClients(): Promise<void> {
+    return this.requests.sendAsStoredUser(
+      this.deleting,
+      (user) => this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind),
+      'F',
+      (reply) => {
+        this.deleting.set(false);
+        void this.api.dismissLoading();
+        // The list is the root of its tab: OK only closes the alert there.
+        void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
+        this.events.publishSomeData({ type: this.kind });
+      },
+    );
+  }
+}
