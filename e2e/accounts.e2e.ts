@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, API, PASSWORD, expect, forceReply, openSignedIn, requestLog, test } from './support';
+import { ACCOUNTS, API, PASSWORD, expect, forceReply, openSignedIn, requestLog, requestsTo, test } from './support';
 
 const INVITATION = { full: 'inv-7d3c9a51e0b24f68', partial: 'inv-4b81e2c6907d3a15' };
 
@@ -161,7 +161,7 @@ test.describe('sign-up', () => {
     await expect(page).toHaveURL(/\/terms$/);
     await page.locator('app-terms ion-back-button').click();
     await expect(page).toHaveURL(new RegExp(`/signup/${INVITATION.partial}$`));
-    await expect.poll(async () => (await requestLog(page.request)).filter((r) => r.path === `${API}get_data_bytoken`).length).toBe(2);
+    await expect.poll(async () => (await requestsTo(page.request, `${API}get_data_bytoken`)).length).toBe(2);
     await expect(field(screen, 'first_name')).toHaveValue('Paula');
     await expect(field(screen, 'last_name')).toHaveValue('Parts');
     await expect(field(screen, 'city')).toHaveValue('Partsville');
@@ -219,7 +219,7 @@ test.describe('password recovery', () => {
     await numberScreen.getByRole('button', { name: 'SEND RECOVERY CODE' }).click();
     await pressOk(await alertSays(page, 'Alert', 'A recovery code has been sent to your mobile number.'));
     // Enter sent nothing: only the button's request reached the back-end.
-    const sent = (await requestLog(page.request)).filter((r) => r.path === `${API}retrieve_password_mobile`);
+    const sent = await requestsTo(page.request, `${API}retrieve_password_mobile`);
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '555.010.0004' }]);
     await expect(page).toHaveURL(/\/forgot-mobile$/);
 
@@ -321,7 +321,7 @@ async function fillPasswords(screen: Locator, old: string, next: string): Promis
 
 /** How many requests reached one path of the stand-in. */
 async function sentTo(page: Page, path: string): Promise<number> {
-  return (await requestLog(page.request)).filter((r) => r.path === path).length;
+  return (await requestsTo(page.request, path)).length;
 }
 
 test.describe('one tap, one request', () => {

@@ -1,27 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
-import { ACCOUNTS, expect, openSignedIn, outbox, signInRecord, test } from './support';
+import { ACCOUNTS, expect, openSignedIn, outbox, realtimeAs, standInData, test } from './support';
 
 // Sam Seller is user 2, Carla Client 4 (Sam's client), Victor Vendor 5 (Sam's vendor).
-const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
-
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const dot = (page: Page) => page.locator('ion-tab-button[tab="messages"] .unread-dot');
 const bubbles = (page: Page, side: 'own' | 'received') => shown(page, `app-chat .message.${side} .bubble`);
 
 /** Another user's app, writing to the realtime stand-in as the chat screen does. */
 async function writerAs(page: Page, baseURL: string, email: string) {
-  const record = await signInRecord(page.request, email);
-  const sockets: SocketLike[] = [];
-  const db = new StandInRealtimeDatabase(`${baseURL.replace(/^http/, 'ws')}/rtdb`, (a) => {
-    const s = new WebSocket(a) as unknown as SocketLike;
-    sockets.push(s);
-    return s;
-  });
-  db.initialize(NO_CONFIG, async () => String(record['token']));
-  const id = Number(record['user_id']);
-  const name = String(record['user_display_name']);
+  const { db, id, name, close } = await realtimeAs(page, baseURL, email);
   return {
     /** Both copies of one message to `to`. */
     async send(to: { id: number; name: string }, text: string): Promise<void> {
@@ -30,7 +17,7 @@ async function writerAs(page: Page, baseURL: string, email: string) {
       await db.addChild(`chatbox/${id}/${chat}`, { ...fields, user1: name, user2: to.name, unread: 0, secondUserID: to.id });
       await db.addChild(`chatbox/${to.id}/${chat}`, { ...fields, user1: to.name, user2: name, unread: 1, secondUserID: id });
     },
-    close: () => sockets.forEach((s) => s.close()),
+    close,
   };
 }
 
@@ -91,9 +78,9 @@ test('a sales person and a client exchange messages; the dot lights on arrival a
     [2, 4, ' Hello Carla '],
     [4, 2, 'Hi Sam'],
   ]);
-  const db = (await (await request.get('/__test/db')).json()) as {
+  const db = await standInData<{
     chat: { chatbox: Record<string, Record<string, Record<string, { unread: number }>>> };
-  };
+  }>(request);
   const flags = (owner: string) => Object.values(db.chat.chatbox[owner]['4_chat_2']).map((m) => m.unread);
   expect(flags('4')).toEqual([0, 0]);
   await carla.context().close();
@@ -137,7 +124,7 @@ test('a sales person deletes his copy of a conversation after confirming; the cl
   await shown(page, 'app-mymessage .conversation .delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(shown(page, 'app-mymessage .empty')).toHaveText('NO CHAT DATA FOUND');
-  const db = (await (await request.get('/__test/db')).json()) as { chat: { chatbox: Record<string, unknown> } };
+  const db = await standInData<{ chat: { chatbox: Record<string, unknown> } }>(request);
   expect(Object.keys(db.chat.chatbox)).toEqual(['4']);
 
   await carla.send({ id: 2, name: 'Sam Seller' }, 'new question');

@@ -1,25 +1,9 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, openSignedIn, requestLog, test } from './support';
-
-/** A 1×1 PNG, as a picked photo. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-type Db = { users: Array<Record<string, unknown> & { id: number }> };
-
-async function storedUser(page: Page, id: number): Promise<Record<string, unknown> | undefined> {
-  const db = (await (await page.request.get('/__test/db')).json()) as Db;
-  return db.users.find((u) => u.id === id);
-}
+import { ACCOUNTS, API, PNG, answerAlert, chooseFile, expect, openSignedIn, requestLog, requestsTo, storedUser, test } from './support';
 
 /** An input of the form, by its placeholder (the form has no labels). */
 function field(page: Page, placeholder: string) {
   return page.getByRole('textbox', { name: placeholder, exact: true });
-}
-
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('a sales person on a client page', () => {
@@ -68,9 +52,11 @@ test.describe('a sales person on a client page', () => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/client/10');
     await field(page, 'City').fill('Dover');
     await page.getByRole('button', { name: 'Change photo', exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Load image from Library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'portrait.PNG', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, () => page.getByRole('button', { name: 'Load image from Library', exact: true }).click(), {
+      name: 'portrait.PNG',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
 
     await expect(page.locator('.client-photo')).toHaveAttribute('src', /\/wp-content\/uploads\/.+\.png$/);
     await expect(field(page, 'City')).toHaveValue('Dover');
@@ -104,7 +90,7 @@ test.describe('a sales person on a client page', () => {
     ).setFiles({ name: 'portrait.bmp', mimeType: 'image/bmp', buffer: Buffer.from('BM not a photo the stand-in stores') });
     await answerAlert(page, 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.', 'OK');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const upload = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+    const upload = await requestsTo(page.request, '/wp-json/wp/v2/media');
     expect(upload).toHaveLength(1);
   });
 

@@ -1,21 +1,28 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, requestLog, test } from './support';
-
-const FIXTURES = 'e2e/fixtures/';
+import {
+  ACCOUNTS,
+  API,
+  FIXTURES,
+  alertButton,
+  chooseFile,
+  deleteRows,
+  expect,
+  forceReply,
+  importCsv,
+  openSignedIn,
+  pickPhotoFromLibrary,
+  requestLog,
+  requestsTo,
+  search,
+  sheetButton,
+  test,
+} from './support';
 
 const list = (page: Page) => page.locator('app-clients');
 const names = (screen: Locator) => screen.locator('.client-row .name');
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
-const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
-
-async function search(screen: Locator, text: string): Promise<void> {
-  const input = screen.locator('ion-searchbar input');
-  await input.fill(text);
-  await input.press('Enter');
-}
 
 async function listRequests(page: Page): Promise<{ search_text: string; page: number }[]> {
-  return (await requestLog(page.request)).filter((r) => r.path === `${API}GetClientList`).map((r) => r.body as never);
+  return (await requestsTo(page.request, `${API}GetClientList`)).map((r) => r.body as never);
 }
 
 test('a sales person searches his clients and pages through them', async ({ page, consoleErrors }) => {
@@ -66,14 +73,7 @@ test('a sales person deletes two clients at once', async ({ page }) => {
   const screen = list(page);
   await expect(names(screen).first()).toHaveText('Ben Jones');
   await expect(screen.locator('ion-footer')).toHaveCount(0);
-  await screen.getByRole('checkbox', { name: 'Select Ben Jones' }).click();
-  await screen.getByRole('checkbox', { name: 'Select Ava Irwin' }).click();
-  await screen.locator('ion-footer ion-button', { hasText: 'Delete' }).click();
-
-  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
-  await alertButton(page, 'Okay').click();
-  await expect(page.locator('ion-alert')).toContainText('2 clients deleted successfully.');
-  await alertButton(page, 'OK').click();
+  await deleteRows(page, screen, ['Ben Jones', 'Ava Irwin'], '2 clients deleted successfully.');
 
   await expect(names(screen).first()).toHaveText('Pia Hill');
   await expect(screen.getByText('Ben Jones')).toHaveCount(0);
@@ -89,10 +89,7 @@ test('a sales person adds a client with a photo picked from a file', async ({ pa
   await expect(page).toHaveURL(/\/clientnew$/);
 
   const form = page.locator('app-clientnew');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Change photo' }).click();
-  await sheetButton(page, 'Load image from Library').click();
-  await (await chooser).setFiles(`${FIXTURES}photo.png`);
+  await pickPhotoFromLibrary(page, form);
   await expect(form.locator('img.client-photo')).not.toHaveAttribute('src', /default-avatar/);
 
   const save = form.locator('ion-button[type=submit]');
@@ -113,7 +110,7 @@ test('a sales person adds a client with a photo picked from a file', async ({ pa
   await expect(names(screen).first()).toHaveText('Nora Newman');
   await expect(screen.locator('.client-row .thumb').first()).toHaveAttribute('src', /\/wp-content\/uploads\/.+\.png$/);
 
-  const media = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+  const media = await requestsTo(page.request, '/wp-json/wp/v2/media');
   expect(media).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
@@ -122,14 +119,7 @@ test('a sales person imports clients from a CSV file and sees them in his list',
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await expect(screen.locator('ion-title')).toHaveText('Client Add');
-  await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
-  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, 'Upload files').click();
-  await (await chooser).setFiles(`${FIXTURES}clients.csv`);
-  await expect(screen.locator('ion-icon.document')).toBeVisible();
-
-  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await importCsv(page, screen, `${FIXTURES}clients.csv`);
   await expect(page.locator('ion-alert')).toContainText('2 clients imported. 1 row refused');
   await alertButton(page, 'OK').click();
   await expect(page).toHaveURL(/\/tabs\/clients$/);
@@ -142,15 +132,17 @@ test("a file of another kind is sent, and the stand-in's refusal shown with the 
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, 'Upload files').click();
-  await (await chooser).setFiles({ name: 'clients.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') });
+  await chooseFile(page, () => sheetButton(page, 'Upload files').click(), {
+    name: 'clients.xlsx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('PK'),
+  });
   await screen.locator('ion-button', { hasText: 'Import Now' }).click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Sorry, this file type is not permitted.');
   await alertButton(page, 'OK').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen.locator('ion-button', { hasText: 'Import Now' })).toBeVisible();
-  const sent = (await requestLog(page.request)).filter((r) => r.path === '/wp-json/wp/v2/media');
+  const sent = await requestsTo(page.request, '/wp-json/wp/v2/media');
   expect(sent).toHaveLength(1);
   expect((await requestLog(page.request)).some((r) => r.path === `${API}ImportCSVClients`)).toBe(false);
 });

@@ -1,20 +1,22 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, expect, forceReply, openSignedIn, test } from './support';
+import { ACCOUNTS, chooseFile, expect, forceReply, openSignedIn, standInData, test } from './support';
 
 const PDF = Buffer.from('%PDF-1.4\n%tembrix\n');
 type Db = { documents?: Array<Record<string, unknown>> };
 
 async function documents(page: Page): Promise<Db['documents']> {
-  return ((await (await page.request.get('/__test/db')).json()) as Db).documents ?? [];
+  return (await standInData<Db>(page.request)).documents ?? [];
 }
 
 async function upload(page: Page, title: string, type: string, name: string): Promise<void> {
   const screen = page.locator('app-my-documents');
   await screen.getByRole('textbox', { name: 'Document Title' }).fill(title);
   await screen.getByRole('textbox', { name: 'Document Type' }).fill(type);
-  const chooser = page.waitForEvent('filechooser');
-  await screen.getByRole('button', { name: 'Upload Document' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF });
+  await chooseFile(page, () => screen.getByRole('button', { name: 'Upload Document' }).click(), {
+    name,
+    mimeType: 'application/pdf',
+    buffer: PDF,
+  });
 }
 
 test("a sales person uploads a client's document, views it and deletes it", async ({ page, consoleErrors }) => {

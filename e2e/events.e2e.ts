@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, signInRecord, test } from './support';
+import { ACCOUNTS, API, answerAlert, expect, forceReply, openSignedIn, sheetButton, signInRecord, standInData, test } from './support';
 
 type Db = { life_events: Array<Record<string, unknown> & { id: number }> };
 
@@ -8,16 +8,31 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
 async function lifeEvents(page: Page): Promise<Db['life_events']> {
-  return ((await (await page.request.get('/__test/db')).json()) as Db).life_events;
+  return (await standInData<Db>(page.request)).life_events;
 }
 
-const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
 const popoverChoice = (page: Page, text: string) => page.locator('ion-popover ion-radio', { hasText: text });
 
-async function answerAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
+/** Sam adds a one-off life event for a client through the back-end, as his app would. */
+async function addLifeEventAsSam(
+  page: Page,
+  event: { type: number | string; date: string; message: string; client_id: string },
+): Promise<void> {
+  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
+  const res = await page.request.post(`${API}addLifeEvent`, {
+    data: {
+      type: event.type,
+      date: event.date,
+      message: event.message,
+      is_recurring: false,
+      frequency: '',
+      days_week: '',
+      client_id: event.client_id,
+      id: '0',
+      token: sam['token'],
+    },
+  });
+  expect(res.ok()).toBeTruthy();
 }
 
 /** Picks today in the form's date picker. */
@@ -102,21 +117,7 @@ test('a sales person adds an appointment and a life event to a client and sees t
 });
 
 test('a client approves his appointment from the calendar', async ({ page }) => {
-  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
-  const res = await page.request.post(`${API}addLifeEvent`, {
-    data: {
-      type: 26,
-      date: `${today}T15:00:00`,
-      message: 'Sign the papers.',
-      is_recurring: false,
-      frequency: '',
-      days_week: '',
-      client_id: '4',
-      id: '0',
-      token: sam['token'],
-    },
-  });
-  expect(res.ok()).toBeTruthy();
+  await addLifeEventAsSam(page, { type: 26, date: `${today}T15:00:00`, message: 'Sign the papers.', client_id: '4' });
 
   await openSignedIn(page, ACCOUNTS.client, '/calendar');
   const calendar = page.locator('app-calendar');
@@ -152,22 +153,13 @@ test('a sales person edits a life event from the client page and comes back to i
 });
 
 test('the calendar moves between months with their dots, and opens a preset message', async ({ page }) => {
-  const sam = await signInRecord(page.request, ACCOUNTS.saleperson);
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 15);
-  const res = await page.request.post(`${API}addLifeEvent`, {
-    data: {
-      type: '22',
-      date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`,
-      message: 'Happy anniversary!',
-      is_recurring: false,
-      frequency: '',
-      days_week: '',
-      client_id: '11',
-      id: '0',
-      token: sam['token'],
-    },
+  await addLifeEventAsSam(page, {
+    type: '22',
+    date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-15`,
+    message: 'Happy anniversary!',
+    client_id: '11',
   });
-  expect(res.ok()).toBeTruthy();
 
   await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
   const calendar = page.locator('app-calendar');

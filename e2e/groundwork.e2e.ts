@@ -1,4 +1,4 @@
-import { ACCOUNTS, API, expect, openSignedIn, requestLog, test } from './support';
+import { ACCOUNTS, API, expect, openSignedIn, requestLog, requestsTo, test } from './support';
 
 test.describe('an address that matches no route', () => {
   for (const address of ['/nonexistent', '/clientprofile', '/tabs/nowhere']) {
@@ -40,6 +40,6 @@ test('the share modal sends a number of blanks as typed and shows the refusal', 
   await page.locator('ion-alert input').fill('   ');
   await page.locator('ion-alert').getByRole('button', { name: 'Share' }).click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Please enter a valid mobile number.');
-  const sent = (await requestLog(page.request)).filter((r) => r.path === `${API}SendTextRefrer`);
+  const sent = await requestsTo(page.request, `${API}SendTextRefrer`);
   expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual(['   ']);
 });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, openSignedIn, requestLog, test } from './support';
+import { ACCOUNTS, API, expect, openSignedIn, requestsTo, test } from './support';
 
 const home = (page: Page) => page.locator('app-home.ion-page:not(.ion-page-hidden)');
 
@@ -29,7 +29,7 @@ test("a sales person withdraws one of today's messages, and it stays gone after 
   await expect(screen.locator('.group-type')).toHaveText(['Weekly Message']);
   await expect(withdraw).toHaveAttribute('disabled');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const sent = (await requestLog(page.request)).filter((r) => r.path === `${API}change_msg_status`).map((r) => r.body);
+  const sent = (await requestsTo(page.request, `${API}change_msg_status`)).map((r) => r.body);
   expect(sent).toEqual([{ token: '[redacted]', weekly: [], lifeevents: ['900'] }]);
 
   await page.reload();

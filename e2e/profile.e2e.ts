@@ -1,15 +1,19 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, outbox, requestLog, test } from './support';
-
-/** A 1×1 PNG, as a picked photo. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-type Db = { users: Array<Record<string, unknown> & { id: number }> };
-
-async function storedUser(page: Page, id: number): Promise<Record<string, unknown> | undefined> {
-  const db = (await (await page.request.get('/__test/db')).json()) as Db;
-  return db.users.find((u) => u.id === id);
-}
+import {
+  ACCOUNTS,
+  API,
+  PNG,
+  answerAlert,
+  chooseFile,
+  expect,
+  forceReply,
+  openSignedIn,
+  outbox,
+  requestLog,
+  requestsTo,
+  storedUser,
+  test,
+} from './support';
 
 /** The screen on show, by its element. */
 function screen(page: Page, tag: string) {
@@ -20,14 +24,8 @@ function field(page: Page, tag: string, name: string) {
   return screen(page, tag).getByRole('textbox', { name, exact: true });
 }
 
-async function answerAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 async function saves(page: Page, endpoint: string) {
-  return (await requestLog(page.request)).filter((r) => r.path === API + endpoint);
+  return await requestsTo(page.request, API + endpoint);
 }
 
 test.describe('the own profile', () => {
@@ -50,9 +48,11 @@ test.describe('the own profile', () => {
 
     // A new avatar: the typed and unsaved edits stay.
     await edit.getByRole('button', { name: 'Change picture' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Load image from Library', exact: true }).click();
-    await (await chooser).setFiles({ name: 'me.PNG', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, () => page.getByRole('button', { name: 'Load image from Library', exact: true }).click(), {
+      name: 'me.PNG',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
     await expect(edit.locator('.avatar-picture')).toHaveAttribute('src', /\/wp-content\/uploads\/.+\.png$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(page, 'app-edit-profile', 'City')).toHaveValue('Dover');

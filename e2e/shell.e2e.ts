@@ -1,22 +1,5 @@
 import type { Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
-import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, requestLog, signInRecord, test } from './support';
-
-const NO_CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
-
-/** A second user writing to the realtime-database stand-in, as his own app would. */
-async function chatAs(page: Page, baseURL: string, email: string): Promise<{ db: StandInRealtimeDatabase; id: number; close: () => void }> {
-  const record = await signInRecord(page.request, email);
-  const sockets: SocketLike[] = [];
-  const db = new StandInRealtimeDatabase(`${baseURL.replace(/^http/, 'ws')}/rtdb`, (a) => {
-    const s = new WebSocket(a) as unknown as SocketLike;
-    sockets.push(s);
-    return s;
-  });
-  db.initialize(NO_CONFIG, async () => String(record['token']));
-  return { db, id: Number(record['user_id']), close: () => sockets.forEach((s) => s.close()) };
-}
+import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, realtimeAs, requestsTo, test } from './support';
 
 function message(from: number, to: number, unread: 0 | 1): Record<string, unknown> {
   return {
@@ -150,8 +133,8 @@ test("the unread dot lights for a message to the user, not for another user's, a
   await openSignedIn(page, ACCOUNTS.saleperson, '/');
   const dot = page.locator('ion-tab-button[tab="messages"] .unread-dot');
   await expect(page.locator('ion-tab-button[tab="messages"]')).toBeVisible();
-  const carla = await chatAs(page, baseURL ?? '', ACCOUNTS.client);
-  const sam = await chatAs(page, baseURL ?? '', ACCOUNTS.saleperson);
+  const carla = await realtimeAs(page, baseURL ?? '', ACCOUNTS.client);
+  const sam = await realtimeAs(page, baseURL ?? '', ACCOUNTS.saleperson);
   try {
     await carla.db.addChild('chatbox/4/4_chat_3', message(4, 3, 0));
     await carla.db.addChild('chatbox/3/4_chat_3', message(4, 3, 1));
@@ -182,7 +165,7 @@ test("the unread dot lights for a message to the user, not for another user's, a
 });
 
 test('after a sign-out the next user who signs in gets his own menu, tabs and dot', async ({ page, baseURL }) => {
-  const carla = await chatAs(page, baseURL ?? '', ACCOUNTS.client);
+  const carla = await realtimeAs(page, baseURL ?? '', ACCOUNTS.client);
   try {
     // Sam has an unread message; Carla has none yet.
     await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
@@ -212,7 +195,7 @@ test('after a sign-out the next user who signs in gets his own menu, tabs and do
       'My Calendar',
     ]);
 
-    const sam = await chatAs(page, baseURL ?? '', ACCOUNTS.saleperson);
+    const sam = await realtimeAs(page, baseURL ?? '', ACCOUNTS.saleperson);
     await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1));
     await expect(dot).toBeVisible();
     sam.close();
@@ -234,8 +217,7 @@ test.describe('the share modal', () => {
   });
 
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  const sent = async (page: Page, endpoint: string) =>
-    (await requestLog(page.request)).filter((r) => r.path === `${API}${endpoint}`).map((r) => r.body);
+  const sent = async (page: Page, endpoint: string) => (await requestsTo(page.request, `${API}${endpoint}`)).map((r) => r.body);
 
   test("opens over a client's public card where there is no share sheet, and shares its text and address", async ({ page, baseURL }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/clientprofile/10');

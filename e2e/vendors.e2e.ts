@@ -1,18 +1,23 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, requestLog, test } from './support';
-
-const FIXTURES = 'e2e/fixtures/';
+import {
+  ACCOUNTS,
+  API,
+  FIXTURES,
+  alertButton,
+  deleteRows,
+  expect,
+  forceReply,
+  importCsv,
+  openSignedIn,
+  pickPhotoFromLibrary,
+  requestLog,
+  requestsTo,
+  search,
+  test,
+} from './support';
 
 const vendorList = (page: Page) => page.locator('app-vendors');
 const names = (screen: Locator) => screen.locator('.vendor-row .name');
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
-const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
-
-async function search(screen: Locator, text: string): Promise<void> {
-  const input = screen.locator('ion-searchbar input');
-  await input.fill(text);
-  await input.press('Enter');
-}
 
 test('a sales person adds a vendor with a photo', async ({ page, consoleErrors }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
@@ -24,10 +29,7 @@ test('a sales person adds a vendor with a photo', async ({ page, consoleErrors }
 
   const form = page.locator('app-vendoradd');
   await expect(form.locator('h2')).toHaveText('Vendor Profile');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Change photo' }).click();
-  await sheetButton(page, 'Load image from Library').click();
-  await (await chooser).setFiles(`${FIXTURES}photo.png`);
+  await pickPhotoFromLibrary(page, form);
   await expect(form.locator('img.client-photo')).toHaveAttribute('src', /^blob:|^data:|^http/);
 
   const save = form.locator('ion-button.save');
@@ -72,13 +74,7 @@ test('a sales person imports vendors from a CSV file and deletes two of them', a
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
   await vendorList(page).locator('ion-button', { hasText: 'Add Vendor' }).click();
   const chooserScreen = page.locator('app-vendoraddoption');
-  await chooserScreen.locator('ion-button', { hasText: 'Import from CSV' }).click();
-  await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, 'Upload files').click();
-  await (await chooser).setFiles(`${FIXTURES}vendors.csv`);
-  await expect(chooserScreen.locator('ion-icon.document')).toBeVisible();
-  await chooserScreen.locator('ion-button', { hasText: 'Import Now' }).click();
+  await importCsv(page, chooserScreen, `${FIXTURES}vendors.csv`);
 
   await expect(page.locator('ion-alert')).toContainText('2 vendors imported. 1 row refused');
   await alertButton(page, 'OK').click();
@@ -88,19 +84,13 @@ test('a sales person imports vendors from a CSV file and deletes two of them', a
   await expect(names(screen).nth(1)).toHaveText('Xena Xylo');
 
   await expect(screen.locator('ion-footer')).toHaveCount(0);
-  await screen.getByRole('checkbox', { name: 'Select Yuri Yard' }).click();
-  await screen.getByRole('checkbox', { name: 'Select Xena Xylo' }).click();
-  await page.locator('app-vendors ion-footer ion-button', { hasText: 'Delete' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Are you sure ?');
-  await alertButton(page, 'Okay').click();
-  await expect(page.locator('ion-alert')).toContainText('2 vendors deleted successfully.');
-  await alertButton(page, 'OK').click();
+  await deleteRows(page, screen, ['Yuri Yard', 'Xena Xylo'], '2 vendors deleted successfully.');
   await expect(screen.getByText('Yuri Yard')).toHaveCount(0);
   await expect(screen.getByText('Xena Xylo')).toHaveCount(0);
   await expect(names(screen)).toHaveCount(10);
   await expect(page.locator('app-vendors ion-footer')).toHaveCount(0);
 
-  const imports = (await requestLog(page.request)).filter((r) => r.path === `${API}ImportCSVClients`);
+  const imports = await requestsTo(page.request, `${API}ImportCSVClients`);
   expect(imports.map((r) => Object.keys(r.body as object))).toEqual([['user_id', 'attachment_id', 'role', 'token']]);
   expect(consoleErrors).toEqual([]);
 });
@@ -132,7 +122,7 @@ test("a client opens his sales person's vendors and a vendor's card", async ({ p
   await card.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/vendorlistclient\/2$/);
 
-  const lists = (await requestLog(page.request)).filter((r) => r.path === `${API}GetVendorList`).map((r) => r.body);
+  const lists = (await requestsTo(page.request, `${API}GetVendorList`)).map((r) => r.body);
   expect(lists[0]).toEqual({ token: expect.any(String) as unknown, page: 1, sp_id: '2', search_text: '' });
   expect(consoleErrors).toEqual([]);
 });
@@ -151,7 +141,7 @@ test("a visitor opens a sales person's profile and reaches the join page", async
   await expect(page).toHaveURL(/\/signup\/2\/byid$/);
   await expect(page.locator('app-signup')).toBeVisible();
 
-  const profiles = (await requestLog(page.request)).filter((r) => r.path === `${API}GetUser`).map((r) => r.body);
+  const profiles = (await requestsTo(page.request, `${API}GetUser`)).map((r) => r.body);
   expect(profiles).toEqual([
     { token: '', type: 1, sp_id: '2' },
     { token: '', type: 1, sp_id: '2' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, signedInStandIn, signIn, type StandIn } from './fixture';
 
 const FORM = {
   first_name: 'Ann',
@@ -22,8 +22,7 @@ describe('client page endpoints', () => {
   let s: StandIn;
   let token: string;
   beforeEach(async () => {
-    s = await standIn();
-    token = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+    ({ s, token } = await signedInStandIn({ token: DEMO_ACCOUNTS.salesPerson }));
   });
   afterEach(() => s.app.close());
 

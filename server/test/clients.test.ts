@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, signedInStandIn, signIn, uploadMedia, type StandIn } from './fixture';
 
 let s: StandIn;
 let token: string;
 beforeEach(async () => {
-  s = await standIn();
-  token = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+  ({ s, token } = await signedInStandIn({ token: DEMO_ACCOUNTS.salesPerson }));
 });
 afterEach(() => s.app.close());
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentEntry } from '../src/domain/documents';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, signedInStandIn, type StandIn } from './fixture';
 
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
 
@@ -53,9 +53,7 @@ describe('document endpoints', () => {
   const del = (token: string, index: unknown, otherClient: string) => call(s, 'deleteDoc', { token, index, otherClient });
 
   beforeEach(async () => {
-    s = await standIn();
-    sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
-    carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
+    ({ s, sam, carla } = await signedInStandIn({ sam: DEMO_ACCOUNTS.salesPerson, carla: DEMO_ACCOUNTS.client }));
   });
   afterEach(() => s.app.close());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoredLifeEvent, fallsOn } from '../src/domain/events';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, signedInStandIn, signIn, type StandIn } from './fixture';
 
 const EXPIRED = 'f'.repeat(48);
 
@@ -40,9 +40,7 @@ describe('life event and calendar endpoints', () => {
   const find = (id: unknown) => events().find((e) => e.id === id);
 
   beforeEach(async () => {
-    s = await standIn();
-    token = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
-    carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
+    ({ s, token, carla } = await signedInStandIn({ token: DEMO_ACCOUNTS.salesPerson, carla: DEMO_ACCOUNTS.client }));
   });
   afterEach(() => s.app.close());
 

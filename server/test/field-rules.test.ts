@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal } from '../src/domain/field-rules';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import type { User } from '../src/store';
-import { call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { call, signedInStandIn, uploadMedia, type StandIn } from './fixture';
 
 let s: StandIn;
 let token: string;
 beforeEach(async () => {
-  s = await standIn();
-  token = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+  ({ s, token } = await signedInStandIn({ token: DEMO_ACCOUNTS.salesPerson }));
 });
 afterEach(() => s.app.close());
 

@@ -49,6 +49,14 @@ export async function signIn(
   return res.json();
 }
 
+/** A fresh stand-in (as `standIn()` makes it) with the named accounts signed in, in that order, and their tokens under those names. */
+export async function signedInStandIn<K extends string>(accounts: Record<K, string>): Promise<{ s: StandIn } & Record<K, string>> {
+  const s = await standIn();
+  const tokens = {} as Record<K, string>;
+  for (const [name, email] of Object.entries(accounts) as [K, string][]) tokens[name] = (await signIn(s, email)).token;
+  return { s, ...tokens };
+}
+
 /** Really expires every session of the account, through the test switch. */
 export async function expireSessions(s: StandIn, email: string): Promise<void> {
   const res = await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email } });

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, call, multipartBody, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, multipartBody, signedInStandIn, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 describe('media upload', () => {
   let s: StandIn;
   let token: string;
   beforeEach(async () => {
-    s = await standIn();
-    token = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+    ({ s, token } = await signedInStandIn({ token: DEMO_ACCOUNTS.salesPerson }));
   });
   afterEach(() => s.app.close());
 

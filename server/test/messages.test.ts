@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, signedInStandIn, signIn, type StandIn } from './fixture';
 
 let s: StandIn;
 let sam: string;
 beforeEach(async () => {
-  s = await standIn();
-  sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+  ({ s, sam } = await signedInStandIn({ sam: DEMO_ACCOUNTS.salesPerson }));
 });
 afterEach(() => s.app.close());
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { call, signedInStandIn, uploadMedia, type StandIn } from './fixture';
 
 /** Every field of the edit form, as the app sends it. */
 const FORM = {
@@ -24,9 +24,7 @@ describe('the profile endpoints', () => {
   let carla: string;
   let sam: string;
   beforeEach(async () => {
-    s = await standIn();
-    carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
-    sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
+    ({ s, carla, sam } = await signedInStandIn({ carla: DEMO_ACCOUNTS.client, sam: DEMO_ACCOUNTS.salesPerson }));
   });
   afterEach(() => s.app.close());
 

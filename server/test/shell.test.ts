@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, signedInStandIn, type StandIn } from './fixture';
 
 describe('the shell endpoints', () => {
   let s: StandIn;
   let carla: string;
   beforeEach(async () => {
-    s = await standIn();
-    await signIn(s, DEMO_ACCOUNTS.salesPerson);
-    carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
+    ({ s, carla } = await signedInStandIn({ salesPerson: DEMO_ACCOUNTS.salesPerson, carla: DEMO_ACCOUNTS.client }));
   });
   afterEach(() => s.app.close());
 

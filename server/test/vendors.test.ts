@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, call, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, signedInStandIn, signIn, uploadMedia, type StandIn } from './fixture';
 
 let s: StandIn;
 let sam: string;
 let carla: string;
 beforeEach(async () => {
-  s = await standIn();
-  sam = (await signIn(s, DEMO_ACCOUNTS.salesPerson)).token;
-  carla = (await signIn(s, DEMO_ACCOUNTS.client)).token;
+  ({ s, sam, carla } = await signedInStandIn({ sam: DEMO_ACCOUNTS.salesPerson, carla: DEMO_ACCOUNTS.client }));
 });
 afterEach(() => s.app.close());
 

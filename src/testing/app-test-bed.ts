@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
@@ -77,6 +77,47 @@ export function spyOnShell() {
     root: vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true),
     published,
   };
+}
+
+export type ShellSpies = ReturnType<typeof spyOnShell>;
+
+/** Lets pending work run, then shows its outcome on the screen. */
+export async function renderScreen(fixture: ComponentFixture<unknown>): Promise<void> {
+  await settle();
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
+export interface ScreenOptions {
+  /** The route parameters the screen is opened with. */
+  params?: Record<string, string>;
+  providers?: Provider[];
+  /** Who is signed in (null: nobody); left out, the store stays as it is. */
+  user?: SessionRecord | null;
+  /** Runs on the ready test bed, before the screen is made. */
+  before?: () => void;
+  /** false: the screen is made without its first change detection. */
+  detectChanges?: boolean;
+}
+
+export interface ScreenUnderTest<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  el: HTMLElement;
+  shell: ShellSpies;
+  /** `renderScreen` of this screen. */
+  render: () => Promise<void>;
+}
+
+/** A screen made on a fresh test bed, with the shell spied on and its first change detection run. */
+export function createScreen<T>(component: Type<T>, options: ScreenOptions = {}): ScreenUnderTest<T> {
+  configureScreenTest(options.params, options.providers);
+  if (options.user !== undefined) signInAs(options.user);
+  const shell = spyOnShell();
+  options.before?.();
+  const fixture = TestBed.createComponent(component);
+  if (options.detectChanges !== false) fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, shell, render: () => renderScreen(fixture) };
 }
 
 /** A refusal of the back-end, as the stand-in sends it. */

@@ -1,16 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  expectNoApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { SessionRecord } from '../models';
 import { AppointmentdetailsPage } from './appointmentdetails.page';
 
@@ -24,26 +14,14 @@ const DETAILS = {
 };
 
 describe('AppointmentdetailsPage', () => {
-  let fixture: ComponentFixture<AppointmentdetailsPage>;
   let page: AppointmentdetailsPage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   async function open(user: SessionRecord | null = CLIENT): Promise<void> {
-    configureScreenTest({ apt_id: '990' });
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(AppointmentdetailsPage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ page, el, shell, render } = createScreen(AppointmentdetailsPage, { params: { apt_id: '990' }, user }));
     await page.ionViewWillEnter();
-  }
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   const buttonTexts = () => Array.from(el.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());

@@ -1,15 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { CalendarPage } from './calendar.page';
@@ -40,32 +31,20 @@ const ITEMS = [
 ];
 
 describe('CalendarPage', () => {
-  let fixture: ComponentFixture<CalendarPage>;
   let page: CalendarPage;
   let el: HTMLElement;
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   /** Opens the page on the 31st of October 2024 and answers its first questions. */
   async function open(user: SessionRecord | null = SALES_PERSON): Promise<void> {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 9, 31, 12, 0));
-    configureScreenTest();
-    signInAs(user);
-    shell = spyOnShell();
+    ({ page, el, shell, render } = createScreen(CalendarPage, { user }));
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(CalendarPage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.detectChanges();
     await page.ionViewWillEnter();
     await settle();
-  }
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   const pending = (endpoint: string): TestRequest[] => http.match((r) => r.url.endsWith(`/${endpoint}`));

@@ -9,13 +9,13 @@ import { PhotoPicker } from '../uploads/photo-picker.service';
 import {
   SALES_PERSON,
   browserStore,
-  configureScreenTest,
+  createScreen,
   expectApi,
   expectNoApi,
   refuse,
   settle,
+  ShellSpies,
   signInAs,
-  spyOnShell,
 } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
@@ -30,24 +30,18 @@ const ROWS = [
 
 describe('ClientPage', () => {
   let fixture: ComponentFixture<ClientPage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
+  let render: () => Promise<void>;
 
   async function create(clientId = '10', user: typeof SALES_PERSON | null = SALES_PERSON, canGoBack = true): Promise<void> {
-    configureScreenTest({ client_id: clientId }, [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }]);
-    browserStore().values.set('setting', '{}');
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ClientPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(ClientPage, {
+      params: { client_id: clientId },
+      providers: [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }],
+      user,
+      before: () => browserStore().values.set('setting', '{}'),
+    }));
     await settle();
-  }
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   /** Opens the page of client 10 with its record and life events. */

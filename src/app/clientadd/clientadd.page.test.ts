@@ -1,19 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
-import { SALES_PERSON, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, settle, ShellSpies, signInAs } from '../../testing/app-test-bed';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { FileChooser } from '../platform/file-chooser';
 import { ClientaddPage } from './clientadd.page';
 
 describe('ClientaddPage', () => {
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let fixture: ComponentFixture<ClientaddPage>;
 
   beforeEach(() => {
-    configureScreenTest();
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ClientaddPage);
-    fixture.detectChanges();
+    ({ fixture, shell } = createScreen(ClientaddPage));
   });
   const root = () => fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((b) => b.textContent?.trim());

@@ -2,16 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
-import {
-  SALES_PERSON,
-  apiUrl,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, apiUrl, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
 import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
@@ -30,18 +21,13 @@ describe('newClientBody', () => {
 
 describe('ClientnewPage', () => {
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let fixture: ComponentFixture<ClientnewPage>;
   let page: ClientnewPage;
 
   beforeEach(async () => {
-    configureScreenTest();
+    ({ fixture, page, shell } = createScreen(ClientnewPage, { user: SALES_PERSON }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    signInAs(SALES_PERSON);
-    fixture = TestBed.createComponent(ClientnewPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
     await page.ionViewWillEnter();
   });
   afterEach(() => {

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ShareSheet } from '../platform/share-sheet';
 import { StorageService } from '../services/storage.service';
-import { configureScreenTest, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
+import { createScreen, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
 import { clientRecord } from '../../testing/client-records';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { BAD_PROFILE_ADDRESS, ClientprofilePage, PROFILE_NOT_LOADED } from './clientprofile.page';
@@ -24,10 +24,7 @@ describe('ClientprofilePage', () => {
   let el: HTMLElement;
 
   async function open(id: string, reply?: typeof CARD): Promise<void> {
-    configureScreenTest({ client_id: id });
-    fixture = TestBed.createComponent(ClientprofilePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el } = createScreen(ClientprofilePage, { params: { client_id: id } }));
     if (reply) expectApi('getClient').flush(reply);
     await settle();
     fixture.detectChanges();
@@ -37,11 +34,11 @@ describe('ClientprofilePage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('asks with an empty token, without reading or clearing the store, and shows the card', async () => {
-    configureScreenTest({ client_id: '10' });
-    const read = vi.spyOn(TestBed.inject(StorageService), 'getFromNativeStorage');
-    fixture = TestBed.createComponent(ClientprofilePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    let read!: ReturnType<typeof vi.spyOn>;
+    ({ fixture, el } = createScreen(ClientprofilePage, {
+      params: { client_id: '10' },
+      before: () => (read = vi.spyOn(TestBed.inject(StorageService), 'getFromNativeStorage')),
+    }));
     const req = expectApi('getClient');
     expect(req.request.body).toEqual({ token: '', id: '10' });
     req.flush(CARD);
@@ -66,9 +63,7 @@ describe('ClientprofilePage', () => {
     ],
     ['no answer', (req: TestRequest) => req.error(new ProgressEvent('error')), PROFILE_NOT_LOADED],
   ])('after %s shows a clear message in place of the spinner', async (_n, answer, message) => {
-    configureScreenTest({ client_id: '10' });
-    fixture = TestBed.createComponent(ClientprofilePage);
-    fixture.detectChanges();
+    ({ fixture } = createScreen(ClientprofilePage, { params: { client_id: '10' } }));
     answer(expectApi('getClient'));
     fixture.detectChanges();
     await fixture.whenStable();

@@ -1,27 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { configureScreenTest, expectApi, refuse, settle, spyOnShell } from '../../testing/app-test-bed';
+import { createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { ContactusPage } from './contactus.page';
 
 const MESSAGE = { email: 'ann@mail.test', name: '  ', phone: 'after six', type: 'Press', comment: 'Hello\nthere' };
 
 describe('ContactusPage', () => {
   let fixture: ComponentFixture<ContactusPage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function filled(): Promise<void> {
-    configureScreenTest();
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ContactusPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(ContactusPage));
     fixture.componentInstance.emailForm.setValue(MESSAGE);
     await render();
   }
@@ -31,10 +22,7 @@ describe('ContactusPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('keeps "Send" disabled until every field is filled', async () => {
-    configureScreenTest();
-    fixture = TestBed.createComponent(ContactusPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, render } = createScreen(ContactusPage));
     await render();
     expect(send().disabled).toBe(true);
   });

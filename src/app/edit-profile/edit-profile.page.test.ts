@@ -4,17 +4,7 @@ import { environment } from '../../environments/environment';
 import { UserProfile } from '../models';
 import { CameraFacility } from '../platform/camera';
 import { PhotoPicker } from '../uploads/photo-picker.service';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  expectNoApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { FakeCamera } from '../../testing/platform-doubles';
 import { ownProfile } from '../../testing/profile-records';
 import { EditProfilePage, NOT_SAVED } from './edit-profile.page';
@@ -23,22 +13,12 @@ const MEDIA = `${environment.wpUrl}wp-json/wp/v2/media?token=tok-sam`;
 
 describe('EditProfilePage', () => {
   let fixture: ComponentFixture<EditProfilePage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function open(profile: UserProfile | null = ownProfile()): Promise<void> {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(EditProfilePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(EditProfilePage, { user: SALES_PERSON }));
     await settle();
     if (profile) {
       expectApi('GetUser').flush(profile);
@@ -93,11 +73,7 @@ describe('EditProfilePage', () => {
     });
 
     it('without a stored user clears the store and goes to sign-in', async () => {
-      configureScreenTest();
-      browserStore().values.set('setting', '{}');
-      shell = spyOnShell();
-      fixture = TestBed.createComponent(EditProfilePage);
-      fixture.detectChanges();
+      ({ fixture, shell, render } = createScreen(EditProfilePage, { before: () => browserStore().values.set('setting', '{}') }));
       await settle();
       expectNoApi('GetUser');
       expect(browserStore().values.size).toBe(0);

@@ -1,25 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, configureScreenTest, expectApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { HolidayMessagesPage } from './holiday-messages.page';
 
 describe('HolidayMessagesPage', () => {
   let fixture: ComponentFixture<HolidayMessagesPage>;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   beforeEach(async () => {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(HolidayMessagesPage);
-    el = fixture.nativeElement;
+    ({ fixture, el, shell, render } = createScreen(HolidayMessagesPage, { user: SALES_PERSON, detectChanges: false }));
     fixture.componentInstance.ionViewWillEnter();
     await render();
   });

@@ -1,18 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEvent, DailyTaskGroup, WeeklyMessage } from '../models';
 import { Device } from '../platform/device';
@@ -147,26 +138,14 @@ describe('HomePage', () => {
   });
 
   describe('the daily tasks', () => {
-    let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
-    let shell: ReturnType<typeof spyOnShell>;
-
-    async function render(): Promise<void> {
-      await settle();
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
+    let shell: ShellSpies;
+    let render: () => Promise<void>;
 
     /** A sales person's home tab with the day's list as given; creation and entry each asked once. */
     async function open(reply: object = day([BIRTHDAYS, ANNIVERSARY], WEEKLY)): Promise<void> {
-      configureScreenTest();
-      signInAs(SALES_PERSON);
-      shell = spyOnShell();
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
-      fixture.detectChanges();
+      ({ page, el, shell, render } = createScreen(HomePage, { user: SALES_PERSON }));
       page.ionViewWillEnter();
       await settle();
       const http = TestBed.inject(HttpTestingController);
@@ -266,11 +245,7 @@ describe('HomePage', () => {
     });
 
     it('shows the newest load of the day, however late an older answer comes', async () => {
-      configureScreenTest();
-      signInAs(SALES_PERSON);
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
+      ({ page, el, render } = createScreen(HomePage, { user: SALES_PERSON, detectChanges: false }));
       page.ionViewWillEnter();
       await settle();
       const [older, newer] = TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('get_today_msg'));
@@ -293,11 +268,11 @@ describe('HomePage', () => {
   });
 
   describe('the associated sales persons', () => {
-    let fixture: ComponentFixture<HomePage>;
     let page: HomePage;
     let el: HTMLElement;
-    let shell: ReturnType<typeof spyOnShell>;
+    let shell: ShellSpies;
     let http: HttpTestingController;
+    let render: () => Promise<void>;
 
     const person = (id: number) => ({
       sale_person_id: id,
@@ -310,20 +285,9 @@ describe('HomePage', () => {
     const page1 = { status: 'success', sales_person: [person(7), person(8)] };
     const page2 = { status: 'success', sales_person: [person(9)] };
 
-    async function render(): Promise<void> {
-      await settle();
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
-
     async function open(record: object = CARLA): Promise<void> {
-      configureScreenTest();
-      signInAs(record as never);
-      shell = spyOnShell();
+      ({ page, el, shell, render } = createScreen(HomePage, { user: record as never, detectChanges: false }));
       http = TestBed.inject(HttpTestingController);
-      fixture = TestBed.createComponent(HomePage);
-      page = fixture.componentInstance;
-      el = fixture.nativeElement;
       page.ionViewWillEnter();
       await settle();
       http.match((r) => r.url.endsWith('GetUser')).forEach((r) => r.flush(PROFILE));

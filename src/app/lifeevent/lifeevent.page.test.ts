@@ -1,17 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  expectNoApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { LifeeventPage, MISSING_EVENT, shownDate } from './lifeevent.page';
 
 const CATEGORIES = [
@@ -20,11 +10,11 @@ const CATEGORIES = [
 ];
 
 describe('LifeeventPage', () => {
-  let fixture: ComponentFixture<LifeeventPage>;
   let page: LifeeventPage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let back: ReturnType<typeof vi.fn>;
+  let render: () => Promise<void>;
 
   async function open(
     id: string,
@@ -32,21 +22,14 @@ describe('LifeeventPage', () => {
     via_route = 'calendar',
     user: typeof SALES_PERSON | null = SALES_PERSON,
   ) {
-    configureScreenTest({ client_id: '12', id, via_route, type });
-    signInAs(user);
-    shell = spyOnShell();
-    back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
-    fixture = TestBed.createComponent(LifeeventPage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ page, el, shell, render } = createScreen(LifeeventPage, {
+      params: { client_id: '12', id, via_route, type },
+      user,
+      before: () => {
+        back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+      },
+    }));
     await settle();
-  }
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   const submit = () => el.querySelector('ion-button.submit') as HTMLIonButtonElement;

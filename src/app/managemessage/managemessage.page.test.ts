@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { ManagemessagePage } from './managemessage.page';
 
@@ -13,21 +13,15 @@ const POSTS = [
 describe('ManagemessagePage', () => {
   let fixture: ComponentFixture<ManagemessagePage>;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   async function enter(user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    configureScreenTest();
-    signInAs(user);
-    browserStore().values.set('setting', '{}');
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ManagemessagePage);
-    el = fixture.nativeElement;
+    ({ fixture, el, shell, render } = createScreen(ManagemessagePage, {
+      user,
+      before: () => browserStore().values.set('setting', '{}'),
+      detectChanges: false,
+    }));
     void fixture.componentInstance.ionViewWillEnter();
     await render();
   }

@@ -3,7 +3,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, apiUrl, configureScreenTest, expectApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import {
+  SALES_PERSON,
+  apiUrl,
+  configureScreenTest,
+  expectApi,
+  refuse,
+  renderScreen,
+  settle,
+  ShellSpies,
+  signInAs,
+  spyOnShell,
+} from '../../testing/app-test-bed';
 import { alertText, pressAlertButton, shownAlert } from '../../testing/overlays';
 import { FakeDevice, FakeShareSheet, FakeSystemBrowser } from '../../testing/platform-doubles';
 import { Device } from '../platform/device';
@@ -21,7 +32,7 @@ describe('MyDocumentsPage', () => {
   let page: MyDocumentsPage;
   let el: HTMLElement;
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let toasts: string[];
 
   /** Opens the page with the query it is given, on a phone or on the web build. */
@@ -48,11 +59,7 @@ describe('MyDocumentsPage', () => {
     await settle();
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const render = () => renderScreen(fixture);
 
   const fileInput = () => el.querySelector('input.post-file') as HTMLInputElement;
   function choose(file: File): void {

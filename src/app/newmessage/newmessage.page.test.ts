@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { PickedClients } from '../clientmodal/clientmodal.page';
 import { BAD_POST_ADDRESS, NewmessagePage } from './newmessage.page';
 
@@ -16,35 +16,30 @@ const TYPES = {
 };
 
 describe('NewmessagePage', () => {
-  let fixture: ComponentFixture<NewmessagePage>;
   let page: NewmessagePage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let picker: { result: PickedClients | undefined; given: unknown[] };
   let back: ReturnType<typeof vi.spyOn>;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function open(id: string, user: typeof SALES_PERSON | null = SALES_PERSON): Promise<void> {
-    configureScreenTest({ id });
-    signInAs(user);
-    shell = spyOnShell();
-    back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-    picker = { result: undefined, given: [] };
-    vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (opts) => {
-      picker.given.push(structuredClone(opts.componentProps), opts.cssClass);
-      return {
-        present: async () => undefined,
-        onDidDismiss: async () => ({ data: picker.result, role: undefined }),
-      } as unknown as HTMLIonModalElement;
-    });
-    fixture = TestBed.createComponent(NewmessagePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
+    ({ page, el, shell, render } = createScreen(NewmessagePage, {
+      params: { id },
+      user,
+      before: () => {
+        back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+        picker = { result: undefined, given: [] };
+        vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (opts) => {
+          picker.given.push(structuredClone(opts.componentProps), opts.cssClass);
+          return {
+            present: async () => undefined,
+            onDidDismiss: async () => ({ data: picker.result, role: undefined }),
+          } as unknown as HTMLIonModalElement;
+        });
+      },
+      detectChanges: false,
+    }));
     await render();
   }
 

@@ -1,18 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, apiUrl, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, apiUrl, createScreen, ShellSpies } from '../../testing/app-test-bed';
 import { NotificationsPage } from './notifications.page';
 
 describe('NotificationsPage', () => {
   let fixture: ComponentFixture<NotificationsPage>;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   async function enter(): Promise<void> {
     void fixture.componentInstance.ionViewWillEnter();
@@ -20,11 +15,10 @@ describe('NotificationsPage', () => {
   }
 
   beforeEach(() => {
-    configureScreenTest();
-    signInAs({ ...SALES_PERSON, token: 'tok s/1' });
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(NotificationsPage);
-    el = fixture.nativeElement;
+    ({ fixture, el, shell, render } = createScreen(NotificationsPage, {
+      user: { ...SALES_PERSON, token: 'tok s/1' },
+      detectChanges: false,
+    }));
   });
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 

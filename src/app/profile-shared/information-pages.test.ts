@@ -5,7 +5,7 @@ import { AboutusPage } from '../aboutus/aboutus.page';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { PrivacyStatementPage } from '../privacy-statement/privacy-statement.page';
 import { TermsPage } from '../terms/terms.page';
-import { browserStore, configureScreenTest, expectApi, settle, spyOnShell } from '../../testing/app-test-bed';
+import { browserStore, createScreen, expectApi } from '../../testing/app-test-bed';
 
 interface InfoPage {
   ionViewWillEnter(): Promise<void>;
@@ -20,20 +20,14 @@ const SETTING = {
 describe('the information pages', () => {
   let fixture: ComponentFixture<InfoPage>;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function enter(page: Type<InfoPage>, cached: string | null): Promise<void> {
-    configureScreenTest();
-    spyOnShell();
-    if (cached !== null) browserStore().values.set('setting', cached);
-    fixture = TestBed.createComponent(page);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, render } = createScreen(page, {
+      before: () => {
+        if (cached !== null) browserStore().values.set('setting', cached);
+      },
+    }));
     await fixture.componentInstance.ionViewWillEnter();
     await render();
   }

@@ -5,38 +5,19 @@ import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ShareSheet } from '../platform/share-sheet';
 import { SmsComposer } from '../platform/sms-composer';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { FakeActionSheet, FakeShareSheet, FakeSmsComposer } from '../../testing/platform-doubles';
 import { CLIENT, VENDOR, ownProfile } from '../../testing/profile-records';
 import { ProfilePage } from './profile.page';
 
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function enter(user: SessionRecord | null = SALES_PERSON): Promise<void> {
-    configureScreenTest();
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ProfilePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(ProfilePage, { user }));
     await fixture.componentInstance.ionViewWillEnter();
     await render();
   }

@@ -1,32 +1,21 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
 import { ScheduleMessagePage } from './schedule-message.page';
 
 const PROFILE = { user_img: 'p.png', first_name: 'Sam', last_name: 'Seller', email: 's@x.test' };
 
 describe('ScheduleMessagePage', () => {
-  let fixture: ComponentFixture<ScheduleMessagePage>;
   let page: ScheduleMessagePage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
+  let render: () => Promise<void>;
 
   beforeAll(() => stubIntersectionObserver());
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
-
   async function enter(profile: object): Promise<void> {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(ScheduleMessagePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
+    ({ page, el, shell, render } = createScreen(ScheduleMessagePage, { user: SALES_PERSON, detectChanges: false }));
     void page.ionViewWillEnter();
     await settle();
     expectApi('GetUser').flush(profile);

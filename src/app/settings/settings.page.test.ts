@@ -4,17 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { GlobalEventService } from '../globalservice.service';
 import { ShareSheet } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  expectNoApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { CLIENT, ownProfile } from '../../testing/profile-records';
 import { SettingsPage } from './settings.page';
@@ -23,22 +13,12 @@ const SETTING = { about_text: '<p>a</p>', share_text: 'Try Tembrix CRM', share_u
 
 describe('SettingsPage', () => {
   let fixture: ComponentFixture<SettingsPage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function enter(user = SALES_PERSON): Promise<void> {
-    configureScreenTest();
-    signInAs(user);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(SettingsPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(SettingsPage, { user }));
     await fixture.componentInstance.ionViewWillEnter();
   }
 

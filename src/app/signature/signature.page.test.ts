@@ -1,37 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  expectNoApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { ownProfile } from '../../testing/profile-records';
 import { SignaturePage } from './signature.page';
 
 describe('SignaturePage', () => {
   let fixture: ComponentFixture<SignaturePage>;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let el: HTMLElement;
-
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  let render: () => Promise<void>;
 
   async function open(change: { signature?: string } = { signature: 'Best regards,\nSam' }): Promise<void> {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(SignaturePage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ fixture, el, shell, render } = createScreen(SignaturePage, { user: SALES_PERSON }));
     await fixture.componentInstance.ionViewWillEnter();
     const req = expectApi('GetUser');
     expect(req.request.body).toEqual({ token: 'tok-sam', type: 0, sp_id: 0 });
@@ -124,11 +104,7 @@ describe('SignaturePage', () => {
   });
 
   it('a profile refused with "user_not_found" clears the store and goes to sign-in', async () => {
-    configureScreenTest();
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    fixture = TestBed.createComponent(SignaturePage);
-    fixture.detectChanges();
+    ({ fixture, shell, render } = createScreen(SignaturePage, { user: SALES_PERSON }));
     await fixture.componentInstance.ionViewWillEnter();
     refuse(expectApi('GetUser'), 'user_not_found', 'User not found.');
     await render();

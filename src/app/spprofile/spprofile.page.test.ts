@@ -1,16 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
 import { SessionRecord } from '../models';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
@@ -38,20 +29,19 @@ const SAM = {
 
 describe('SpprofilePage', () => {
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let menu: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<SpprofilePage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(root().querySelectorAll('ion-content ion-button')).map((b) => b.textContent?.trim());
 
   async function open(params: Record<string, string>, user: SessionRecord | null, profile: object = SAM): Promise<void> {
-    configureScreenTest(params);
+    ({ fixture, shell } = createScreen(SpprofilePage, {
+      params,
+      user,
+      before: () => (menu = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined) as never),
+    }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    menu = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined) as never;
-    signInAs(user);
-    fixture = TestBed.createComponent(SpprofilePage);
-    fixture.detectChanges();
     await fixture.componentInstance.ionViewWillEnter();
     const req = expectApi('GetUser');
     expect(req.request.body).toEqual({ token: user?.token ?? '', type: 1, sp_id: params['sp_id'] });
@@ -136,12 +126,8 @@ describe('SpprofilePage', () => {
   });
 
   it('on "user_not_found" shows the message and goes to sign-in with the store kept; the spinner stays', async () => {
-    configureScreenTest({ sp_id: '4' });
+    ({ fixture, shell } = createScreen(SpprofilePage, { params: { sp_id: '4' }, user: SALES_PERSON }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    signInAs(SALES_PERSON);
-    fixture = TestBed.createComponent(SpprofilePage);
-    fixture.detectChanges();
     await fixture.componentInstance.ionViewWillEnter();
     refuse(expectApi('GetUser'), 'user_not_found', 'User not found.', 404);
     await fixture.whenStable();

@@ -1,38 +1,31 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
 import { UpdatedMessagePage } from './updated-message.page';
 
 const FIELDS = { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year!' };
 
 describe('UpdatedMessagePage', () => {
-  let fixture: ComponentFixture<UpdatedMessagePage>;
   let page: UpdatedMessagePage;
   let el: HTMLElement;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let back: ReturnType<typeof vi.spyOn>;
+  let render: () => Promise<void>;
 
   beforeAll(() => stubIntersectionObserver());
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
-
   async function open(query: Record<string, string>): Promise<void> {
-    configureScreenTest({}, [
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}), queryParamMap: convertToParamMap(query) } } },
-    ]);
-    signInAs(SALES_PERSON);
-    shell = spyOnShell();
-    back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-    fixture = TestBed.createComponent(UpdatedMessagePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
+    ({ page, el, shell, render } = createScreen(UpdatedMessagePage, {
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}), queryParamMap: convertToParamMap(query) } } },
+      ],
+      user: SALES_PERSON,
+      before: () => (back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true)),
+      detectChanges: false,
+    }));
     await render();
   }
   afterEach(() => TestBed.inject(HttpTestingController).verify());

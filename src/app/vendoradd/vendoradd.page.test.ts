@@ -1,16 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  SALES_PERSON,
-  apiUrl,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, apiUrl, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
@@ -40,18 +30,13 @@ const BLANK = Object.fromEntries([...VENDOR_FIELDS, 'user_img'].map((f) => [f, '
 
 describe('VendoraddPage', () => {
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let fixture: ComponentFixture<VendoraddPage>;
   let page: VendoraddPage;
 
   async function open(vendorId: string, record: object = vendorId === '0' ? BLANK : STORED): Promise<void> {
-    configureScreenTest({ vendor_id: vendorId });
+    ({ fixture, page, shell } = createScreen(VendoraddPage, { params: { vendor_id: vendorId }, user: SALES_PERSON }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    signInAs(SALES_PERSON);
-    fixture = TestBed.createComponent(VendoraddPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
     await page.ionViewWillEnter();
     const load = expectApi('getClient');
     expect(load.request.body).toEqual({ token: 'tok-sam', id: vendorId });
@@ -96,12 +81,8 @@ describe('VendoraddPage', () => {
   });
 
   it('keeps the spinner when the record cannot be read, and shows nothing', async () => {
-    configureScreenTest({ vendor_id: '44' });
+    ({ fixture, shell } = createScreen(VendoraddPage, { params: { vendor_id: '44' }, user: SALES_PERSON }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    signInAs(SALES_PERSON);
-    fixture = TestBed.createComponent(VendoraddPage);
-    fixture.detectChanges();
     await fixture.componentInstance.ionViewWillEnter();
     refuse(expectApi('getClient'), 'not_found', 'Vendor not found.', 404);
     await fixture.whenStable();
@@ -248,11 +229,12 @@ describe('VendoraddPage', () => {
   });
 
   it('without a signed-in user empties the store and goes to sign-in', async () => {
-    configureScreenTest({ vendor_id: '44' });
+    ({ fixture, shell } = createScreen(VendoraddPage, {
+      params: { vendor_id: '44' },
+      before: () => browserStore().values.set('other', 'x'),
+      detectChanges: false,
+    }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    browserStore().values.set('other', 'x');
-    fixture = TestBed.createComponent(VendoraddPage);
     await fixture.componentInstance.ionViewWillEnter();
     await settle();
     expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { SALES_PERSON, configureScreenTest, expectApi, refuse, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { SALES_PERSON, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { environment } from '../../environments/environment';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
 import { SessionRecord } from '../models';
@@ -22,18 +22,14 @@ const VICTOR = {
 
 describe('VendorprofilePage', () => {
   let http: HttpTestingController;
-  let shell: ReturnType<typeof spyOnShell>;
+  let shell: ShellSpies;
   let fixture: ComponentFixture<VendorprofilePage>;
   const root = () => fixture.nativeElement as HTMLElement;
   const shown = (selector: string) => root().querySelector(selector) !== null;
 
   async function open(params: Record<string, string>, user: SessionRecord | null, card: object | null = VICTOR): Promise<void> {
-    configureScreenTest(params);
+    ({ fixture, shell } = createScreen(VendorprofilePage, { params, user }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    signInAs(user);
-    fixture = TestBed.createComponent(VendorprofilePage);
-    fixture.detectChanges();
     await fixture.componentInstance.ionViewWillEnter();
     const req = expectApi('getVendor');
     expect(req.request.body).toEqual({ token: '', id: params['vendor_id'] });

@@ -1,16 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  SALES_PERSON,
-  browserStore,
-  configureScreenTest,
-  expectApi,
-  refuse,
-  settle,
-  signInAs,
-  spyOnShell,
-} from '../../testing/app-test-bed';
+import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { clearOverlays } from '../../testing/overlays';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord, VendorListRow } from '../models';
@@ -46,19 +37,15 @@ const screens: Screen[] = [
 ];
 
 let http: HttpTestingController;
-let shell: ReturnType<typeof spyOnShell>;
+let shell: ShellSpies;
 let fixture: ComponentFixture<VendorsPage | VendorlistclientPage>;
 const root = () => fixture.nativeElement as HTMLElement;
 const names = () => Array.from(root().querySelectorAll('.vendor-row .name')).map((n) => n.textContent?.trim());
 const request = () => expectApi('GetVendorList');
 
 async function open(screen: Screen): Promise<void> {
-  configureScreenTest(screen.params);
+  ({ fixture, shell } = createScreen<VendorsPage | VendorlistclientPage>(screen.type, { params: screen.params, user: screen.user }));
   http = TestBed.inject(HttpTestingController);
-  shell = spyOnShell();
-  signInAs(screen.user);
-  fixture = TestBed.createComponent(screen.type);
-  fixture.detectChanges();
   await fixture.componentInstance.ionViewWillEnter();
 }
 /** Reaches the end of the rows; resolves once the request is out, with the wait for the control to stop. */
@@ -267,11 +254,12 @@ describe("the client's view of vendors", () => {
   });
 
   it('goes to sign-in without clearing the store when nobody is signed in', async () => {
-    configureScreenTest({ sp_id: '2' });
+    ({ fixture, shell } = createScreen(VendorlistclientPage, {
+      params: { sp_id: '2' },
+      before: () => browserStore().values.set('user_image', 'kept'),
+      detectChanges: false,
+    }));
     http = TestBed.inject(HttpTestingController);
-    shell = spyOnShell();
-    browserStore().values.set('user_image', 'kept');
-    fixture = TestBed.createComponent(VendorlistclientPage);
     await fixture.componentInstance.ionViewWillEnter();
     expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.get('user_image')).toBe('kept');
