@@ -386,7 +386,8 @@ test.describe('Back after a screen was left as the new root', () => {
     await openSignedIn(page, ACCOUNTS.client, '/tabs/home');
     await page.locator('ion-tab-button[tab="profile"]').click();
     await expect(page).toHaveURL(/\/tabs\/profile$/);
-    await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+    // The profile's own button: the home tab's one is on its way out.
+    await page.locator('app-profile ion-menu-button').click();
     await page.locator('ion-menu .menu-logout').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/login$/);
