@@ -244,12 +244,15 @@ test.describe('the share modal', () => {
     await modal.getByRole('button', { name: 'Text' }).click();
     const prompt = page.locator('ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('Share Via Text');
+    const first = await prompt.getAttribute('id');
     await prompt.getByRole('button', { name: 'Share' }).click();
-    await expect(prompt.locator('.alert-title')).toHaveText('Share Via Text');
-    await expect(prompt.locator('input')).toHaveValue('');
-    await prompt.locator('input').fill('555 010 2030');
-    await prompt.getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Your referral has been sent.');
+    // The question comes again as a new alert while the first one may still be closing.
+    const again = page.locator(`ion-alert:not(#${first})`);
+    await expect(again.locator('.alert-title')).toHaveText('Share Via Text');
+    await expect(again.locator('input')).toHaveValue('');
+    await again.locator('input').fill('555 010 2030');
+    await again.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-alert .alert-message').last()).toHaveText('Your referral has been sent.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sent(page, 'SendTextRefrer')).toEqual([expect.objectContaining({ phone: '555 010 2030', url })]);
     await expect
