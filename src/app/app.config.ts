@@ -17,6 +17,7 @@ import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs'
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { preloadOverlayControllers } from './services/overlay-controllers';
+import { provideRootNavigation } from './services/root-navigation';
 
 /** Resolves once the page has a quiet moment (the first screen drawn), or after a second at most. */
 function whenIdle(): Promise<void> {
@@ -55,7 +56,6 @@ function loadModals(): void {
     )
     .subscribe(() => void whenIdle().then(() => Object.values(MODALS).forEach((load) => void load())));
 }
-import { provideRootNavigation } from './services/root-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -9,7 +9,7 @@ import { LocalFiles, StoredFile } from '../app/platform/local-files';
 import { MailComposer, MailDraft } from '../app/platform/mail-composer';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
-import { JsonTree, TreeData, splitPath } from '../app/platform/realtime-tree';
+import { JsonTree, TreeData, splitPath } from '../realtime-tree/realtime-tree';
 import { ShareOutcome, ShareSheet, ShareSheetOptions } from '../app/platform/share-sheet';
 import { SmsComposer } from '../app/platform/sms-composer';
 import { SplashScreenFacility, StatusBarFacility } from '../app/platform/shell-chrome';

@@ -3,7 +3,6 @@ import { CLIENT_FORM_FIELDS, clientRecord, publicCard, removeAccount, updateClie
 import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
 
 // Their home is the clients domain; named here as well for the code that still imports them from this file.
-export { CLIENT_FORM_FIELDS, LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, type LifeEventEntry, clientProfileUrl } from '../domain/clients';
 
 /** The client page: the record, its life events, its save and delete, and the signed-in user for the chat. */
 export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {

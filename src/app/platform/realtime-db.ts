@@ -1,5 +1,5 @@
 import type { RealtimeDbConfig } from '../../environments/environment';
-import { TreeData, childKeys } from './realtime-tree';
+import { TreeData, childKeys } from '../../realtime-tree/realtime-tree';
 
 /** Ends a listener; calling it again does nothing. */
 export type Unlisten = () => void;

@@ -176,7 +176,7 @@ describe('the vendor list', () => {
     page().insertInDeleteArray(row(15), true);
     page().insertInDeleteArray(row(12), false);
     await fixture.whenStable();
-    expect(page().deletedUsersVendor()).toEqual(['15']);
+    expect(page().deletedUsers()).toEqual(['15']);
     expect(footer()).not.toBeNull();
     const confirm = vi.spyOn(TestBed.inject(OverlaysService), 'confirm').mockResolvedValue();
     await page().bulkDeleteNow();
@@ -193,7 +193,7 @@ describe('the vendor list', () => {
     expect(reload.request.body).toEqual({ token: 'tok-sam', page: 1, search_text: '' });
     answer(reload, ok(12));
     await fixture.whenStable();
-    expect(page().deletedUsersVendor()).toEqual([]);
+    expect(page().deletedUsers()).toEqual([]);
     expect(footer()).toBeNull();
   });
 
@@ -205,7 +205,7 @@ describe('the vendor list', () => {
     expect(shell.alert).toHaveBeenCalledWith('User not found, please sign in again.');
     expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.has('user')).toBe(true);
-    expect(page().deletedUsersVendor()).toEqual(['12']);
+    expect(page().deletedUsers()).toEqual(['12']);
     expect(shell.published).toEqual([]);
   });
 
@@ -216,7 +216,7 @@ describe('the vendor list', () => {
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'vendor' });
     await fixture.whenStable();
     expect(root().querySelector('.waiting ion-spinner')).toBeNull();
-    expect(page().deletedUsersVendor()).toEqual([]);
+    expect(page().deletedUsers()).toEqual([]);
     expect(request().request.body.search_text).toBe('');
     expect(page().list.query()).toBe('ava');
   });

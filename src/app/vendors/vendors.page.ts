@@ -35,8 +35,6 @@ export class VendorsPage extends BulkDeleteListScreen {
   protected override get kind(): 'vendor' {
     return 'vendor';
   }
-  /** The vendor book's name for the ticked rows (`deletedUsers`). */
-  readonly deletedUsersVendor = this.deletedUsers;
   readonly list = vendorList(this.api, null, this.untickOnFirstPage);
 
   addVendor(): void {

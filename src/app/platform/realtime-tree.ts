@@ -1,2 +1,0 @@
-// The tree code is shared with the back-end stand-in, which may not import the app.
-export * from '../../realtime-tree/realtime-tree';
