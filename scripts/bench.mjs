@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from './build-app.mjs';
+import { indexEntries, outputsHolding, readStats, withStaticImports } from './build-stats.mjs';
 import { settingsFor } from './build-settings.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { benchChat } from './bench-chat.mjs';
@@ -19,31 +20,13 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const LOAD_LIMIT_MS = 30_000;
 const outDir = 'dist/bench';
 
-buildApp(outDir, settingsFor(port, { local: true }), { statsJson: true });
+buildApp(outDir, settingsFor(port, { local: true }));
 const root = join(outDir, 'browser');
-const stats = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
+const stats = readStats(outDir);
 
 // ---- sizes: index.html's files and everything they import statically ----
 
-const html = readFileSync(join(root, 'index.html'), 'utf8');
-const named = (re) => [...html.matchAll(re)].map((m) => m[1]);
-const entryJs = named(/<script[^>]*\ssrc="([^"]+\.js)"/g).concat(named(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g));
-const entryCss = named(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g);
-const inlineCss = named(/<style[^>]*>([\s\S]*?)<\/style>/g).join('');
-
-/** The files `entries` name and all they import statically, by the build's metafile. */
-function withStaticImports(entries) {
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    const output = stats.outputs[file];
-    if (!output) throw new Error(`${file} is named by index.html but missing from the build's stats`);
-    seen.add(file);
-    for (const imp of output.imports) if (imp.kind === 'import-statement' || imp.kind === 'import-rule') visit(imp.path);
-  };
-  entries.forEach(visit);
-  return [...seen];
-}
+const { js: entryJs, css: entryCss, inlineCss } = indexEntries(outDir);
 
 function sizes(files) {
   let raw = 0;
@@ -63,26 +46,34 @@ const GOAL_GZIP = 210_000;
 // Start-up also fetches these, once the first screen is drawn; that screen does not wait for them.
 const WITH_THE_APP = ['src/app/sharemodal/sharemodal.page.ts', 'src/app/clientmodal/clientmodal.page.ts'];
 
-const initialJs = withStaticImports(entryJs);
-const initialCss = withStaticImports(entryCss);
+const initialJs = withStaticImports(stats, entryJs);
+const initialCss = withStaticImports(stats, entryCss);
 const js = sizes(initialJs);
 const css = sizes(initialCss);
 console.log(line('initial JavaScript (index.html + static imports)', js));
 console.log(
   `  of which named by index.html: ${entryJs.length} files; goal ${kB(GOAL_GZIP)} gzip: ${js.gzip <= GOAL_GZIP ? 'met' : 'MISSED'}`,
 );
-const modalEntries = Object.keys(stats.outputs).filter((f) => WITH_THE_APP.includes(stats.outputs[f].entryPoint));
-const besides = withStaticImports(modalEntries).filter((f) => !initialJs.includes(f));
+const besides = withStaticImports(
+  stats,
+  WITH_THE_APP.flatMap((input) => outputsHolding(stats, input)),
+).filter((f) => !initialJs.includes(f));
 console.log(line('  fetched at start once the first screen is drawn (the two modals)', sizes(besides)));
+const signIn = withStaticImports(stats, outputsHolding(stats, 'src/app/login/login.page.ts')).filter((f) => !initialJs.includes(f));
+console.log(line("  the sign-in screen's own, fetched when its route loads", sizes(signIn)));
+console.log(line('  all the sign-in screen waits for', sizes([...initialJs, ...signIn])));
 console.log(line('initial CSS (index.html + @imports)', css));
 console.log(`  inline in index.html: ${kB(inlineCss.length)} raw`);
 
-// The metafile gives each input's bytes in each output (minified, before compression).
+// The metafile gives each input's share of each output. After the chunk merging these shares are
+// estimates that need not add up to the file, so each is scaled to the file's real size.
 const byPackage = new Map();
 for (const file of initialJs) {
-  for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file].inputs)) {
+  const { bytes, inputs } = stats.outputs[file];
+  const counted = Object.values(inputs).reduce((sum, i) => sum + i.bytesInOutput, 0);
+  for (const [input, { bytesInOutput }] of Object.entries(inputs)) {
     const pkg = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? (input.startsWith('src/') ? 'the app (src/)' : input);
-    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytesInOutput);
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + (bytesInOutput * bytes) / counted);
   }
 }
 const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
