@@ -151,7 +151,7 @@ export async function benchChat({ baseURL, browser, runs = 7, secret = settingsF
     }
     const [small, large] = CHATS.map((c) => result[c.messages]);
     const diff = small > 0 ? Math.round((100 * (large - small)) / small) : 0;
-    log(`  5,000 against 50 messages: ${diff >= 0 ? '+' : ''}${diff} % (goal: under 20 %): ${Math.abs(diff) < 20 ? 'met' : 'MISSED'}`);
+    log(`  5,000 against 50 messages: ${diff >= 0 ? '+' : ''}${diff} % (goal: under +20 %): ${diff < 20 ? 'met' : 'MISSED'}`);
     return { small, large, diff };
   } finally {
     await context.close();
