@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 
 test('the production build starts without a console error', async ({ page, consoleErrors }) => {
@@ -8,48 +9,39 @@ test('the production build starts without a console error', async ({ page, conso
   expect(consoleErrors).toEqual([]);
 });
 
-test('the two modals are fetched at start, after the first screen, without being opened', async ({ page }) => {
-  // Each script in the order its request was sent, with the screens' selectors it defines.
-  const defines: Promise<string[]>[] = [];
+/** Every script the page fetches, in the order its request was sent, with its file name and code. */
+function scriptsFetched(page: Page): () => Promise<{ file: string; code: string }[]> {
+  const scripts: Promise<{ file: string; code: string }>[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('.js')) return;
-    defines.push(
-      request
-        .response()
-        .then(async (response) => (await response?.text()) ?? '')
-        .then((code) =>
-          // The minifier may quote a selector with any of the three quotes.
-          ['app-login', 'app-sharemodal', 'app-clientmodal'].filter((tag) => new RegExp(`["'\`]${tag}["'\`]`).test(code)),
-        ),
-    );
+    const file = new URL(request.url()).pathname.slice(1);
+    scripts.push(request.response().then(async (response) => ({ file, code: (await response?.text()) ?? '' })));
   });
+  return () => Promise.all(scripts);
+}
+
+// The minifier may quote a selector with any of the three quotes.
+const defines = (code: string, tag: string) => new RegExp(`["'\`]${tag}["'\`]`).test(code);
+
+async function openSignIn(page: Page): Promise<void> {
   await page.goto('/login');
   await expect(page.locator('app-login h1')).toHaveText('SIGN IN');
   await page.waitForLoadState('networkidle');
-  const order = (await Promise.all(defines)).flat();
+}
+
+test('the two modals are fetched at start, after the first screen, without being opened', async ({ page }) => {
+  const fetched = scriptsFetched(page);
+  await openSignIn(page);
+  const order = (await fetched()).flatMap(({ code }) =>
+    ['app-login', 'app-sharemodal', 'app-clientmodal'].filter((tag) => defines(code, tag)),
+  );
   expect(order).toEqual(['app-login', ...order.slice(1)]);
   expect(order.slice(1).sort()).toEqual(['app-clientmodal', 'app-sharemodal']);
 });
 
 test('the start-up script and the sign-in screen arrive marked for compiling while they download', async ({ page }) => {
-  const scripts: Promise<{ file: string; hinted: boolean; signIn: boolean }>[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('.js')) return;
-    scripts.push(
-      request
-        .response()
-        .then(async (response) => (await response?.text()) ?? '')
-        .then((code) => ({
-          file: new URL(request.url()).pathname.slice(1),
-          hinted: code.startsWith('//# allFunctionsCalledOnLoad\n'),
-          signIn: /["'`]app-login["'`]/.test(code),
-        })),
-    );
-  });
-  await page.goto('/login');
-  await expect(page.locator('app-login h1')).toHaveText('SIGN IN');
-  await page.waitForLoadState('networkidle');
-  const fetched = await Promise.all(scripts);
-  const marked = (s: { file: string; signIn: boolean }) => s.file.startsWith('main-') || s.signIn;
-  expect(fetched.filter(marked).map((s) => s.hinted)).toEqual([true, true]);
+  const fetched = scriptsFetched(page);
+  await openSignIn(page);
+  const marked = (await fetched()).filter(({ file, code }) => file.startsWith('main-') || defines(code, 'app-login'));
+  expect(marked.map(({ code }) => code.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([true, true]);
 });
