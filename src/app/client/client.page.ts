@@ -110,11 +110,8 @@ export class ClientPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     this.user = user;
     const id = wholeNumberId(this.route.snapshot.paramMap.get('client_id'));
     if (id === null) {

@@ -87,11 +87,8 @@ export class EditProfilePage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     this.user = user;
     this.api.SaveAutoConfiqure(user.token);
     this.getUserProfile(user.token, false);

@@ -50,10 +50,9 @@ export class FormRequest {
   ): Promise<void> {
     if (busy()) return;
     busy.set(true);
-    const user = await this.session.readUser();
+    const user = await this.session.userOrSignIn();
     if (!user) {
       busy.set(false);
-      this.session.endSession();
       return;
     }
     this.send(busy, request(user), variant, (reply) => answered(reply, user));

@@ -97,11 +97,8 @@ export class HomePage {
   }
 
   private async created(): Promise<void> {
-    const record = await this.session.readUser();
-    if (!record) {
-      this.session.endSession();
-      return;
-    }
+    const record = await this.session.userOrSignIn();
+    if (!record) return;
     this.user_data = record;
     this.api.SaveAutoConfiqure(record.token);
     if (record.role === 'saleperson') {
@@ -117,11 +114,8 @@ export class HomePage {
     this.life_event.set([]);
     this.weekly.set([]);
     this.clearTicks();
-    const record = await this.session.readUser();
-    if (!record) {
-      this.session.endSession();
-      return;
-    }
+    const record = await this.session.userOrSignIn();
+    if (!record) return;
     this.user_data = record;
     if (record.role === 'saleperson') {
       this.is_sp.set(true);

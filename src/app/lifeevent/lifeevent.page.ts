@@ -150,11 +150,8 @@ export class LifeeventPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     this.user = user;
     this.getLifeEventCategory(user.token);
     if (this.existing) this.getLifeEvent(user.token, this.route.client_id, this.route.id);

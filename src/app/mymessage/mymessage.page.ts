@@ -92,11 +92,8 @@ export class MymessagePage {
 
   async fetchChatList(): Promise<void> {
     this.loading_spinner.set(true);
-    const record = await this.session.readUser();
-    if (!record) {
-      this.session.endSession();
-      return;
-    }
+    const record = await this.session.userOrSignIn();
+    if (!record) return;
     this.follow(record, true);
   }
 

@@ -103,11 +103,8 @@ export class NewmessagePage {
   }
 
   private async open(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     this.user = user;
     if (this.mode === null) return;
     this.getLifeEventCategory(user.token);

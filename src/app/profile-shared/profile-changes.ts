@@ -22,11 +22,8 @@ export class ProfileChanges {
   }
 
   private async userChanged(changed: (user: SessionRecord) => void): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     changed(user);
   }
 }

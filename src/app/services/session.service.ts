@@ -42,6 +42,13 @@ export class SessionService {
     return parseSessionRecord(await this.storage.getFromNativeStorage('user'));
   }
 
+  /** The signed-in user; with nobody signed in, the session ends and the answer is null. */
+  async userOrSignIn(): Promise<SessionRecord | null> {
+    const user = await this.readUser();
+    if (!user) this.endSession();
+    return user;
+  }
+
   /** The session-expired reaction: forget everything and go to sign-in. */
   endSession(): void {
     this.storage.clearNativeStorage();

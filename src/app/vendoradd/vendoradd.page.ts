@@ -94,11 +94,8 @@ export class VendoraddPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.endSession();
-      return;
-    }
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
     this.user = user;
     const id = this.recordId;
     this.api.getClient(user.token, id).subscribe({
