@@ -2,8 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { CLIENT_FORM_FIELDS, clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
 import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
 
-// Their home is the clients domain; named here as well for the code that still imports them from this file.
-
 /** The client page: the record, its life events, its save and delete, and the signed-in user for the chat. */
 export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
