@@ -60,7 +60,20 @@ export const LIFE_EVENT_CATEGORIES: ReadonlyArray<{ id: number; name: string }> 
   { id: 26, name: 'Appointment' },
 ];
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 export function requireSalesPerson(user: User): void {
   if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps clients.');
@@ -105,9 +118,13 @@ export function publicCard(ctx: Ctx, u: User): Record<string, string> {
   };
 }
 
+export function categoryName(type: number): string {
+  return LIFE_EVENT_CATEGORIES.find((c) => c.id === type)?.name ?? 'Life Event';
+}
+
 /** A row of the client page's list; the texts are formed here, the app shows them as they come. */
 export function lifeEventListItem(e: LifeEventEntry): Record<string, string | number> {
-  const name = LIFE_EVENT_CATEGORIES.find((c) => c.id === e.type)?.name ?? 'Life Event';
+  const name = categoryName(e.type);
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(e.date);
   const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
   if (!m || !month) return { id: e.id, day: '', month: '', name, date_time_greeting_format: e.date, message: e.message };

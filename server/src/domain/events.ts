@@ -1,6 +1,6 @@
 import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { MAX_TEXT_LENGTH } from './field-rules';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from './clients';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, MONTHS, categoryName } from './clients';
 import type { User } from '../store';
 
 /** The appointment category: an appointment is a life event of this type. */
@@ -34,7 +34,6 @@ export const HOLIDAY_MESSAGES_TABLE = 'holiday_messages';
 
 export const FREQUENCIES = ['Daily', 'Weekly', 'Monthly', 'Yearly', 'Custom'] as const;
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export const MESSAGE_MAX = MAX_TEXT_LENGTH;
 
@@ -52,7 +51,7 @@ export function daysInMonth(y: number, m: number): number {
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 }
 
-function weekday(day: Day): number {
+export function weekday(day: Day): number {
   return new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
 }
 
@@ -118,17 +117,13 @@ function holidayFallsOn(h: HolidayMessage, day: Day): boolean {
   return day.m === m && day.d === Math.min(Number(h.date), daysInMonth(day.y, m));
 }
 
-function twelveHour(time: string): string {
+export function twelveHour(time: string): string {
   const [h, min] = time.split(':').map(Number);
   return `${((h + 11) % 12) + 1}:${String(min).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-function longDate(day: Day): string {
+export function longDate(day: Day): string {
   return `${MONTHS[day.m - 1]} ${day.d}, ${day.y}`;
-}
-
-function categoryName(type: number): string {
-  return LIFE_EVENT_CATEGORIES.find((c) => c.id === type)?.name ?? 'Life Event';
 }
 
 // --- categories ---

@@ -1,7 +1,19 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
-import { APPOINTMENT, Day, HOLIDAY_MESSAGES_TABLE, HolidayMessage, WEEKDAYS, eventDay, fallsOn, parseDay } from './events';
+import {
+  APPOINTMENT,
+  Day,
+  HOLIDAY_MESSAGES_TABLE,
+  HolidayMessage,
+  WEEKDAYS,
+  eventDay,
+  fallsOn,
+  longDate,
+  parseDay,
+  twelveHour,
+  weekday,
+} from './events';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry } from './clients';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName } from './clients';
 import type { Db, User } from '../store';
 
 /** A sales person's own message post; the recipients are those of its last save. */
@@ -47,25 +59,10 @@ const HOLIDAY_TITLE_MAX = MAX_LINE_LENGTH;
 const HOLIDAY_CONTENT_MAX = MAX_TEXT_LENGTH;
 export const ASSOCIATED_PAGE_SIZE = 10;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 // --- days ---
-
-function weekday(day: Day): number {
-  return new Date(Date.UTC(day.y, day.m - 1, day.d)).getUTCDay();
-}
 
 function dayText(day: Day): string {
   return `${day.y}-${String(day.m).padStart(2, '0')}-${String(day.d).padStart(2, '0')}`;
-}
-
-function longDate(day: Day): string {
-  return `${MONTHS[day.m - 1]} ${day.d}, ${day.y}`;
-}
-
-function twelveHour(time: string): string {
-  const [h, min] = time.split(':').map(Number);
-  return `${((h + 11) % 12) + 1}:${String(min).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Today, or the day a test has fixed. */
@@ -93,10 +90,6 @@ function requireSalesPerson(user: User, what: string): void {
 function ownClient(ctx: Ctx, sp: User, id: number): User | undefined {
   const u = ctx.store.user(id);
   return u && u.role === 'client' && u.sp_ids.includes(sp.id) ? u : undefined;
-}
-
-function categoryName(type: number): string {
-  return LIFE_EVENT_CATEGORIES.find((c) => c.id === type)?.name ?? 'Life Event';
 }
 
 function withdrawn(ctx: Ctx, sp: User, day: Day): Withdrawal[] {
