@@ -97,6 +97,7 @@ describe('register', () => {
     ['no role', { role: undefined }, 400, 'invalid_role'],
     ['a wrong shared secret', { jw_auth_sec: 'nope' }, 403, 'jwt_auth_bad_auth_secret'],
     ['a four-character password', { password: 'abcd' }, 400, 'weak_password'],
+    ['a 201-character password', { password: 'p'.repeat(201) }, 400, 'weak_password'],
     ['no first name', { first_name: '' }, 400, 'invalid_first_name'],
     ['an e-mail without at sign', { email: 'rita.example.test' }, 400, 'invalid_email'],
     ['no mobile', { mobile: '' }, 400, 'invalid_mobile'],
@@ -171,6 +172,7 @@ describe('password recovery', () => {
   it.each([
     ['passwords that differ', 'fresh-pass', 'fresh-pasS', 'password_mismatch'],
     ['a four-character password', 'abcd', 'abcd', 'weak_password'],
+    ['a 201-character password', 'p'.repeat(201), 'p'.repeat(201), 'weak_password'],
   ])('refuses %s with msg and leaves the code usable', async (_n, password, confirm, errorCode) => {
     await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
     const code = await lastCode(DEMO_ACCOUNTS.client);

@@ -98,10 +98,12 @@ export async function signIn(store: Store, email: string, password: string): Pro
   return { user, token: openSession(store, user) };
 }
 
-function passwordRefusal(password: string): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH) return `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
-  if (password.length > MAX_PASSWORD_LENGTH) return `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`;
-  return null;
+/** Refuses a new password that is too short (in the form's own words) or too long. */
+function refuseWeakPassword(password: string, tooShort: string, field: 'errormsg' | 'msg' = 'errormsg'): void {
+  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', tooShort, field);
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    refuse(400, 'weak_password', `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`, field);
+  }
 }
 
 /** What the sign-up form sends. */
@@ -129,9 +131,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   if (!r.mobile.trim()) refuse(400, 'invalid_mobile', 'Phone Number is required.');
   const refusal = fieldRefusal(Object.fromEntries(REGISTRATION_FIELDS.map((f) => [f, r[f]])));
   if (refusal) refuse(400, 'invalid_data', refusal);
-  if (r.password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'Password must be at least 5 characters long.');
-  const weak = passwordRefusal(r.password);
-  if (weak) refuse(400, 'weak_password', weak);
+  refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
   const taken = () => {
     if (store.userByEmail(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
@@ -241,9 +241,7 @@ export function accountsByMobile(store: Store, mobile: string): User[] {
 export async function resetWithCode(store: Store, from: string, code: string, password: string, confirm: string): Promise<void> {
   if (!code) refuse(400, 'invalid_code', 'Please enter the recovery code.', 'msg');
   if (password !== confirm) refuse(400, 'password_mismatch', 'The two passwords do not match.', 'msg');
-  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.', 'msg');
-  const weak = passwordRefusal(password);
-  if (weak) refuse(400, 'weak_password', weak, 'msg');
+  refuseWeakPassword(password, 'The new password must be at least 5 characters long.', 'msg');
   const key = `recovery-code:${from}`;
   refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
   const found = await activeCode(store, code);
@@ -266,9 +264,7 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
 export async function changePassword(store: Store, user: User, oldPassword: string, password: string): Promise<void> {
   const matched = oldPassword.length <= MAX_PASSWORD_LENGTH && (await checkPassword(oldPassword, user.password));
   if (!matched) refuse(403, 'incorrect_password', 'The old password is not correct.');
-  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', 'The new password must be at least 5 characters long.');
-  const weak = passwordRefusal(password);
-  if (weak) refuse(400, 'weak_password', weak);
+  refuseWeakPassword(password, 'The new password must be at least 5 characters long.');
   user.password = await hashPassword(password);
   store.save('users', user);
 }
