@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Ctx, refuse, text } from '../http';
 import type { Role, Store, User } from '../store';
+import { endSessions } from './accounts';
 import { fieldRefusal } from './field-rules';
 
 export const PAGE_SIZE = 10;
@@ -236,7 +237,7 @@ export function removeAccount(store: Store, owner: User, account: User): void {
     return;
   }
   store.drop('users', account);
-  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.userId === account.id));
+  endSessions(store, account.id);
 }
 
 /** Rows stored between two yields to the other requests. */
