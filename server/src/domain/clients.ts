@@ -149,15 +149,20 @@ export function lifeEventsOf(store: Store, owner: User, client: User): LifeEvent
     .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
 }
 
+/** The words of a list's search text, each to be found in the name. */
+export function searchWords(search: string): string[] {
+  return search.toLowerCase().split(/\s+/).filter(Boolean);
+}
+
 /** Whether every word of the search text is part of the name. */
-function matchesName(u: User, words: string[]): boolean {
+export function matchesName(u: User, words: string[]): boolean {
   const name = `${u.first_name} ${u.last_name}`.toLowerCase();
   return words.every((word) => name.includes(word));
 }
 
 /** One page of the sales person's clients whose name has every word of the search, newest first. */
 export function clientPage(store: Store, owner: User, search: string, page: number): User[] {
-  const words = search.toLowerCase().split(/\s+/).filter(Boolean);
+  const words = searchWords(search);
   return store.db.users
     .filter((u) => u.role === 'client' && u.sp_ids.includes(owner.id) && matchesName(u, words))
     .sort((a, b) => b.id - a.id)

@@ -1,7 +1,7 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { publicProfile } from '../routes/shell';
 import type { User } from '../store';
-import { AccountFields, PAGE_SIZE, accountFields, newAccount } from './clients';
+import { AccountFields, PAGE_SIZE, accountFields, matchesName, newAccount, searchWords } from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
@@ -16,15 +16,6 @@ export function vendorListRow(u: User, forOwner: boolean): Record<string, string
   };
   if (forOwner) row['activation_status'] = u.activation_status;
   return row;
-}
-
-function matchesName(u: User, search: string): boolean {
-  const name = `${u.first_name} ${u.last_name}`.toLowerCase();
-  return search
-    .toLowerCase()
-    .split(/\s+/)
-    .filter(Boolean)
-    .every((word) => name.includes(word));
 }
 
 /**
@@ -50,8 +41,9 @@ export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>):
   const search = text(body['search_text']);
   if (search.length > MAX_LINE_LENGTH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
   const sps = listedSalesPersons(user, body['sp_id']);
+  const words = searchWords(search);
   return ctx.store.db.users
-    .filter((u) => u.role === 'vendor' && u.sp_ids.some((id) => sps.includes(id)) && matchesName(u, search))
+    .filter((u) => u.role === 'vendor' && u.sp_ids.some((id) => sps.includes(id)) && matchesName(u, words))
     .sort((a, b) => b.id - a.id)
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     .map((u) => vendorListRow(u, user.role === 'saleperson'));
