@@ -4,6 +4,7 @@ import { extname, join } from 'node:path';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
 import { MAX_LINE_LENGTH } from './field-rules';
+import { uploadUrl } from './media';
 
 /** A stored document of a user (his own, or one his sales person filed for him). */
 export interface DocumentEntry {
@@ -43,15 +44,11 @@ export function documentOwner(ctx: Ctx, user: User, named: unknown): User {
   return ownedAccount(ctx, user, named, 'client');
 }
 
-export function documentUrl(ctx: Ctx, file: string): string {
-  return `${ctx.config.publicUrl}/wp-content/uploads/${file}`;
-}
-
 /** The owner's documents in upload order, as the list shows them; null when there are none. */
 export function documentList(ctx: Ctx, owner: User): Record<string, string>[] | null {
   const rows = table(ctx)
     .filter((d) => d.owner_id === owner.id)
-    .map((d) => ({ document_title: d.title, document_type: d.type, doc_url: documentUrl(ctx, d.file) }));
+    .map((d) => ({ document_title: d.title, document_type: d.type, doc_url: uploadUrl(ctx, d.file) }));
   return rows.length ? rows : null;
 }
 

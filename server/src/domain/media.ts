@@ -43,7 +43,8 @@ export function pictureType(data: Buffer): { mime: string; ext: string } | null 
   return null;
 }
 
-export function avatarUrl(ctx: Ctx, file: string): string {
+/** Where a stored upload (a photo, a file, a document) is served. */
+export function uploadUrl(ctx: Ctx, file: string): string {
   return `${ctx.config.publicUrl}/wp-content/uploads/${file}`;
 }
 
@@ -86,7 +87,7 @@ export async function storeUpload(
   store.db.media.push(media);
   store.save('media', media);
   if (target && media.mime.startsWith('image/')) {
-    target.user_img = avatarUrl(ctx, stored);
+    target.user_img = uploadUrl(ctx, stored);
     store.save('users', target);
   }
   return media;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../domain/accounts';
-import { avatarUrl, storeUpload } from '../domain/media';
+import { uploadUrl, storeUpload } from '../domain/media';
 import { Ctx, asBody, fullName, post, refuse, requireUser, text } from '../http';
 
 /** Sign-in, the media upload and the push-id registration. */
@@ -66,7 +66,7 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     if (!file) refuse(400, 'rest_upload_no_data', 'No data supplied.');
     const media = await storeUpload(ctx, user, file, fields);
     reply.code(201);
-    const url = avatarUrl(ctx, media.file);
+    const url = uploadUrl(ctx, media.file);
     return { id: media.id, source_url: url, mime_type: media.mime, media_type: media.mime.startsWith('image/') ? 'image' : 'file' };
   });
 }
