@@ -84,6 +84,12 @@ export function clientProfileUrl(ctx: Ctx, id: number): string {
   return `${ctx.config.publicUrl}/clientprofile/${id}`;
 }
 
+/** Where a user's public page is; the share actions hand it on. */
+export function publicProfile(ctx: Ctx, user: User): string {
+  if (user.role === 'client') return clientProfileUrl(ctx, user.id);
+  return `${ctx.config.publicUrl}/${user.role === 'saleperson' ? 'spprofile' : 'vendorprofile'}/${user.id}`;
+}
+
 /** The record a sales person reads of his own client or vendor. */
 export function clientRecord(ctx: Ctx, u: User): Record<string, string> {
   return {

@@ -1,7 +1,6 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
-import { publicProfile } from '../routes/shell';
 import type { User } from '../store';
-import { AccountFields, PAGE_SIZE, accountFields, matchesName, newAccount, searchWords } from './clients';
+import { AccountFields, PAGE_SIZE, accountFields, matchesName, newAccount, publicProfile, searchWords } from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */

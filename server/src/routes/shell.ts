@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, fullName, post, refuse, requireUser, text, wholeNumber } from '../http';
 import type { User } from '../store';
-import { clientProfileUrl } from '../domain/clients';
+import { publicProfile } from '../domain/clients';
 
 /** A mobile number as typed: digits with the usual separators, 7 to 15 digits in all. */
 export function mobileNumber(value: unknown): string | null {
@@ -18,12 +18,6 @@ function webAddress(value: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-/** Where a user's public page is; the share actions hand it on. */
-export function publicProfile(ctx: Ctx, user: User): string {
-  if (user.role === 'client') return clientProfileUrl(ctx, user.id);
-  return `${ctx.config.publicUrl}/${user.role === 'saleperson' ? 'spprofile' : 'vendorprofile'}/${user.id}`;
 }
 
 /** The profile the app shows and edits; only the owner sees his settings and signature. */
