@@ -1,7 +1,8 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, signIn, type StandIn } from './fixture';
+import { call, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 
 let s: StandIn;
 let sam: string;
@@ -115,6 +116,29 @@ describe('change_msg_status', () => {
   it('refuses an expired token with "user_expire"', async () => {
     await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email: DEMO_ACCOUNTS.salesPerson } });
     expect((await withdraw([], ['900'])).body['error_code']).toBe('user_expire');
+  });
+
+  it('keeps the withdrawals of one message on each of its days across a restart', async () => {
+    const dataFile = join(tempDir(), 'db.json');
+    let disk = await standIn({ dataFile });
+    const token = (await signIn(disk, DEMO_ACCOUNTS.salesPerson)).token;
+    const groupsOn = async (date: string) => {
+      await disk.app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+      return shape((await call(disk, 'get_today_msg', { token })).body).groups;
+    };
+    for (const date of ['2027-03-14', '2028-03-14']) {
+      expect(await groupsOn(date)).toEqual([['Birthday', [900]]]);
+      expect((await call(disk, 'change_msg_status', { token, weekly: [], lifeevents: ['900'] })).status).toBe(200);
+    }
+    await disk.app.close();
+    disk = await standIn({ dataFile });
+    try {
+      expect(await groupsOn('2027-03-14')).toEqual([]);
+      expect(await groupsOn('2028-03-14')).toEqual([]);
+      expect(await groupsOn('2029-03-14')).toEqual([['Birthday', [900]]]);
+    } finally {
+      await disk.app.close();
+    }
   });
 });
 

@@ -31,8 +31,11 @@ export interface MessagePost {
 
 /** A message of one day that the sales person has withdrawn from that day's sending. */
 export interface Withdrawal {
-  kind: 'life_event' | 'weekly';
+  /** Its own key: one message may be withdrawn on many days. */
   id: number;
+  kind: 'life_event' | 'weekly';
+  /** The life event or message post withdrawn. */
+  message_id: number;
   sp_id: number;
   day: string;
 }
@@ -123,7 +126,7 @@ export function todayMessages(ctx: Ctx, sp: User) {
   requireSalesPerson(sp, 'has daily tasks');
   const day = today(ctx);
   const gone = withdrawn(ctx, sp, day);
-  const isGone = (kind: Withdrawal['kind'], id: number) => gone.some((w) => w.kind === kind && w.id === id);
+  const isGone = (kind: Withdrawal['kind'], id: number) => gone.some((w) => w.kind === kind && w.message_id === id);
   const groups: { type: string; events: unknown[] }[] = [];
   for (const { entry, client } of dayEvents(ctx, sp, day)) {
     if (isGone('life_event', entry.id)) continue;
@@ -182,10 +185,9 @@ export function withdrawMessages(ctx: Ctx, sp: User, weeklyIds: unknown, eventId
   const gone = withdrawn(ctx, sp, day);
   const key = dayText(day);
   const add = (kind: Withdrawal['kind'], id: number) => {
-    if (gone.some((w) => w.kind === kind && w.id === id)) return;
-    const entry: Withdrawal = { kind, id, sp_id: sp.id, day: key };
+    if (gone.some((w) => w.kind === kind && w.message_id === id)) return;
+    const entry: Withdrawal = { id: ctx.store.newId(), kind, message_id: id, sp_id: sp.id, day: key };
     table.push(entry);
-    // Only ever added: recorded without a key of its own.
     ctx.store.save(WITHDRAWALS_TABLE, entry);
   };
   for (const id of new Set(events)) add('life_event', id);
