@@ -76,8 +76,9 @@ export const MONTHS = [
   'December',
 ];
 
-export function requireSalesPerson(user: User): void {
-  if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps clients.');
+/** Refuses anybody but a sales person, saying what only a sales person does ("keeps clients"). */
+export function requireSalesPerson(user: User, what: string): void {
+  if (user.role !== 'saleperson') refuse(403, 'not_allowed', `Only a sales person ${what}.`);
 }
 
 export function clientProfileUrl(ctx: Ctx, id: number): string {

@@ -1,6 +1,15 @@
 import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { MAX_TEXT_LENGTH } from './field-rules';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, MONTHS, categoryName } from './clients';
+import {
+  LIFE_EVENTS_TABLE,
+  LIFE_EVENT_CATEGORIES,
+  LifeEventEntry,
+  MONTHS,
+  categoryName,
+  lifeEventListItem,
+  lifeEventsOf,
+  requireSalesPerson,
+} from './clients';
 import type { User } from '../store';
 
 /** The appointment category: an appointment is a life event of this type. */
@@ -140,10 +149,6 @@ function events(ctx: Ctx): StoredLifeEvent[] {
   return ctx.store.table<StoredLifeEvent>(LIFE_EVENTS_TABLE);
 }
 
-function requireSalesPerson(user: User): void {
-  if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps life events.');
-}
-
 /** One of the sales person's events of his client, or a refusal. */
 function ownEvent(ctx: Ctx, user: User, client: User, id: number): StoredLifeEvent {
   const found = events(ctx).find((e) => e.id === id && e.client_id === client.id && e.sp_id === user.id);
@@ -151,9 +156,15 @@ function ownEvent(ctx: Ctx, user: User, client: User, id: number): StoredLifeEve
   return found;
 }
 
+/** The list form of the list request: the sales person's events of his own client, by date. */
+export function lifeEventList(ctx: Ctx, user: User, clientId: unknown): Record<string, string | number>[] {
+  requireSalesPerson(user, 'keeps life events');
+  return lifeEventsOf(ctx.store, user, ownedAccount(ctx, user, clientId, 'client')).map(lifeEventListItem);
+}
+
 /** The one-event form of the list request: the record as the form reads it back. */
 export function oneLifeEvent(ctx: Ctx, user: User, clientId: unknown, id: unknown): Record<string, unknown> {
-  requireSalesPerson(user);
+  requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, clientId, 'client');
   const n = wholeNumber(id);
   if (n === null || n === 0) refuse(400, 'invalid_data', 'The life event id must be a whole number above 0.');
@@ -206,7 +217,7 @@ function lifeEventFields(body: Record<string, unknown>): Omit<LifeEventEntry, 'i
 
 /** Adds ("0") or changes one of the sales person's events of his own client. */
 export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown>): string {
-  requireSalesPerson(user);
+  requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, body['client_id'], 'client');
   const id = wholeNumber(body['id']);
   if (id === null) refuse(400, 'invalid_data', 'The life event id must be a whole number.');

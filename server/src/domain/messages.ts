@@ -13,7 +13,7 @@ import {
   weekday,
 } from './events';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName } from './clients';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, requireSalesPerson } from './clients';
 import type { Db, User } from '../store';
 
 /** A sales person's own message post; the recipients are those of its last save. */
@@ -85,10 +85,6 @@ export function fixToday(ctx: Ctx, value: string | null): void {
 }
 
 // --- the day's messages ---
-
-function requireSalesPerson(user: User, what: string): void {
-  if (user.role !== 'saleperson') refuse(403, 'not_allowed', `Only a sales person ${what}.`);
-}
 
 function ownClient(ctx: Ctx, sp: User, id: number): User | undefined {
   const u = ctx.store.user(id);

@@ -1,6 +1,15 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
-import { AccountFields, PAGE_SIZE, accountFields, matchesName, newAccount, publicProfile, searchWords } from './clients';
+import {
+  AccountFields,
+  PAGE_SIZE,
+  accountFields,
+  matchesName,
+  newAccount,
+  publicProfile,
+  requireSalesPerson,
+  searchWords,
+} from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
@@ -63,7 +72,7 @@ export function vendorRefusal(fields: AccountFields): string | null {
  */
 export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>): { created: boolean; vendor: User } {
   const { store } = ctx;
-  if (owner.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps vendors.');
+  requireSalesPerson(owner, 'keeps vendors');
   const id = text(body['id']).trim();
   const existing = id === '0' ? null : ownedAccount(ctx, owner, id, 'vendor');
   const fields = accountFields(body);

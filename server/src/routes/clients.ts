@@ -61,7 +61,7 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'create_client', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
-    requireSalesPerson(user);
+    requireSalesPerson(user, 'keeps clients');
     const fields = accountFields(body);
     fields.website = '';
     const refusal = accountRefusal(store, fields);
@@ -76,7 +76,7 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
 async function importCsv(ctx: Ctx, body: Body) {
   const { store } = ctx;
   const user = requireUser(ctx, body['token'], 'user_expire');
-  requireSalesPerson(user);
+  requireSalesPerson(user, 'keeps clients');
   if (wholeNumber(body['user_id']) !== user.id) refuse(403, 'not_allowed', 'You can only import into your own book.');
   const role = bookRole(body['role']);
   const attachment = wholeNumber(body['attachment_id']);

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, ownedAccount, post, refuse, requireUser } from '../http';
-import { lifeEventListItem, lifeEventsOf } from '../domain/clients';
-import { answerAppointment, appointment, categories, dayItems, monthBubbles, oneLifeEvent, saveLifeEvent } from '../domain/events';
+import { Ctx, post, requireUser } from '../http';
+import {
+  answerAppointment,
+  appointment,
+  categories,
+  dayItems,
+  lifeEventList,
+  monthBubbles,
+  oneLifeEvent,
+  saveLifeEvent,
+} from '../domain/events';
 
 /** The server's own date, the day the empty `selectDate` stands for. */
 function today(): { y: number; m: number; d: number } {
@@ -11,8 +19,6 @@ function today(): { y: number; m: number; d: number } {
 
 /** Life events, appointments and the calendar. */
 export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
-
   post(app, 'fetch_cat', (body) => {
     requireUser(ctx, body['token'], 'user_expire');
     return { status: 'ok', type: categories(body['page']) };
@@ -23,9 +29,7 @@ export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
     if (body['life_event'] !== true && body['life_event'] !== 'true') {
       return { status: 'ok', lifeevents: [oneLifeEvent(ctx, user, body['client_id'], body['id'])] };
     }
-    if (user.role !== 'saleperson') refuse(403, 'not_allowed', 'Only a sales person keeps life events.');
-    const client = ownedAccount(ctx, user, body['client_id'], 'client');
-    return { status: 'ok', lifeevents: lifeEventsOf(store, user, client).map(lifeEventListItem) };
+    return { status: 'ok', lifeevents: lifeEventList(ctx, user, body['client_id']) };
   });
 
   post(app, 'addLifeEvent', (body) => {
