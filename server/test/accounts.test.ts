@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTEMPT_PAUSE_MS, MAX_FAILED_ATTEMPTS, RECOVERY_CODE_MS } from '../src/domain/accounts';
 import type { Invitation } from '../src/domain/invitations';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, expireSessions, signIn, standIn, type StandIn } from './fixture';
 
 let s: StandIn;
 beforeEach(async () => (s = await standIn()));
@@ -291,7 +291,7 @@ describe('change_password', () => {
 
   it('refuses an expired token with the session-expired code', async () => {
     const { token } = await signIn(s, DEMO_ACCOUNTS.client);
-    await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email: DEMO_ACCOUNTS.client } });
+    await expireSessions(s, DEMO_ACCOUNTS.client);
     const res = await call(s, 'change_password', { oldPassword: DEMO_PASSWORD, password: 'new-secret', token });
     expect(res).toMatchObject({ status: 401, body: { error_code: 'user_expire' } });
   });

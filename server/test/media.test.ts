@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, call, multipartBody, signedInStandIn, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { PICTURES, call, expireSessions, multipartBody, signedInStandIn, signIn, standIn, uploadMedia, type StandIn } from './fixture';
 
 describe('media upload', () => {
   let s: StandIn;
@@ -159,7 +159,7 @@ describe('test switches', () => {
 
   it('expires every token of one user', async () => {
     const { token } = await signIn(s, DEMO_ACCOUNTS.client);
-    await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email: DEMO_ACCOUNTS.client } });
+    await expireSessions(s, DEMO_ACCOUNTS.client);
     const res = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
     expect(res.json().error_code).toBe('user_expire');
   });

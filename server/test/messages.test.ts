@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
+import { call, expireSessions, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 
 let s: StandIn;
 let sam: string;
@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const setToday = (date: string | null) => s.app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+const setToday = (date: string | null, on: StandIn = s) => on.app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
 const today = (token = sam) => call(s, 'get_today_msg', { token });
 const withdraw = (weekly: unknown[], lifeevents: unknown[], token = sam) => call(s, 'change_msg_status', { token, weekly, lifeevents });
 
@@ -114,7 +114,7 @@ describe('change_msg_status', () => {
   });
 
   it('refuses an expired token with "user_expire"', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { email: DEMO_ACCOUNTS.salesPerson } });
+    await expireSessions(s, DEMO_ACCOUNTS.salesPerson);
     expect((await withdraw([], ['900'])).body['error_code']).toBe('user_expire');
   });
 
@@ -123,7 +123,7 @@ describe('change_msg_status', () => {
     let disk = await standIn({ dataFile });
     const token = (await signIn(disk, DEMO_ACCOUNTS.salesPerson)).token;
     const groupsOn = async (date: string) => {
-      await disk.app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+      await setToday(date, disk);
       return shape((await call(disk, 'get_today_msg', { token })).body).groups;
     };
     for (const date of ['2027-03-14', '2028-03-14']) {
