@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
 import { MAX_LINE_LENGTH } from './field-rules';
-import { uploadUrl } from './media';
+import { UPLOAD_TYPES, uploadUrl } from './media';
 
 /** A stored document of a user (his own, or one his sales person filed for him). */
 export interface DocumentEntry {
@@ -24,14 +24,10 @@ export interface DocumentEntry {
 export const DOCUMENTS_TABLE = 'documents';
 export const DOCUMENT_TEXT_MAX = MAX_LINE_LENGTH;
 
-/** The file types the upload accepts: pictures and PDF. */
-const DOCUMENT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  png: 'image/png',
-  pdf: 'application/pdf',
-};
+/** The file types the upload accepts: pictures and PDF, as every upload types them. */
+const DOCUMENT_TYPES: Record<string, string> = Object.fromEntries(
+  ['jpg', 'jpeg', 'gif', 'png', 'pdf'].map((ext) => [ext, UPLOAD_TYPES[ext]]),
+);
 
 function table(ctx: Ctx): DocumentEntry[] {
   return ctx.store.table<DocumentEntry>(DOCUMENTS_TABLE);
