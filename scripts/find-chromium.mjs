@@ -31,6 +31,20 @@ export function findChromium({ install = false } = {}) {
   throw new Error('chromium is missing: install Debian\'s "chromium" package, or set CHROMIUM_PATH to a chromium binary');
 }
 
+/** `findChromium`, failing with what to do when there is none. */
+export function requireChromium(options) {
+  const path = findChromium(options);
+  if (!path) throw new Error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
+  return path;
+}
+
+/** The environment Playwright runs in: the given chromium, no browser of its own downloaded, colours kept. */
+export function playwrightEnv(chromium) {
+  const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+  delete env.NO_COLOR;
+  return env;
+}
+
 /** The switches every script starts chromium with: no background traffic that could skew a test or a timing. */
 export const chromiumArgs = [
   '--disable-gpu',
@@ -43,9 +57,7 @@ export const chromiumArgs = [
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
-    const path = findChromium({ install: process.argv.includes('--install') });
-    if (!path) throw new Error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
-    console.log(path);
+    console.log(requireChromium({ install: process.argv.includes('--install') }));
   } catch (err) {
     console.error(err.message);
     process.exit(1);

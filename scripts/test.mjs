@@ -2,26 +2,21 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
 import { e2ePort, settingsFor } from './build-settings.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { playwrightEnv, requireChromium } from './find-chromium.mjs';
 import { MINUTE, runTool } from './run.mjs';
 
 let chromium;
 try {
-  chromium = findChromium({ install: true });
+  chromium = requireChromium({ install: true });
 } catch (err) {
   console.error(err.message);
-  process.exit(1);
-}
-if (!chromium) {
-  console.error('chromium was not found: install Debian\'s "chromium" package, or set CHROMIUM_PATH');
   process.exit(1);
 }
 
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
-const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
-delete env.NO_COLOR;
+const env = playwrightEnv(chromium);
 const run = (tool, args, limitMs) => runTool(tool, args, { limitMs, env });
 
 // Each static check counts as one test in the closing line.

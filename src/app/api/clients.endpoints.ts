@@ -1,23 +1,9 @@
 import { ApiStatusReply, ClientListRow, ClientRecord } from '../models';
-import type { LifeEventListItem } from '../clients-shared/client-form';
+import type { ClientPageField, LifeEventListItem } from '../clients-shared/client-form';
 import { Endpoint } from './endpoint';
 
-/** The twelve fields of the client forms, in the order they are sent. */
-export type ClientFormFields = Pick<
-  ClientRecord,
-  | 'first_name'
-  | 'last_name'
-  | 'email'
-  | 'phone'
-  | 'mobile'
-  | 'department'
-  | 'address_line'
-  | 'address_line_2'
-  | 'city'
-  | 'state'
-  | 'zip'
-  | 'description'
->;
+/** The twelve fields of the client forms; `CLIENT_PAGE_FIELDS` holds the order they are sent in. */
+export type ClientFormFields = Pick<ClientRecord, ClientPageField>;
 
 /** The client book: list, create, import, read, update, delete, and a client's life events. */
 export interface ClientsEndpoints {

@@ -1,23 +1,9 @@
 import { ApiStatusReply, ClientRecord, VendorListRow } from '../models';
+import type { VendorField } from '../vendors-shared/vendor-form';
 import { Endpoint } from './endpoint';
 
-/** The thirteen fields of the vendor form, in the order they are sent. */
-export type VendorFormFields = Pick<
-  Required<ClientRecord>,
-  | 'first_name'
-  | 'last_name'
-  | 'email'
-  | 'phone'
-  | 'mobile'
-  | 'website'
-  | 'department'
-  | 'address_line'
-  | 'address_line_2'
-  | 'city'
-  | 'state'
-  | 'zip'
-  | 'description'
->;
+/** The thirteen fields of the vendor form; `VENDOR_FIELDS` holds the order they are sent in. */
+export type VendorFormFields = Pick<Required<ClientRecord>, VendorField>;
 
 /** The vendor book: its lists and the vendor form's save. */
 export interface VendorsEndpoints {

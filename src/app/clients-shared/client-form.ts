@@ -1,7 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { fieldText, textForm } from '../forms/text-form';
 import { ClientRecord } from '../models';
-import { ClientFormFields } from '../api/clients.endpoints';
 
 /** The edit form's fields, in the order they are defined and sent. */
 export const CLIENT_PAGE_FIELDS = [
@@ -17,7 +16,7 @@ export const CLIENT_PAGE_FIELDS = [
   'state',
   'zip',
   'description',
-] as const satisfies ReadonlyArray<keyof ClientFormFields>;
+] as const;
 
 export type ClientPageField = (typeof CLIENT_PAGE_FIELDS)[number];
 export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<string>>>;

@@ -10,7 +10,6 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf } from '../uploads/media-upload.service';
-import { SessionService } from '../services/session.service';
 
 /** What differs between the client import and the vendor import. */
 export interface CsvImportTarget {
@@ -50,7 +49,6 @@ export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be
  */
 export class CsvImport {
   private readonly api = inject(ServiceforallService);
-  private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
   private readonly navCtrl = inject(NavController);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { SystemBrowser } from '../platform/system-browser';
+import { SystemBrowser, webAddress } from '../platform/system-browser';
 import { FakeSystemBrowser } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
-import { SettingHtmlComponent, webLink } from './setting-html.component';
+import { SettingHtmlComponent } from './setting-html.component';
 
 describe('links of the back-end texts', () => {
   it.each<[string | null, string | null]>([
@@ -16,7 +16,7 @@ describe('links of the back-end texts', () => {
     ['', null],
     [null, null],
   ])('%j opens %j', (href, opened) => {
-    expect(webLink(href)).toBe(opened);
+    expect(webAddress(href)).toBe(opened);
   });
 });
 

@@ -1,16 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { SystemBrowser } from '../platform/system-browser';
-
-/** The address of a link when it is a web address (http or https); null for any other link. */
-export function webLink(href: string | null): string | null {
-  if (!href) return null;
-  try {
-    const url = new URL(href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+import { SystemBrowser, webAddress } from '../platform/system-browser';
 
 /**
  * A text of the back-end shown as HTML. The binding goes through Angular's sanitizer, which
@@ -29,7 +18,7 @@ export class SettingHtmlComponent {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
     if (!target) return;
     event.preventDefault();
-    const address = webLink(target.getAttribute('href'));
+    const address = webAddress(target.getAttribute('href'));
     if (address) void this.browser.open(address);
   }
 }

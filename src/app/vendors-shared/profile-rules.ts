@@ -1,14 +1,9 @@
 import { UserProfile } from '../models';
+import { webAddress } from '../platform/system-browser';
 
-/** A web address as a link target, only when it is http or https; anything else opens nothing. */
+/** A profile's website as a link target, blanks around it ignored; only a web address opens. */
 export function safeWebsite(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webAddress(address?.trim());
 }
 
 function readsAboveZero(value: string | null | undefined): boolean {

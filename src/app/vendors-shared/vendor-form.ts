@@ -19,7 +19,7 @@ export const VENDOR_FIELDS = [
   'state',
   'zip',
   'description',
-] as const satisfies ReadonlyArray<keyof VendorFormFields>;
+] as const;
 
 export type VendorField = (typeof VENDOR_FIELDS)[number];
 export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
