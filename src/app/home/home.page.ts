@@ -23,10 +23,11 @@ import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
 import { AssociatedSalesPerson, DailyTaskGroup, SessionRecord, UserProfile, WeeklyMessage } from '../models';
+import { OwnProfile } from '../profile-shared/own-profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
-import { SessionService, menuHeaderFromProfile, menuHeaderFromSession } from '../services/session.service';
+import { SessionService, menuHeaderFromSession } from '../services/session.service';
 import { AssociatedList, matchesPerson } from './associated-list';
 import { dailyTaskView, repeats, toggleTick, withdrawalBody } from './daily-tasks';
 
@@ -63,6 +64,7 @@ export class HomePage {
   private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
   private readonly expiry = inject(SessionExpiry);
+  private readonly ownProfile = inject(OwnProfile);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = environment.defaultAvatar;
@@ -129,11 +131,8 @@ export class HomePage {
   }
 
   getUserProfile(token: string): void {
-    this.api.getUser(token).subscribe({
-      next: (profile) => {
-        this.user_data = { ...profile, token };
-        this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
-      },
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => (this.user_data = { ...profile, token }),
       error: (failure: ApiFailure) => void this.expiry.react(failure, 'G'),
     });
   }
