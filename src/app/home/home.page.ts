@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, callOutline, mailOutline, repeatOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
+import { FormRequest } from '../forms/form-request';
 import { GlobalEventService } from '../globalservice.service';
 import { AssociatedSalesPerson, DailyTaskGroup, SessionRecord, UserProfile, WeeklyMessage } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
@@ -65,6 +66,7 @@ export class HomePage {
   private readonly events = inject(GlobalEventService);
   private readonly expiry = inject(SessionExpiry);
   private readonly ownProfile = inject(OwnProfile);
+  private readonly requests = inject(FormRequest);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = environment.defaultAvatar;
@@ -173,21 +175,19 @@ export class HomePage {
 
   PostSchedules(): void {
     if (this.withdrawing() || (this.lifeEvents().length === 0 && this.weeklyEvents().length === 0)) return;
-    this.withdrawing.set(true);
     const token = this.user_data.token;
-    void this.api.showLoader('Updating tasks..');
-    this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents())).subscribe({
-      next: (reply) => {
+    const request = this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents()));
+    this.requests.send(
+      this.withdrawing,
+      request,
+      'B',
+      (reply) => {
         this.withdrawing.set(false);
         void this.api.dismissLoading();
         if (endpointSucceeded('change_msg_status', reply)) this.GetTodaySchedule(token);
       },
-      error: (failure: ApiFailure) => {
-        this.withdrawing.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'Updating tasks..',
+    );
   }
 
   shownPersons(): AssociatedSalesPerson[] {
