@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, personOutline } from 'ionicons/icons';
 import { endpointSucceeded } from '../api/endpoints';
+import { FormRequest } from '../forms/form-request';
 import { AppointmentDetails, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -30,6 +31,7 @@ export class AppointmentdetailsPage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
+  private readonly requests = inject(FormRequest);
 
   readonly apt_id = inject(ActivatedRoute).snapshot.paramMap.get('apt_id') ?? '';
   user: SessionRecord | null = null;
@@ -69,21 +71,13 @@ export class AppointmentdetailsPage {
   updateStatus(status: 1 | 2): void {
     const user = this.user;
     if (!user || this.answering()) return;
-    this.answering.set(true);
-    void this.api.showLoader();
-    this.api.sendData('update_apt_details', { token: user.token, status, apt_id: this.apt_id }).subscribe({
-      next: (reply) => {
-        this.answering.set(false);
-        void this.api.dismissLoading();
-        if (!endpointSucceeded('update_apt_details', reply)) return;
-        if (reply.result) this.app_details.set(reply.result);
-        this.GetAptDetails(this.apt_id);
-      },
-      error: (failure: ApiFailure) => {
-        this.answering.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
+    const request = this.api.sendData('update_apt_details', { token: user.token, status, apt_id: this.apt_id });
+    this.requests.send(this.answering, request, 'B', (reply) => {
+      this.answering.set(false);
+      void this.api.dismissLoading();
+      if (!endpointSucceeded('update_apt_details', reply)) return;
+      if (reply.result) this.app_details.set(reply.result);
+      this.GetAptDetails(this.apt_id);
     });
   }
 }

@@ -21,6 +21,7 @@ import { create } from 'ionicons/icons';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
+import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
@@ -91,7 +92,7 @@ export class ClientPage implements OnInit {
   readonly lifeevents = signal<LifeEventListItem[]>([]);
   readonly user_img = signal('');
   readonly activation_status = signal('');
-  readonly formValid = signal(false);
+  readonly formValid = validity(this.signupForm);
   readonly badAddress = signal(false);
   /** An update or delete under way: a second tap sends nothing. */
   readonly saving = signal(false);
@@ -101,7 +102,6 @@ export class ClientPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.signupForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.signupForm.valid));
     this.events
       .on('life_event_reload')
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -131,7 +131,6 @@ export class ClientPage implements OnInit {
         this.userData = { ...record, user_id: this.client_id, id: this.client_id };
         this.ready.set(true);
         fillClientForm(this.signupForm, record, keepEdits);
-        this.formValid.set(this.signupForm.valid);
         this.activation_status.set(typeof record.activation_status === 'string' ? record.activation_status : '');
         this.user_img.set(typeof record.user_img === 'string' ? record.user_img : '');
         this.getLifeEvent();

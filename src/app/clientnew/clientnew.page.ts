@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,11 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
-import { firstValueFrom, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
+import { validity } from '../forms/field-messages';
+import { textForm } from '../forms/text-form';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientFormFields, ServiceforallService } from '../serviceforall.service';
@@ -28,7 +29,7 @@ import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/medi
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
 
-const REQUIRED: ReadonlySet<string> = new Set(['first_name', 'email', 'mobile']);
+const REQUIRED = { first_name: [Validators.required], email: [Validators.required], mobile: [Validators.required] };
 
 /** The body of `create_client`: the twelve values in form order, then the token. */
 export function newClientBody(values: ClientFormFields, token: string): ClientFormFields & { token: string } {
@@ -74,15 +75,8 @@ export class ClientnewPage {
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
 
-  readonly form = new FormGroup(
-    Object.fromEntries(
-      CLIENT_PAGE_FIELDS.map((f) => [
-        f,
-        new FormControl('', { nonNullable: true, validators: REQUIRED.has(f) ? [Validators.required] : [] }),
-      ]),
-    ) as Record<(typeof CLIENT_PAGE_FIELDS)[number], FormControl<string>>,
-  );
-  private readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+  readonly form = textForm(CLIENT_PAGE_FIELDS, REQUIRED);
+  private readonly valid = validity(this.form);
 
   user: SessionRecord | null = null;
   readonly images = signal<StoredPhoto[]>([]);

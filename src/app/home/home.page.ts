@@ -21,12 +21,14 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, callOutline, mailOutline, repeatOutline, timeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
+import { FormRequest } from '../forms/form-request';
 import { GlobalEventService } from '../globalservice.service';
 import { AssociatedSalesPerson, DailyTaskGroup, SessionRecord, UserProfile, WeeklyMessage } from '../models';
+import { OwnProfile } from '../profile-shared/own-profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
-import { SessionService, menuHeaderFromProfile, menuHeaderFromSession } from '../services/session.service';
+import { SessionService, menuHeaderFromSession } from '../services/session.service';
 import { AssociatedList, matchesPerson } from './associated-list';
 import { dailyTaskView, repeats, toggleTick, withdrawalBody } from './daily-tasks';
 
@@ -63,6 +65,8 @@ export class HomePage {
   private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
   private readonly expiry = inject(SessionExpiry);
+  private readonly ownProfile = inject(OwnProfile);
+  private readonly requests = inject(FormRequest);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = environment.defaultAvatar;
@@ -129,11 +133,8 @@ export class HomePage {
   }
 
   getUserProfile(token: string): void {
-    this.api.getUser(token).subscribe({
-      next: (profile) => {
-        this.user_data = { ...profile, token };
-        this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
-      },
+    this.ownProfile.read(token).subscribe({
+      next: (profile) => (this.user_data = { ...profile, token }),
       error: (failure: ApiFailure) => void this.expiry.react(failure, 'G'),
     });
   }
@@ -174,21 +175,19 @@ export class HomePage {
 
   PostSchedules(): void {
     if (this.withdrawing() || (this.lifeEvents().length === 0 && this.weeklyEvents().length === 0)) return;
-    this.withdrawing.set(true);
     const token = this.user_data.token;
-    void this.api.showLoader('Updating tasks..');
-    this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents())).subscribe({
-      next: (reply) => {
+    const request = this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents()));
+    this.requests.send(
+      this.withdrawing,
+      request,
+      'B',
+      (reply) => {
         this.withdrawing.set(false);
         void this.api.dismissLoading();
         if (endpointSucceeded('change_msg_status', reply)) this.GetTodaySchedule(token);
       },
-      error: (failure: ApiFailure) => {
-        this.withdrawing.set(false);
-        void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
-      },
-    });
+      'Updating tasks..',
+    );
   }
 
   shownPersons(): AssociatedSalesPerson[] {

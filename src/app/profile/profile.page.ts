@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,7 +18,6 @@ import { SmsComposer } from '../platform/sms-composer';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { ProfileChanges } from '../profile-shared/profile-changes';
 import {
-  CardLine,
   ProfileShortcut,
   cardName,
   profileCardLines,
@@ -53,9 +52,15 @@ export class ProfilePage implements OnInit {
   readonly ready = signal(false);
   readonly is_sp = signal(false);
   readonly is_client = signal(false);
-  readonly lines = signal<CardLine[]>([]);
-  readonly name = signal('');
-  readonly shortcuts = signal<ProfileShortcut[]>([]);
+  readonly lines = computed(() => {
+    const profile = this.user_data();
+    return profile ? profileCardLines(profile) : [];
+  });
+  readonly name = computed(() => {
+    const profile = this.user_data();
+    return profile ? cardName(profile) : '';
+  });
+  readonly shortcuts = computed(() => profileShortcuts(this.is_sp(), this.is_client()));
 
   ngOnInit(): void {
     this.profileChanges.listen((user) => this.profileChanged(user));
@@ -67,14 +72,12 @@ export class ProfilePage implements OnInit {
     this.user = user;
     this.is_sp.set(user.role === 'saleperson');
     if (user.role === 'client') this.is_client.set(true);
-    this.updateShortcuts();
     this.getUserProfile(user.token);
   }
 
   private profileChanged(user: SessionRecord): void {
     this.user = user;
     if (user.role === 'saleperson') this.is_sp.set(true);
-    this.updateShortcuts();
     this.getUserProfile(user.token);
   }
 
@@ -82,18 +85,11 @@ export class ProfilePage implements OnInit {
     this.ownProfile.read(token).subscribe({
       next: (profile) => {
         this.user_data.set(profile);
-        this.lines.set(profileCardLines(profile));
-        this.name.set(cardName(profile));
         if (profile.role === 'saleperson') this.is_sp.set(true);
-        this.updateShortcuts();
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
     });
-  }
-
-  private updateShortcuts(): void {
-    this.shortcuts.set(profileShortcuts(this.is_sp(), this.is_client()));
   }
 
   open(shortcut: ProfileShortcut): void {

@@ -18,10 +18,11 @@ import { endpointSucceeded } from '../api/endpoints';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
 import { SessionRecord, UserProfile } from '../models';
 import { FormRequest } from '../forms/form-request';
+import { OwnProfile } from '../profile-shared/own-profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
-import { SessionService, menuHeaderFromProfile } from '../services/session.service';
+import { SessionService } from '../services/session.service';
 import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm, timeOfDay } from './schedule';
 
 /** The day of the week and the time at which the weekly messages go out. */
@@ -52,6 +53,7 @@ export class ScheduleMessagePage {
   private readonly requests = inject(FormRequest);
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
+  private readonly ownProfile = inject(OwnProfile);
 
   readonly days = WEEK_DAYS;
   readonly messages = SCHEDULE_MESSAGES;
@@ -72,13 +74,12 @@ export class ScheduleMessagePage {
   }
 
   getUserProfile(token: string): void {
-    this.api.getUser(token).subscribe({
+    this.ownProfile.read(token).subscribe({
       next: (profile) => {
         this.user_data = profile;
-        const schedule = profile?.message_schedule;
+        const schedule = profile.message_schedule;
         if (schedule)
           this.setting_form.setValue({ week_day: String(schedule.week_day ?? ''), week_time: String(schedule.week_time ?? '') });
-        this.session.refreshMenuHeader(menuHeaderFromProfile(profile));
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +20,7 @@ import { AppSettingCache } from '../profile-shared/app-setting';
 import { SaveOutcome, switchAfterSave, switchOn } from '../profile-shared/notification-switch';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { ProfileChanges } from '../profile-shared/profile-changes';
-import { CardLine, cardName, settingsDetailLines } from '../profile-shared/profile-card';
+import { cardName, settingsDetailLines } from '../profile-shared/profile-card';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -61,8 +61,14 @@ export class SettingsPage implements OnInit {
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
   readonly user_data = signal<UserProfile | null>(null);
-  readonly details = signal<CardLine[]>([]);
-  readonly name = signal('');
+  readonly details = computed(() => {
+    const profile = this.user_data();
+    return profile ? settingsDetailLines(profile) : [];
+  });
+  readonly name = computed(() => {
+    const profile = this.user_data();
+    return profile ? cardName(profile) : '';
+  });
   readonly notification = signal(false);
   readonly notification_text = signal(false);
   /** The switches' states as the back-end last confirmed them. */
@@ -89,8 +95,6 @@ export class SettingsPage implements OnInit {
     this.ownProfile.read(token).subscribe({
       next: (profile) => {
         this.user_data.set(profile);
-        this.details.set(settingsDetailLines(profile));
-        this.name.set(cardName(profile));
         const stored = profile.user_settings;
         this.saved.notification = switchOn(stored?.notification);
         this.saved.notification_text = switchOn(stored?.notification_text);

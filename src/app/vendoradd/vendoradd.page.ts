@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,6 +20,7 @@ import { ClientFieldsComponent } from '../clients-shared/client-fields.component
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
+import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { confirmDelete } from '../services/confirm-delete';
@@ -53,7 +53,7 @@ type LoadedVendor = Partial<ClientRecord> & { id: string; user_id: string };
     IonIcon,
   ],
 })
-export class VendoraddPage implements OnInit {
+export class VendoraddPage {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(ServiceforallService);
@@ -64,7 +64,6 @@ export class VendoraddPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
   private readonly chat = inject(ChatHandoff);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly vendor_id: string = this.route.snapshot.paramMap.get('vendor_id') ?? '0';
   /** The vendor this form created; later saves, loads and deletes name him instead of "0". */
@@ -73,7 +72,7 @@ export class VendoraddPage implements OnInit {
   userData: LoadedVendor | null = null;
   readonly form = vendorForm();
   readonly loaded = signal(false);
-  readonly formValid = signal(false);
+  readonly formValid = validity(this.form);
   readonly photo = signal('');
   /** The photo to upload with the next save. */
   pending: StoredPhoto | null = null;
@@ -89,10 +88,6 @@ export class VendoraddPage implements OnInit {
     return this.createdId ?? this.vendor_id;
   }
 
-  ngOnInit(): void {
-    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.form.valid));
-  }
-
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.userOrSignIn();
     if (!user) return;
@@ -102,7 +97,6 @@ export class VendoraddPage implements OnInit {
       next: (record) => {
         this.userData = { ...record, id, user_id: id };
         fillVendorForm(this.form, record);
-        this.formValid.set(this.form.valid);
         this.photo.set(typeof record.user_img === 'string' ? record.user_img : '');
         this.loaded.set(true);
       },

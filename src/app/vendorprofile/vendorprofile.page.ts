@@ -66,7 +66,7 @@ export class VendorprofilePage {
   readonly ready = signal(false);
   /** The `user` of the last card received. */
   readonly userData = signal<VendorCard | null>(null);
-  readonly defaultimage = signal(environment.defaultAvatar);
+  readonly defaultimage = computed(() => this.userData()?.media_url || environment.defaultAvatar);
   readonly chrome = computed(() => vendorProfileChrome(this.vendor_id, this.by_url, this.ready(), this.is_login()));
   readonly website = computed(() => safeWebsite(this.userData()?.website));
 
@@ -97,7 +97,6 @@ export class VendorprofilePage {
           vendorprofile_url: fieldText(user.vendorprofile_url),
         };
         this.userData.set(card);
-        this.defaultimage.set(card.media_url || environment.defaultAvatar);
       },
       error: (failure: ApiFailure) => {
         this.ready.set(true);
