@@ -13,7 +13,6 @@ import {
   newestFirst,
   previewText,
   readMessage,
-  titleCase,
   widerWindow,
 } from './chat-rules';
 
@@ -213,9 +212,5 @@ describe('the conversation list', () => {
     [400 * 86_400_000, 'last year'],
   ])('says an age of %s ms as %j', (ms, text) => {
     expect(ageText(1_000_000_000_000, 1_000_000_000_000 + ms)).toBe(text);
-  });
-
-  it('shows names in title case', () => {
-    expect(titleCase('carla CLIENT  de la cruz')).toBe('Carla Client  De La Cruz');
   });
 });

@@ -189,10 +189,3 @@ export function newestFirst(rows: readonly ChatListRow[]): ChatListRow[] {
     .sort((a, b) => b.t - a.t || a.i - b.i)
     .map((x) => x.row);
 }
-
-/** Words in title case, as the list shows names. */
-export function titleCase(name: unknown): string {
-  return String(name ?? '')
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
-}

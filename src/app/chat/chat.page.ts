@@ -31,6 +31,7 @@ import { ChatMessage, ChatPeer, CurrentUserInfo } from '../models';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
+import { parseRecord } from '../services/plain-record';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 
@@ -55,19 +56,6 @@ interface Conversation {
 /** A ref of the pull indicator, closed when the wider window arrives. */
 interface PullEvent {
   target: { complete(): void | Promise<void> };
-}
-
-function parseJson(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
 /** One conversation between the signed-in user and a partner, live while the screen is open. */
@@ -136,8 +124,8 @@ export class ChatPage {
   /** The partner from the address; the signed-in user from the session, never from the address. */
   private async readHandOff(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
-    const peer = asRecord(parseJson(query.get('secondUser')));
-    const current = asRecord(parseJson(query.get('currentUser')));
+    const peer = parseRecord(query.get('secondUser'));
+    const current = parseRecord(query.get('currentUser'));
     const record = await this.session.readUser();
     if (this.destroyed) return;
     if (!record) {

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PresetMessage } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
-import { titleCase } from '../updated-message/preset';
+import { titleCase } from '../services/text';
 
 /** Every preset holiday message; a row opens it. */
 @Component({

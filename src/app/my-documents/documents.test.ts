@@ -1,4 +1,5 @@
-import { documentForm, documentOwner, isWebAddress } from './documents';
+import { webAddress } from '../platform/system-browser';
+import { documentForm, documentOwner } from './documents';
 
 describe('the documents of a user', () => {
   it.each([
@@ -37,6 +38,6 @@ describe('the documents of a user', () => {
     ['/wp-content/uploads/doc-1.pdf', false],
     [null, false],
   ])('opens %s: %s', (address, opens) => {
-    expect(isWebAddress(address)).toBe(opens);
+    expect(webAddress(address) !== null).toBe(opens);
   });
 });

@@ -28,14 +28,3 @@ export function documentForm(f: DocumentUploadFields): FormData {
     ['document_type', f.type],
   ]);
 }
-
-/** Only web addresses are opened: a stored address of another scheme could run script or reach local files. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -21,12 +21,12 @@ import { environment } from '../../environments/environment';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
-import { SystemBrowser } from '../platform/system-browser';
+import { SystemBrowser, webAddress } from '../platform/system-browser';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureCode, failureMessage } from '../services/api-failure';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
-import { DOCUMENT_ACCEPT, documentForm, documentOwner, isWebAddress } from './documents';
+import { DOCUMENT_ACCEPT, documentForm, documentOwner } from './documents';
 
 export const LIST_FAILED = 'The documents could not be loaded. Please try again.';
 export const UPLOAD_FAILED = 'The document could not be uploaded. Please try again.';
@@ -203,12 +203,14 @@ export class MyDocumentsPage {
 
   /** Only a web address opens, in a window that has no way back into the app's. */
   openDoc(doc: DocumentRecord): void {
-    if (!isWebAddress(doc.doc_url)) {
+    // Another scheme could run script or reach local files.
+    const address = webAddress(doc.doc_url);
+    if (!address) {
       void this.presentToast(NOT_OPENABLE);
       return;
     }
-    if (this.isPlatformAndroidIos) void this.browser.open(doc.doc_url);
-    else window.open(doc.doc_url, '_blank', 'noopener,noreferrer');
+    if (this.isPlatformAndroidIos) void this.browser.open(address);
+    else window.open(address, '_blank', 'noopener,noreferrer');
   }
 
   async shareFile(doc: DocumentRecord): Promise<void> {

@@ -15,16 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, trash } from 'ionicons/icons';
 import { ChatHandoff, peerFromConversationRow } from '../chat-shared/chat-handoff';
-import {
-  chatUserId,
-  conversationEntry,
-  copyPath,
-  isChatIdOf,
-  newestFirst,
-  ownerPath,
-  readMessage,
-  titleCase,
-} from '../chat-shared/chat-rules';
+import { chatUserId, conversationEntry, copyPath, isChatIdOf, newestFirst, ownerPath, readMessage } from '../chat-shared/chat-rules';
+import { titleCase } from '../services/text';
 import { GlobalEventService } from '../globalservice.service';
 import { ChatListEntry, ChatListRow, SessionRecord } from '../models';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';

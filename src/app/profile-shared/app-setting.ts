@@ -3,29 +3,22 @@ import { Observable, map } from 'rxjs';
 import { endpointSucceeded } from '../api/endpoints';
 import { AppSetting } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
+import { isPlainRecord, parseRecord } from '../services/plain-record';
 import { StorageService } from '../services/storage.service';
 
 /** The store key of the last application settings received. */
 export const SETTING_KEY = 'setting';
 
-function asRecord(value: unknown): AppSetting | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AppSetting) : null;
-}
-
 /** The cached record; a missing entry, or one that is not the JSON text of an object, counts as none. */
 export function readCachedSetting(text: string | null): AppSetting | null {
-  if (text === null) return null;
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return parseRecord(text) as AppSetting | null;
 }
 
 /** The record of a `GetSetting` reply that says success; null for any other reply. */
 export function settingFromReply(reply: unknown): AppSetting | null {
   if (!endpointSucceeded('GetSetting', reply)) return null;
-  return asRecord((reply as { data?: unknown }).data);
+  const data = (reply as { data?: unknown }).data;
+  return isPlainRecord(data) ? (data as AppSetting) : null;
 }
 
 /** A text of the record as the pages show it; a record without the field gives the empty text. */

@@ -2,17 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalEventService } from '../globalservice.service';
 import { MenuHeader, SessionRecord, UserProfile } from '../models';
+import { parseRecord } from './plain-record';
 import { StorageService } from './storage.service';
 
 /** Parses a stored `user` text; anything that is not a JSON record counts as nobody signed in. */
 export function parseSessionRecord(text: string | null): SessionRecord | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SessionRecord) : null;
-  } catch {
-    return null;
-  }
+  return parseRecord(text) as SessionRecord | null;
 }
 
 export function menuHeaderFromSession(record: SessionRecord): MenuHeader {

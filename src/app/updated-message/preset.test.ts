@@ -1,4 +1,4 @@
-import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues, titleCase } from './preset';
+import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues } from './preset';
 
 describe('the preset message detail', () => {
   it.each([
@@ -10,15 +10,6 @@ describe('the preset message detail', () => {
     ['an address with another text', 'yes', false],
   ])('opened by %s is view-only: %s', (_name, onlyView, viewOnly) => {
     expect(isViewOnly(onlyView)).toBe(viewOnly);
-  });
-
-  it.each([
-    ['NEW YEAR', 'New Year'],
-    ["valentine's day", "Valentine's Day"],
-    ['  two  blanks', '  Two  Blanks'],
-    [undefined, ''],
-  ])('shows %j in title case as %j', (title, shown) => {
-    expect(titleCase(title)).toBe(shown);
   });
 
   it('lists the months 1 to 12 with the values 01 to 12', () => {

@@ -6,13 +6,6 @@ export function isViewOnly(value: unknown): boolean {
   return value === true || value === 'true';
 }
 
-/** The first letter of each word in capitals, the rest in small letters. */
-export function titleCase(text: unknown): string {
-  return String(text ?? '')
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
-}
-
 /** The month list: labels "1" to "12", values "01" to "12". */
 export const MONTH_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ label: String(i + 1), value: String(i + 1).padStart(2, '0') }));
 

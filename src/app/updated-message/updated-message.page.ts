@@ -23,7 +23,8 @@ import { PresetMessageFields } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
 import { timeOfDay } from '../schedule-message/schedule';
-import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues, setEditable, titleCase } from './preset';
+import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues, setEditable } from './preset';
+import { titleCase } from '../services/text';
 
 /** One preset holiday message: title, time and text editable by a sales person, or view-only. */
 @Component({

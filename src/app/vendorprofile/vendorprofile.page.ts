@@ -22,13 +22,10 @@ import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
+import { isPlainRecord } from '../services/plain-record';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/profile-rules';
-
-function isCard(value: unknown): value is VendorCard {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */
 @Component({
@@ -84,7 +81,7 @@ export class VendorprofilePage {
     this.api.getVendor(token, vendorId).subscribe({
       next: (reply) => {
         this.ready.set(true);
-        if (!isCard(reply?.user)) return;
+        if (!isPlainRecord(reply?.user)) return;
         const user = reply.user;
         const card: VendorCard = {
           id: fieldText(user.id),
