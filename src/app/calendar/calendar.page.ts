@@ -80,18 +80,14 @@ export class CalendarPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.getLifeEvent(this.selected_date()));
     this.getDaysOfMonth();
-    void this.session.readUser().then((user) => {
-      if (!user) this.session.toLogin();
-      else this.is_sp.set(user.role === 'saleperson');
+    void this.session.userOrLogin().then((user) => {
+      if (user) this.is_sp.set(user.role === 'saleperson');
     });
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.toLogin();
-      return;
-    }
+    const user = await this.session.userOrLogin();
+    if (!user) return;
     this.user = user;
     this.is_sp.set(user.role === 'saleperson');
     this.getMonthEvents(this.selected_date() || firstOfMonth(this.date));

@@ -93,8 +93,7 @@ export class ClientnewPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.user = await this.session.readUser();
-    if (!this.user) this.session.toLogin();
+    this.user = await this.session.userOrLogin();
   }
 
   /** A dismissed sheet keeps the photo chosen before, so the preview always shows what will be sent. */

@@ -36,11 +36,8 @@ export abstract class ClientListScreen implements OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.toLogin();
-      return;
-    }
+    const user = await this.session.userOrLogin();
+    if (!user) return;
     this.user = user;
     this.entered?.(user);
     this.list.loadPosts(user.token);

@@ -14,8 +14,7 @@ export abstract class CsvAddOptionsScreen {
   abstract readonly csv: CsvImport;
 
   async ionViewWillEnter(): Promise<void> {
-    this.user = await this.session.readUser();
-    if (!this.user) this.session.toLogin();
+    this.user = await this.session.userOrLogin();
   }
 
   uploadOptions(): void {

@@ -59,11 +59,8 @@ export class ManagemessagePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.toLogin();
-      return;
-    }
+    const user = await this.session.userOrLogin();
+    if (!user) return;
     this.user = user;
     this.loadPosts();
   }

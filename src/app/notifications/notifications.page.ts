@@ -36,11 +36,8 @@ export class NotificationsPage {
   readonly ready = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
-    const user = await this.session.readUser();
-    if (!user) {
-      this.session.toLogin();
-      return;
-    }
+    const user = await this.session.userOrLogin();
+    if (!user) return;
     this.user = user;
     this.GetBooking(user.token);
   }

@@ -37,6 +37,13 @@ export class SessionService {
     return parseSessionRecord(await this.storage.getFromNativeStorage('user'));
   }
 
+  /** The signed-in user; with nobody signed in, the answer is null and the app goes to sign-in, the store left as it is. */
+  async userOrLogin(): Promise<SessionRecord | null> {
+    const user = await this.readUser();
+    if (!user) this.toLogin();
+    return user;
+  }
+
   /** The signed-in user; with nobody signed in, the session ends and the answer is null. */
   async userOrSignIn(): Promise<SessionRecord | null> {
     const user = await this.readUser();
