@@ -1,0 +1,22 @@
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// A back-end reached over plain HTTP (a stand-in on the local network) needs the Android shell to
+// serve the app over HTTP too and to allow cleartext requests; an HTTPS back-end needs neither.
+const plainHttpBackEnd = (process.env.TEMBRIX_WP_URL ?? '').startsWith('http://');
+
+const config: CapacitorConfig = {
+  appId: 'com.tembrix.crm',
+  appName: 'Tembrix CRM',
+  webDir: 'dist/app/browser',
+  server: plainHttpBackEnd ? { androidScheme: 'http', cleartext: true } : {},
+  plugins: {
+    // Start-up hides the splash screen itself once the first screen can be shown.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    // Light text on an opaque black bar, the content below it, from the first frame on.
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#000000' },
+  },
+};
+
+export default config;
