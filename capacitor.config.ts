@@ -2,9 +2,9 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// A back-end reached over plain HTTP (a stand-in on the local network) needs the Android shell to
+// A back-end reached over plain HTTP (the stand-in, the build's default) needs the Android shell to
 // serve the app over HTTP too and to allow cleartext requests; an HTTPS back-end needs neither.
-const plainHttpBackEnd = (process.env.TEMBRIX_WP_URL ?? '').startsWith('http://');
+const plainHttpBackEnd = !(process.env.TEMBRIX_WP_URL ?? '').startsWith('https://');
 
 const config: CapacitorConfig = {
   appId: 'com.tembrix.crm',

@@ -1,4 +1,5 @@
-// npm test: lint, format and type checks, unit tests, the stand-in's tests and the browser tests, then one closing line.
+// npm test: lint, format and type checks, unit tests, the stand-in's tests, the phone projects' checks and the
+// browser tests, then one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
 import { e2ePort, settingsFor } from './build-settings.mjs';
@@ -35,11 +36,14 @@ for (const [name, tool, args] of checks) {
 }
 
 run('ng', ['test', '-c', 'ci'], 15 * MINUTE);
-run(
-  'vitest',
-  ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/server.json'],
-  15 * MINUTE,
-);
+// The stand-in's tests, then the phone projects' checks (a web build and two syncs), each with its report.
+const vitestSuites = [
+  ['server/vitest.config.ts', 'reports/server.json'],
+  ['scripts/phone-projects.vitest.config.mjs', 'reports/phone.json'],
+];
+for (const [config, report] of vitestSuites) {
+  run('vitest', ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${report}`], 15 * MINUTE);
+}
 let built = true;
 try {
   buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
@@ -53,7 +57,7 @@ const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null)
 let passed = checks.length - checksFailed;
 let failed = checksFailed;
 let skipped = 0;
-for (const f of ['reports/unit.json', 'reports/server.json']) {
+for (const f of ['reports/unit.json', ...vitestSuites.map(([, report]) => report)]) {
   const r = read(f);
   if (!r) {
     console.error(`${f} is missing: that suite did not run`);
@@ -63,8 +67,10 @@ for (const f of ['reports/unit.json', 'reports/server.json']) {
   passed += r.numPassedTests;
   failed += r.numFailedTests;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-  // A file that fails to load counts no test but is a failure all the same.
-  failed += (r.testResults ?? []).filter((t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0).length;
+  // A file that fails to load, or whose set-up fails (its tests then count as skipped), is a failure all the same.
+  failed += (r.testResults ?? []).filter(
+    (t) => t.status === 'failed' && !(t.assertionResults ?? []).some((a) => a.status === 'failed'),
+  ).length;
 }
 const e2e = read('reports/e2e.json');
 if (!e2e) {
