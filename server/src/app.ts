@@ -29,13 +29,16 @@ export interface ServerOptions extends Config {
   webRoot: string | null;
 }
 
+/** The pages of the phone shells: iOS's, Android's, and Android's served over HTTP for a back-end without HTTPS. */
+const PHONE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: Ctx = { store: Store.open(opts.dataFile, seed), config: opts };
   purgeExpiredSessions(ctx.store);
 
-  // Only the web build (served from here) and the browser tests, which open it, may read replies from a page.
-  const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:')];
+  // Only the web build (served from here), the browser tests, which open it, and the phone shells may read replies from a page.
+  const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:'), ...PHONE_SHELL_ORIGINS];
   await app.register(cors, { origin: origins, exposedHeaders: ['x-wp-totalpages', 'x-wp-total'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
 

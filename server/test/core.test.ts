@@ -42,8 +42,13 @@ describe('sign-in and tokens', () => {
   it.each([
     ['the stand-in itself, where the web build is served', 'http://127.0.0.1:1', true],
     ['the same by the name localhost', 'http://localhost:1', true],
+    ["the iOS shell's page", 'capacitor://localhost', true],
+    ["the Android shell's page", 'https://localhost', true],
+    ["the Android shell's page served over HTTP", 'http://localhost', true],
     ['any other page', 'https://evil.test', false],
     ['another port of this machine', 'http://127.0.0.1:4200', false],
+    ['another port of localhost', 'https://localhost:8443', false],
+    ['another host in a phone shell', 'capacitor://evil.test', false],
   ])('answers CORS for %s: %s', async (_name, origin, allowed) => {
     const res = await s.app.inject({
       method: 'OPTIONS',
