@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ChatPeer } from '../models';
 import {
   SALES_PERSON,
+  browserStore,
   configureScreenTest,
   expectApi,
   expectNoApi,
@@ -34,14 +35,18 @@ describe('the chat peer built by each opener', () => {
       peerFromVendorProfile({ first_name: 'Vera', last_name: 'Fox', id: '44', media_url: 'http://x/v.png' }),
       { first_name: 'Vera Fox', id: 44, user_img: 'http://x/v.png' },
     ],
-    [
-      'a conversation row (the display name)',
-      peerFromConversationRow({ display_name: 'Carla Client', id: '4', user_img: '' }),
-      { first_name: 'Carla Client', id: 4, user_img: '' },
-    ],
   ])('%s', (_opener, built, expected) => {
     expect(built).toEqual(expected);
     expect(Object.keys(built!)).toEqual(['first_name', 'id', 'user_img']);
+  });
+
+  it('a conversation row gives the display name, with the keys id, first_name, user_img in that order', () => {
+    const built = peerFromConversationRow({ display_name: 'Carla Client', id: '4', user_img: '' });
+    expect(Object.entries(built!)).toEqual([
+      ['id', 4],
+      ['first_name', 'Carla Client'],
+      ['user_img', ''],
+    ]);
   });
 
   it.each([['abc'], [''], [undefined], [-1], [1.5], ['9 OR 1'], [Number.NaN]])('refuses the id %j', (id) => {
@@ -106,5 +111,53 @@ describe('ChatHandoff.sendToMessage', () => {
     await handoff.sendToMessage(null);
     expectNoApi('getCurrentUserInfo');
     expect(shell.alert).toHaveBeenCalledWith(NO_CHAT_PEER_MESSAGE);
+  });
+});
+
+describe('ChatHandoff.sendFromList', () => {
+  const peer: ChatPeer = { id: 10, first_name: 'Ava Adams', user_img: '' };
+  let shell: ReturnType<typeof spyOnShell>;
+  let handoff: ChatHandoff;
+
+  beforeEach(() => {
+    configureScreenTest();
+    shell = spyOnShell();
+    handoff = TestBed.inject(ChatHandoff);
+  });
+
+  it('opens the chat with fromMy after the two participants', async () => {
+    signInAs(SALES_PERSON);
+    void handoff.sendFromList(peer);
+    await settle();
+    const current = { id: 2, display_name: 'Sam Seller', user_img: '' };
+    expectApi('getCurrentUserInfo').flush({ status: 'ok', result: current });
+    const [[route, extras]] = shell.forward.mock.calls;
+    expect(route).toBe('/chat');
+    expect(Object.entries(extras?.queryParams ?? {})).toEqual([
+      ['secondUser', '{"id":10,"first_name":"Ava Adams","user_img":""}'],
+      ['currentUser', JSON.stringify(current)],
+      ['fromMy', true],
+    ]);
+  });
+
+  it('closes the loader and shows nothing when the user cannot be asked for, an expired token included', async () => {
+    signInAs(SALES_PERSON);
+    void handoff.sendFromList(peer);
+    await settle();
+    refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
+    await settle();
+    expect(shell.alert).not.toHaveBeenCalled();
+    expect([shell.forward.mock.calls, shell.root.mock.calls]).toEqual([[], []]);
+    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(browserStore().values.get('user')).toBe(JSON.stringify(SALES_PERSON));
+  });
+
+  it('without a signed-in user clears the store and goes to sign-in', async () => {
+    signInAs(null);
+    browserStore().values.set('user_name', 'old');
+    await handoff.sendFromList(peer);
+    expectNoApi('getCurrentUserInfo');
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
+    expect(browserStore().values.size).toBe(0);
   });
 });
