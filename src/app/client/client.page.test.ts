@@ -65,7 +65,12 @@ describe('ClientPage', () => {
       expect(get.request.body).toEqual({ token: 'tok-sam', id: '10' });
       get.flush(RECORD);
       const list = expectApi('getLifeEvent');
-      expect(list.request.body).toEqual({ token: 'tok-sam', id: 0, client_id: '10', life_event: true });
+      expect(Object.entries(list.request.body)).toEqual([
+        ['token', 'tok-sam'],
+        ['id', 0],
+        ['client_id', '10'],
+        ['life_event', true],
+      ]);
       list.flush({ status: 'ok', lifeevents: ROWS });
       await render();
       expect(el.querySelector('.activation-status')?.textContent).toBe('Pending');
