@@ -178,6 +178,19 @@ test('the conversation list treats a refused token as no expired session: a refu
   carla.close();
 });
 
+test('a tap on a conversation after the stored user is gone clears the store and leads to sign-in', async ({ page, baseURL }) => {
+  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
+  await carla.send({ id: 2, name: 'Sam Seller' }, 'question');
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  const names = shown(page, 'app-mymessage .conversation .name');
+  await expect(names).toHaveText(['Carla Client']);
+  await page.evaluate(() => window.localStorage.removeItem('user'));
+  await names.first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  carla.close();
+});
+
 test('a sales person deletes his copy of a conversation after confirming; the client keeps hers, and a new message brings it back', async ({
   page,
   baseURL,
