@@ -39,6 +39,16 @@ async function openConversation(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/chat\?/);
 }
 
+/** Carla has written to Sam, and Sam's conversation list shows her. */
+async function samListsCarla(page: Page, baseURL: string, text: string) {
+  const carla = await writerAs(page, baseURL, ACCOUNTS.client);
+  await carla.send({ id: 2, name: 'Sam Seller' }, text);
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  const names = shown(page, 'app-mymessage .conversation .name');
+  await expect(names).toHaveText(['Carla Client']);
+  return { carla, names };
+}
+
 test('a sales person and a client exchange messages; the dot lights on arrival and goes out once read', async ({
   page,
   browser,
@@ -148,11 +158,7 @@ test('the conversation list treats a refused token as no expired session: a refu
   baseURL,
   request,
 }) => {
-  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
-  await carla.send({ id: 2, name: 'Sam Seller' }, 'question');
-  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
-  const names = shown(page, 'app-mymessage .conversation .name');
-  await expect(names).toHaveText(['Carla Client']);
+  const { carla, names } = await samListsCarla(page, baseURL!, 'question');
 
   const expired = { status: 401, body: { error_code: 'user_expire', errormsg: 'Expired.' } };
   await forceReply(request, `${API}getCurrentUserInfo`, expired);
@@ -179,11 +185,7 @@ test('the conversation list treats a refused token as no expired session: a refu
 });
 
 test('a tap on a conversation after the stored user is gone clears the store and leads to sign-in', async ({ page, baseURL }) => {
-  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
-  await carla.send({ id: 2, name: 'Sam Seller' }, 'question');
-  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
-  const names = shown(page, 'app-mymessage .conversation .name');
-  await expect(names).toHaveText(['Carla Client']);
+  const { carla, names } = await samListsCarla(page, baseURL!, 'question');
   await page.evaluate(() => window.localStorage.removeItem('user'));
   await names.first().click();
   await expect(page).toHaveURL(/\/login$/);
@@ -196,10 +198,7 @@ test('a sales person deletes his copy of a conversation after confirming; the cl
   baseURL,
   request,
 }) => {
-  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
-  await carla.send({ id: 2, name: 'Sam Seller' }, 'old question');
-  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
-  await expect(shown(page, 'app-mymessage .conversation .name')).toHaveText(['Carla Client']);
+  const { carla } = await samListsCarla(page, baseURL!, 'old question');
 
   await shown(page, 'app-mymessage .conversation .delete').click();
   const alert = page.locator('ion-alert');
