@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { ACCOUNTS, expect, openSignedIn, outbox, realtimeAs, standInData, test } from './support';
+import { ACCOUNTS, API, expect, forceReply, openSignedIn, outbox, realtimeAs, requestsTo, standInData, test } from './support';
 
 // Sam Seller is user 2, Carla Client 4 (Sam's client), Victor Vendor 5 (Sam's vendor).
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
@@ -37,6 +37,16 @@ async function send(page: Page, text: string): Promise<void> {
 async function openConversation(page: Page, name: string): Promise<void> {
   await shown(page, 'app-mymessage .conversation .name').filter({ hasText: name }).click();
   await expect(page).toHaveURL(/\/chat\?/);
+}
+
+/** Carla has written to Sam, and Sam's conversation list shows her. */
+async function samListsCarla(page: Page, baseURL: string, text: string) {
+  const carla = await writerAs(page, baseURL, ACCOUNTS.client);
+  await carla.send({ id: 2, name: 'Sam Seller' }, text);
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
+  const names = shown(page, 'app-mymessage .conversation .name');
+  await expect(names).toHaveText(['Carla Client']);
+  return { carla, names };
 }
 
 test('a sales person and a client exchange messages; the dot lights on arrival and goes out once read', async ({
@@ -105,15 +115,90 @@ test('the conversation list puts the conversation with the newest message first,
   victor.close();
 });
 
+type ChatTree = { chat: { chatbox: Record<string, Record<string, Record<string, Record<string, unknown>>>> } };
+
+test('a sales person renamed since signing in writes his messages under his current name', async ({ page, request }) => {
+  const record = await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home');
+  const token = record['token'] as string;
+  const profile = (await (await request.post(`${API}GetUser`, { data: { token, type: 0, sp_id: 0 } })).json()) as Record<string, unknown>;
+  const renamed = await request.post(`${API}doProfileUpdate`, { data: { token, user_data: { ...profile, first_name: 'Samuel' } } });
+  expect(renamed.ok()).toBe(true);
+
+  await page.goto('/client/4');
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await send(page, 'from my new name');
+  await expect(bubbles(page, 'own')).toHaveText(['from my new name']);
+  const db = await standInData<ChatTree>(request);
+  const copies = [db.chat.chatbox['2']['4_chat_2'], db.chat.chatbox['4']['4_chat_2']].map((c) => Object.values(c)[0]);
+  expect(copies.map((m) => [m['nameFrom'], m['user1'], m['user2']])).toEqual([
+    ['Samuel Seller', 'Samuel Seller', 'Carla Client'],
+    ['Samuel Seller', 'Carla Client', 'Samuel Seller'],
+  ]);
+  const [push] = await requestsTo(request, `${API}sendPushNotification`);
+  expect(push.body).toMatchObject({ name: 'Samuel Seller' });
+});
+
+test('a push request refused as expired is not shown and keeps the sender signed in', async ({ page, request }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/client/4');
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await expect(page).toHaveURL(/\/chat\?/);
+  await forceReply(request, `${API}sendPushNotification`, { status: 401, body: { error_code: 'user_expire', errormsg: 'Expired.' } });
+  await send(page, 'still here');
+  await expect(bubbles(page, 'own')).toHaveText(['still here']);
+  await expect.poll(async () => (await requestsTo(request, `${API}sendPushNotification`)).length).toBe(1);
+  await send(page, 'and again');
+  await expect(bubbles(page, 'own')).toHaveText(['still here', 'and again']);
+  await expect(page).toHaveURL(/\/chat\?/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('user'))).not.toBeNull();
+});
+
+test('the conversation list treats a refused token as no expired session: a refused list or tap shows nothing and signs nobody out', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const { carla, names } = await samListsCarla(page, baseURL!, 'question');
+
+  const expired = { status: 401, body: { error_code: 'user_expire', errormsg: 'Expired.' } };
+  await forceReply(request, `${API}getCurrentUserInfo`, expired);
+  await names.first().click();
+  await expect.poll(async () => (await requestsTo(request, `${API}getCurrentUserInfo`)).length).toBe(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/messages$/);
+  await expect(names).toHaveText(['Carla Client']);
+
+  await forceReply(request, `${API}getSecoondUserInfo1`, expired);
+  await carla.send({ id: 2, name: 'Sam Seller' }, 'are you there?');
+  await expect.poll(async () => (await requestsTo(request, `${API}getSecoondUserInfo1`)).length).toBe(2);
+  await expect(shown(page, 'app-mymessage .conversation')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/messages$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('user'))).not.toBeNull();
+
+  // The next message brings the rows back, and a tap opens the chat from the list.
+  await carla.send({ id: 2, name: 'Sam Seller' }, 'hello?');
+  await openConversation(page, 'Carla Client');
+  expect(new URL(page.url()).searchParams.get('fromMy')).toBe('true');
+  expect(JSON.parse(new URL(page.url()).searchParams.get('secondUser') ?? '')).toEqual({ id: 4, first_name: 'Carla Client', user_img: '' });
+  carla.close();
+});
+
+test('a tap on a conversation after the stored user is gone clears the store and leads to sign-in', async ({ page, baseURL }) => {
+  const { carla, names } = await samListsCarla(page, baseURL!, 'question');
+  await page.evaluate(() => window.localStorage.removeItem('user'));
+  await names.first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  carla.close();
+});
+
 test('a sales person deletes his copy of a conversation after confirming; the client keeps hers, and a new message brings it back', async ({
   page,
   baseURL,
   request,
 }) => {
-  const carla = await writerAs(page, baseURL!, ACCOUNTS.client);
-  await carla.send({ id: 2, name: 'Sam Seller' }, 'old question');
-  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/messages');
-  await expect(shown(page, 'app-mymessage .conversation .name')).toHaveText(['Carla Client']);
+  const { carla } = await samListsCarla(page, baseURL!, 'old question');
 
   await shown(page, 'app-mymessage .conversation .delete').click();
   const alert = page.locator('ion-alert');

@@ -115,6 +115,26 @@ test('a sales person adds a client with a photo picked from a file', async ({ pa
   expect(consoleErrors).toEqual([]);
 });
 
+test('a new client whose photo fails to upload is saved without it, and the list says so and shows him', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/clientnew');
+  const form = page.locator('app-clientnew');
+  await pickPhotoFromLibrary(page, form);
+  await form.locator('ion-input[formcontrolname=first_name] input').fill('Otto');
+  await form.locator('ion-input[formcontrolname=last_name] input').fill('Orr');
+  await form.locator('ion-input[formcontrolname=email] input').fill('otto.orr@clients.test');
+  await form.locator('ion-input[formcontrolname=mobile] input').fill('5550001111');
+  await forceReply(page.request, '/wp-json/wp/v2/media', { status: 500, body: { code: 'upload_failed', errormsg: 'Disk full.' } });
+  await form.locator('ion-button[type=submit]').click();
+
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('The client was saved without the photo: it could not be uploaded.');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('CRM');
+  await alertButton(page, 'OK').click();
+  await expect(page).toHaveURL(/\/tabs\/clients$/);
+  await expect(names(list(page)).first()).toHaveText('Otto Orr');
+  expect(await requestsTo(page.request, '/wp-json/wp/v2/media')).toHaveLength(1);
+  expect(await requestsTo(page.request, `${API}updateProfileClient`)).toEqual([]);
+});
+
 test('a sales person imports clients from a CSV file and sees them in his list', async ({ page, consoleErrors }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
@@ -128,7 +148,8 @@ test('a sales person imports clients from a CSV file and sees them in his list',
   expect(consoleErrors).toEqual([]);
 });
 
-test("a file of another kind is sent, and the stand-in's refusal shown with the file still chosen", async ({ page }) => {
+// The stand-in refuses to store such a file; the import's own refusal of it comes with the stand-in's rewrite.
+test('a file of another kind is sent; its refused upload shows no message and the file stays chosen for another try', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
@@ -137,13 +158,15 @@ test("a file of another kind is sent, and the stand-in's refusal shown with the 
     mimeType: 'application/octet-stream',
     buffer: Buffer.from('PK'),
   });
-  await screen.locator('ion-button', { hasText: 'Import Now' }).click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('Sorry, this file type is not permitted.');
-  await alertButton(page, 'OK').click();
+  const importNow = screen.locator('ion-button', { hasText: 'Import Now' });
+  await importNow.click();
+  await expect.poll(async () => (await requestsTo(page.request, '/wp-json/wp/v2/media')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(screen.locator('ion-button', { hasText: 'Import Now' })).toBeVisible();
-  const sent = await requestsTo(page.request, '/wp-json/wp/v2/media');
-  expect(sent).toHaveLength(1);
+  // A message would cover the screen: the second press reaches the button only without one.
+  await importNow.click();
+  await expect.poll(async () => (await requestsTo(page.request, '/wp-json/wp/v2/media')).length).toBe(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await requestLog(page.request)).some((r) => r.path === `${API}ImportCSVClients`)).toBe(false);
 });
 

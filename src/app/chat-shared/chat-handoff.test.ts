@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ChatPeer } from '../models';
 import {
   SALES_PERSON,
+  browserStore,
   configureScreenTest,
   expectApi,
   expectNoApi,
@@ -34,14 +35,18 @@ describe('the chat peer built by each opener', () => {
       peerFromVendorProfile({ first_name: 'Vera', last_name: 'Fox', id: '44', media_url: 'http://x/v.png' }),
       { first_name: 'Vera Fox', id: 44, user_img: 'http://x/v.png' },
     ],
-    [
-      'a conversation row (the display name)',
-      peerFromConversationRow({ display_name: 'Carla Client', id: '4', user_img: '' }),
-      { first_name: 'Carla Client', id: 4, user_img: '' },
-    ],
   ])('%s', (_opener, built, expected) => {
     expect(built).toEqual(expected);
     expect(Object.keys(built!)).toEqual(['first_name', 'id', 'user_img']);
+  });
+
+  it('a conversation row gives the display name, with the keys id, first_name, user_img in that order', () => {
+    const built = peerFromConversationRow({ display_name: 'Carla Client', id: '4', user_img: '' });
+    expect(Object.entries(built!)).toEqual([
+      ['id', 4],
+      ['first_name', 'Carla Client'],
+      ['user_img', ''],
+    ]);
   });
 
   it.each([['abc'], [''], [undefined], [-1], [1.5], ['9 OR 1'], [Number.NaN]])('refuses the id %j', (id) => {
@@ -57,8 +62,7 @@ describe('the chat peer built by each opener', () => {
   });
 });
 
-describe('ChatHandoff.sendToMessage', () => {
-  const peer: ChatPeer = { first_name: 'Ava Adams', id: 10, user_img: '' };
+describe('ChatHandoff', () => {
   let shell: ReturnType<typeof spyOnShell>;
   let handoff: ChatHandoff;
 
@@ -68,43 +72,87 @@ describe('ChatHandoff.sendToMessage', () => {
     handoff = TestBed.inject(ChatHandoff);
   });
 
-  it('asks who the user is and opens the chat with both participants as JSON text', async () => {
-    signInAs(SALES_PERSON);
-    void handoff.sendToMessage(peer);
-    await settle();
-    const req = expectApi('getCurrentUserInfo');
-    expect(req.request.body).toEqual({ token: 'tok-sam' });
-    const current = { id: 2, display_name: 'Sam Seller', user_img: '', user_email: 'sam.sales@tembrix.test' };
-    req.flush({ status: 'ok', result: current });
-    expect(shell.forward).toHaveBeenCalledWith('/chat', {
-      queryParams: { secondUser: '{"first_name":"Ava Adams","id":10,"user_img":""}', currentUser: JSON.stringify(current) },
+  describe('sendToMessage', () => {
+    const peer: ChatPeer = { first_name: 'Ava Adams', id: 10, user_img: '' };
+
+    it('asks who the user is and opens the chat with both participants as JSON text', async () => {
+      signInAs(SALES_PERSON);
+      void handoff.sendToMessage(peer);
+      await settle();
+      const req = expectApi('getCurrentUserInfo');
+      expect(req.request.body).toEqual({ token: 'tok-sam' });
+      const current = { id: 2, display_name: 'Sam Seller', user_img: '', user_email: 'sam.sales@tembrix.test' };
+      req.flush({ status: 'ok', result: current });
+      expect(shell.forward).toHaveBeenCalledWith('/chat', {
+        queryParams: { secondUser: '{"first_name":"Ava Adams","id":10,"user_img":""}', currentUser: JSON.stringify(current) },
+      });
+      expect(shell.showLoader).toHaveBeenCalledTimes(1);
+      expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     });
-    expect(shell.showLoader).toHaveBeenCalledTimes(1);
-    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+
+    it('shows the refusal and stays when the user cannot be asked for', async () => {
+      signInAs(SALES_PERSON);
+      void handoff.sendToMessage(peer);
+      await settle();
+      refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
+      expect(shell.alert).toHaveBeenCalledWith('Your session has expired.');
+      expect(shell.forward).not.toHaveBeenCalled();
+      expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing without a signed-in user', async () => {
+      signInAs(null);
+      await handoff.sendToMessage(peer);
+      expectNoApi('getCurrentUserInfo');
+      expect(shell.alert).not.toHaveBeenCalled();
+      expect(shell.showLoader).not.toHaveBeenCalled();
+    });
+
+    it('says so instead of opening a chat with a peer that has no whole id', async () => {
+      signInAs(SALES_PERSON);
+      await handoff.sendToMessage(null);
+      expectNoApi('getCurrentUserInfo');
+      expect(shell.alert).toHaveBeenCalledWith(NO_CHAT_PEER_MESSAGE);
+    });
   });
 
-  it('shows the refusal and stays when the user cannot be asked for', async () => {
-    signInAs(SALES_PERSON);
-    void handoff.sendToMessage(peer);
-    await settle();
-    refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
-    expect(shell.alert).toHaveBeenCalledWith('Your session has expired.');
-    expect(shell.forward).not.toHaveBeenCalled();
-    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
-  });
+  describe('sendFromList', () => {
+    const peer: ChatPeer = { id: 10, first_name: 'Ava Adams', user_img: '' };
 
-  it('does nothing without a signed-in user', async () => {
-    signInAs(null);
-    await handoff.sendToMessage(peer);
-    expectNoApi('getCurrentUserInfo');
-    expect(shell.alert).not.toHaveBeenCalled();
-    expect(shell.showLoader).not.toHaveBeenCalled();
-  });
+    it('opens the chat with fromMy after the two participants', async () => {
+      signInAs(SALES_PERSON);
+      void handoff.sendFromList(peer);
+      await settle();
+      const current = { id: 2, display_name: 'Sam Seller', user_img: '' };
+      expectApi('getCurrentUserInfo').flush({ status: 'ok', result: current });
+      const [[route, extras]] = shell.forward.mock.calls;
+      expect(route).toBe('/chat');
+      expect(Object.entries(extras?.queryParams ?? {})).toEqual([
+        ['secondUser', '{"id":10,"first_name":"Ava Adams","user_img":""}'],
+        ['currentUser', JSON.stringify(current)],
+        ['fromMy', true],
+      ]);
+    });
 
-  it('says so instead of opening a chat with a peer that has no whole id', async () => {
-    signInAs(SALES_PERSON);
-    await handoff.sendToMessage(null);
-    expectNoApi('getCurrentUserInfo');
-    expect(shell.alert).toHaveBeenCalledWith(NO_CHAT_PEER_MESSAGE);
+    it('closes the loader and shows nothing when the user cannot be asked for, an expired token included', async () => {
+      signInAs(SALES_PERSON);
+      void handoff.sendFromList(peer);
+      await settle();
+      refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
+      await settle();
+      expect(shell.alert).not.toHaveBeenCalled();
+      expect([shell.forward.mock.calls, shell.root.mock.calls]).toEqual([[], []]);
+      expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+      expect(browserStore().values.get('user')).toBe(JSON.stringify(SALES_PERSON));
+    });
+
+    it('without a signed-in user clears the store and goes to sign-in', async () => {
+      signInAs(null);
+      browserStore().values.set('user_name', 'old');
+      await handoff.sendFromList(peer);
+      expectNoApi('getCurrentUserInfo');
+      expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
+      expect(browserStore().values.size).toBe(0);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ChatPeer, CurrentUserInfo } from '../models';
+import { ChatPeer, CurrentUserInfo, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { failureMessage, type ApiFailure } from '../services/api-failure';
 import { SessionService } from '../services/session.service';
@@ -53,17 +53,28 @@ export function peerFromVendorProfile(rec: VendorProfileSource): ChatPeer | null
   return makePeer(`${rec.first_name ?? ''} ${rec.last_name ?? ''}`, rec.id, rec.media_url);
 }
 
+/** The conversation list writes the peer's keys in its own order: id, name, picture. */
 export function peerFromConversationRow(row: ConversationRow): ChatPeer | null {
-  return makePeer(row.display_name ?? '', row.id, row.user_img);
+  const peer = makePeer(row.display_name ?? '', row.id, row.user_img);
+  return peer && { id: peer.id, first_name: peer.first_name, user_img: peer.user_img };
 }
 
-export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo): { secondUser: string; currentUser: string } {
-  return { secondUser: JSON.stringify(peer), currentUser: JSON.stringify(current) };
+/** The query of the chat screen; the conversation list adds `fromMy`, which the chat screen does not read. */
+export interface ChatQuery {
+  secondUser: string;
+  currentUser: string;
+  fromMy?: true;
+}
+
+export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo, fromList = false): ChatQuery {
+  const query: ChatQuery = { secondUser: JSON.stringify(peer), currentUser: JSON.stringify(current) };
+  if (fromList) query.fromMy = true;
+  return query;
 }
 
 /** Opens the chat screen with the two participants. */
-export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo): Promise<boolean> {
-  return nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current) });
+export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo, fromList = false): Promise<boolean> {
+  return nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current, fromList) });
 }
 
 export const NO_CHAT_PEER_MESSAGE = 'This conversation cannot be opened: the user has no valid id.';
@@ -79,6 +90,17 @@ export class ChatHandoff {
   async sendToMessage(peer: ChatPeer | null): Promise<void> {
     const user = await this.session.readUser();
     if (!user) return;
+    await this.open(user, peer, false);
+  }
+
+  /** A row of the conversation list: nobody signed in ends the session there, and a failure shows nothing. */
+  async sendFromList(peer: ChatPeer | null): Promise<void> {
+    const user = await this.session.userOrSignIn();
+    if (!user) return;
+    await this.open(user, peer, true);
+  }
+
+  private async open(user: SessionRecord, peer: ChatPeer | null, fromList: boolean): Promise<void> {
     if (!peer) {
       await this.api.presentAlert(NO_CHAT_PEER_MESSAGE);
       return;
@@ -87,13 +109,13 @@ export class ChatHandoff {
     await new Promise<void>((done) =>
       this.api.getCurrentUserInfo(user.token).subscribe({
         next: (reply) => {
-          void openChatPage(this.nav, peer, reply.result);
+          void openChatPage(this.nav, peer, reply.result, fromList);
           void this.api.dismissLoading();
           done();
         },
         error: (failure: ApiFailure) => {
           void this.api.dismissLoading();
-          void this.api.presentAlert(failureMessage(failure));
+          if (!fromList) void this.api.presentAlert(failureMessage(failure));
           done();
         },
       }),

@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { SALES_PERSON, apiUrl, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
 import { environment } from '../../environments/environment';
 import { HttpTestingController } from '@angular/common/http/testing';
@@ -49,7 +51,11 @@ describe('ChatPage', () => {
     }
   }
 
-  const shownTexts = () => page.messagesList().map((m) => m.message);
+  /** The texts of the drawn bubbles, top to bottom. */
+  const shownTexts = () => {
+    fixture.detectChanges();
+    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.message .bubble')).map((b) => b.textContent ?? '');
+  };
   const pushes = () => TestBed.inject(HttpTestingController).match(apiUrl('sendPushNotification'));
   const stored = (path: string) =>
     Object.values((db.tree.read(path.split('/')).value ?? {}) as Record<string, { message: string; unread: number }>);
@@ -64,17 +70,20 @@ describe('ChatPage', () => {
 
   async function typeAndSend(text: string): Promise<void> {
     page.onInput(text);
-    await page.sendMessage();
+    page.sendMessage();
     await settle();
   }
 
   describe('set-up', () => {
-    it('takes its own id and name from the session and listens to its own copy', async () => {
-      configure(handOff(CARLA, { ...SAM_INFO, display_name: 'Someone Else' }));
+    it.each([
+      ['the name the back-end gave at opening', 'Sam Renamed', 'Sam Renamed'],
+      ['the stored name when the hand-off has none', '', 'Sam Seller'],
+    ])('takes its own id from the session, its name from %s, and listens to its own copy', async (_case, current, name) => {
+      configure(handOff(CARLA, { ...SAM_INFO, display_name: current }));
       signInAs(SALES_PERSON);
       await seed(2);
       await open();
-      expect(page.chatbox()).toEqual({ id: 4, nameTo: 'Carla Client', nameFrom: 'Sam Seller', idFrom: 2, ref: OWN, ref2: PARTNER });
+      expect(page.chatbox()).toEqual({ id: 4, nameTo: 'Carla Client', nameFrom: name, idFrom: 2, ref: OWN, ref2: PARTNER });
       expect(shownTexts()).toEqual(['m1', 'm2']);
       expect(shell.published.map((e) => e.type)).toEqual(['secondUser', 'toName']);
       expect(page.toName).toBe('Carla Client');
@@ -189,55 +198,82 @@ describe('ChatPage', () => {
       await settle();
       expect(stored(OWN).map((m) => [m.message, m.unread])).toEqual([['hi', 0]]);
     });
-    it('marks again a message that arrives while an earlier mark is under way', async () => {
+    it('asks once per message: a refused mark is not repeated when the window delivers it unread again', async () => {
       configure(handOff());
       signInAs(SALES_PERSON);
       await seed(1);
-      const mark = db.markRead.bind(db);
-      let release!: () => void;
-      // The first mark is done by the database but not yet answered when the next message comes.
-      const calls = vi.spyOn(db, 'markRead').mockImplementationOnce(async (path) => {
-        await mark(path);
-        await new Promise<void>((r) => (release = r));
-      });
+      const calls = vi.spyOn(db, 'markRead').mockRejectedValue(new Error('permission_denied'));
       await open();
-      await db.tree.add(OWN.split('/'), messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'late', 2).partner);
-      await settle();
-      release();
-      await settle();
+      await typeAndSend('first reply');
+      await typeAndSend('second reply');
+      expect(shownTexts()).toEqual(['m1', 'first reply', 'second reply']);
+      expect(stored(OWN).map((m) => m.unread)).toEqual([1, 0, 0]);
+      expect(calls).toHaveBeenCalledTimes(1);
+      await db.addChild(OWN, messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'late', 9).partner);
       await settle();
       expect(calls).toHaveBeenCalledTimes(2);
-      expect(stored(OWN).map((m) => m.unread)).toEqual([0, 0]);
     });
   });
 
   describe('sending', () => {
-    it('writes both copies with their fields, asks for the push with the token, and empties the input', async () => {
-      configure(handOff());
+    it('writes both copies under the current name, asks for the push with the token, and empties the input', async () => {
+      // Renamed since signing in: the stored record still says "Sam Seller".
+      configure(handOff(CARLA, { ...SAM_INFO, display_name: 'Sam Renamed' }));
       signInAs(SALES_PERSON);
       await open();
       vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
       await typeAndSend('  hi Carla ');
       vi.restoreAllMocks();
-      expect(stored(OWN)).toEqual([
-        messageCopies({ id: 2, name: 'Sam Seller' }, { id: 4, name: 'Carla Client' }, '  hi Carla ', 1_700_000_000_000).own,
-      ]);
-      expect(stored(PARTNER)).toEqual([
-        messageCopies({ id: 2, name: 'Sam Seller' }, { id: 4, name: 'Carla Client' }, '  hi Carla ', 1_700_000_000_000).partner,
-      ]);
+      const copies = messageCopies({ id: 2, name: 'Sam Renamed' }, { id: 4, name: 'Carla Client' }, '  hi Carla ', 1_700_000_000_000);
+      expect(stored(OWN)).toEqual([copies.own]);
+      expect(stored(PARTNER)).toEqual([copies.partner]);
       const [push] = pushes();
       expect(push.request.body).toEqual({
         jw_auth_sec: environment.sharedSecret,
         id: 4,
         msg: '  hi Carla ',
-        name: 'Sam Seller',
+        name: 'Sam Renamed',
         senderID: 2,
         token: 'tok-sam',
       });
       expect(page.newmessage()).toBe('');
       await settle();
       expect(shownTexts()).toEqual(['  hi Carla ']);
-      expect(page.isReceived(page.messagesList()[0])).toBe(false);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.message')?.classList).toContain('own');
+    });
+
+    it('waits for neither write: the input empties at once and the next message goes while the first is unconfirmed', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      const writes = vi.spyOn(db, 'addChild').mockReturnValue(new Promise<string>(() => undefined));
+      page.onInput('first');
+      page.sendMessage();
+      expect(page.newmessage()).toBe('');
+      await typeAndSend('second');
+      expect(page.newmessage()).toBe('');
+      expect(writes.mock.calls.map(([path, value]) => [path, value['message']])).toEqual([
+        [OWN, 'first'],
+        [PARTNER, 'first'],
+        [OWN, 'second'],
+        [PARTNER, 'second'],
+      ]);
+      expect(pushes().map((p) => p.request.body.msg)).toEqual(['first', 'second']);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-button.send')?.hasAttribute('disabled')).toBe(false);
+    });
+
+    it('says nothing and keeps the session when the push request fails', async () => {
+      configure(handOff());
+      signInAs(SALES_PERSON);
+      await open();
+      await typeAndSend('hello');
+      pushes()[0].flush({ error_code: 'user_expire', errormsg: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(shell.alert).not.toHaveBeenCalled();
+      expect(shell.root).not.toHaveBeenCalled();
+      expect(browserStore().values.get('user')).toBe(JSON.stringify(SALES_PERSON));
+      expect([stored(OWN).length, stored(PARTNER).length]).toEqual([1, 1]);
     });
 
     it.each([[''], ['   '], ['undefined']])('empties the input of %j and writes and pushes nothing', async (text) => {
@@ -253,7 +289,7 @@ describe('ChatPage', () => {
     it.each([
       ['the own copy', OWN],
       ["the partner's copy", PARTNER],
-    ])('reports a message that %s refuses, keeps the text, and leaves neither copy half written', async (_which, refused) => {
+    ])('reports a message that %s refuses later, puts the text back, and leaves neither copy half written', async (_which, refused) => {
       configure(handOff());
       signInAs(SALES_PERSON);
       await open();
@@ -262,10 +298,12 @@ describe('ChatPage', () => {
         path === refused ? Promise.reject(new Error('permission_denied')) : add(path, value),
       );
       await typeAndSend('keep me');
+      await settle();
+      expect(shell.alert).toHaveBeenCalledTimes(1);
       expect(shell.alert).toHaveBeenCalledWith(NOT_SENT_MESSAGE);
       expect(page.newmessage()).toBe('keep me');
       expect([stored(OWN), stored(PARTNER)]).toEqual([[], []]);
-      expect(pushes()).toEqual([]);
+      expect(shownTexts()).toEqual([]);
     });
 
     it('says so of a message over the length limit and keeps it in the input', async () => {
@@ -280,14 +318,13 @@ describe('ChatPage', () => {
       expect(stored(OWN)).toHaveLength(1);
     });
 
-    it('sends once on a second tap while the first message is being written', async () => {
+    it('sends once on a second tap right after the first', async () => {
       configure(handOff());
       signInAs(SALES_PERSON);
       await open();
       page.onInput('once');
-      const first = page.sendMessage();
-      void page.sendMessage();
-      await first;
+      page.sendMessage();
+      page.sendMessage();
       await settle();
       expect(stored(OWN)).toHaveLength(1);
       expect(pushes()).toHaveLength(1);
@@ -300,7 +337,9 @@ describe('ChatPage', () => {
       await typeAndSend('note to self');
       await settle();
       expect(page.chatbox()?.ref).toBe('chatbox/2/2_chat_2');
-      expect(page.messagesList().map((m) => page.isReceived(m))).toEqual([true, true]);
+      fixture.detectChanges();
+      const sides = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.message')).map((r) => r.className);
+      expect(sides).toEqual(['message received', 'message received']);
     });
   });
 
@@ -320,6 +359,34 @@ describe('ChatPage', () => {
       ['left', 'question', DEFAULT_PICTURE],
       ['right', 'answer', 'http://x/sam.png'],
     ]);
+  });
+
+  it('scrolls to the end 400 ms after a delivery, and not once the screen is closed', async () => {
+    configure(handOff());
+    signInAs(SALES_PERSON);
+    // Own messages: no read mark, so the opening brings one delivery only.
+    await seed(3, 2);
+    vi.useFakeTimers();
+    try {
+      fixture = TestBed.createComponent(ChatPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      const content = fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+      const scroll = vi.spyOn(content, 'scrollToBottom').mockResolvedValue();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shownTexts()).toEqual(['m1', 'm2', 'm3']);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scroll).toHaveBeenCalledTimes(1);
+      await db.addChild(OWN, messageCopies({ id: 4, name: 'C' }, { id: 2, name: 'S' }, 'arrived', 9).partner);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(scroll).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends its window when closed', async () => {

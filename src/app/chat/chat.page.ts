@@ -30,9 +30,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { ChatMessage, ChatPeer, CurrentUserInfo } from '../models';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure } from '../services/api-failure';
 import { parseRecord } from '../services/plain-record';
-import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 
 export const DEFAULT_PICTURE = 'assets/profile.png';
@@ -82,7 +80,6 @@ export class ChatPage {
   private readonly route = inject(ActivatedRoute);
   private readonly events = inject(GlobalEventService);
   private readonly session = inject(SessionService);
-  private readonly expiry = inject(SessionExpiry);
   private readonly api = inject(ServiceforallService);
   private readonly db = inject(RealtimeDatabase);
   private readonly content = viewChild(IonContent);
@@ -92,7 +89,6 @@ export class ChatPage {
   readonly chatbox = signal<Conversation | null>(null);
   readonly messagesList = signal<ShownMessage[]>([]);
   readonly newmessage = signal('');
-  readonly sending = signal(false);
   CuserID = 0;
   CuserName = '';
   toName = '';
@@ -105,8 +101,8 @@ export class ChatPage {
   private stopWindow: Unlisten | null = null;
   private pull: PullEvent | null = null;
   private delivered = 0;
-  private marking = false;
-  private markAgain = false;
+  /** Keys of the messages this screen has asked to mark read: a refused mark is not tried again. */
+  private readonly marked = new Set<string>();
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -121,7 +117,7 @@ export class ChatPage {
     void this.readHandOff();
   }
 
-  /** The partner from the address; the signed-in user from the session, never from the address. */
+  /** The partner and the own name from the address; the own id from the session, which the address must match. */
   private async readHandOff(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
     const peer = parseRecord(query.get('secondUser'));
@@ -144,7 +140,8 @@ export class ChatPage {
       first_name: typeof peer['first_name'] === 'string' ? peer['first_name'] : '',
       user_img: typeof peer['user_img'] === 'string' ? peer['user_img'] : '',
     };
-    const ownName = record.user_display_name || (typeof current['display_name'] === 'string' ? current['display_name'] : '');
+    // The name asked of the back-end when the chat was opened: the one stored at sign-in may be out of date.
+    const ownName = (typeof current['display_name'] === 'string' && current['display_name']) || record.user_display_name || '';
     const currentUser: CurrentUserInfo = {
       ...current,
       id: ownId,
@@ -200,29 +197,18 @@ export class ChatPage {
     }
     this.delivered = shown.length;
     this.messagesList.set(shown);
-    if (shown.some((m) => m.unread === 1)) this.markRead(chat);
+    this.markRead(chat, shown);
   }
 
   /**
    * The messages that arrived in the own copy count as read once the screen
-   * shows the conversation, so the tab bar's dot goes out; the write changes
-   * only their unread flags.
+   * shows them, so the tab bar's dot goes out; each is asked for once.
    */
-  private markRead(chat: Conversation): void {
-    if (this.destroyed) return;
-    if (this.marking) {
-      this.markAgain = true;
-      return;
-    }
-    this.marking = true;
-    const done = () => {
-      const again = this.markAgain;
-      this.marking = false;
-      this.markAgain = false;
-      // A message that came in while the mark was under way may have missed it.
-      if (again && this.messagesList().some((m) => m.unread === 1)) this.markRead(chat);
-    };
-    this.db.markRead(chat.ref).then(done, done);
+  private markRead(chat: Conversation, shown: readonly ShownMessage[]): void {
+    const fresh = shown.filter((m) => m.unread === 1 && !this.marked.has(m.key));
+    if (this.destroyed || fresh.length === 0) return;
+    for (const m of fresh) this.marked.add(m.key);
+    this.db.markRead(chat.ref).catch(() => undefined);
   }
 
   /** A pull at the top: one window more of older messages, unless all are shown. */
@@ -243,57 +229,53 @@ export class ChatPage {
     void pull?.target.complete();
   }
 
-  /** Writes the message into both copies; only when both hold it is the input emptied and the partner notified. */
-  async sendMessage(): Promise<void> {
+  /** Starts both writes without waiting for them, so a slow or lost connection never holds up the next message. */
+  sendMessage(): void {
     const text = this.newmessage();
     if (isBlankMessage(text)) {
       this.newmessage.set('');
       return;
     }
     const chat = this.chatbox();
-    if (!chat || this.sending()) return;
+    if (!chat) return;
     if (text.length > MAX_MESSAGE_LENGTH) {
       void this.api.presentAlert(TOO_LONG_MESSAGE);
       return;
     }
-    this.sending.set(true);
     const from: ChatParty = { id: chat.idFrom, name: chat.nameFrom };
     const to: ChatParty = { id: chat.id, name: chat.nameTo };
     const { own, partner } = messageCopies(from, to, text, Date.now());
-    const written = await this.writeBoth(chat, own, partner);
-    this.sending.set(false);
-    if (!written) {
-      if (!this.destroyed) void this.api.presentAlert(NOT_SENT_MESSAGE);
-      return;
-    }
+    this.writeBoth(chat, own, partner, text);
     void this.sendNotification(chat.id, text, chat.nameFrom, chat.idFrom);
     this.scrollToBottomFunction();
-    if (this.newmessage() === text) this.newmessage.set('');
+    this.newmessage.set('');
   }
 
-  /** Own copy first: if the partner's write fails, the own one is taken back, so neither side holds half a message. */
-  private async writeBoth(chat: Conversation, own: ChatMessage, partner: ChatMessage): Promise<boolean> {
-    let ownKey: string;
-    try {
-      ownKey = await this.db.addChild(chat.ref, own);
-    } catch {
-      return false;
-    }
-    try {
-      await this.db.addChild(chat.ref2, partner);
-      return true;
-    } catch {
-      await this.db.remove(`${chat.ref}/${ownKey}`).catch(() => undefined);
-      return false;
-    }
+  /**
+   * When the database refuses either write, the copy that took the message
+   * gives it back, so neither side keeps half of it, and the user is told
+   * once, with the text back in an empty input.
+   */
+  private writeBoth(chat: Conversation, own: ChatMessage, partner: ChatMessage, text: string): void {
+    const ownWrite = this.db.addChild(chat.ref, own);
+    const partnerWrite = this.db.addChild(chat.ref2, partner);
+    let reported = false;
+    const refused = (written: Promise<string>, path: string) => () => {
+      written.then((key) => this.db.remove(`${path}/${key}`)).catch(() => undefined);
+      if (reported || this.destroyed) return;
+      reported = true;
+      void this.api.presentAlert(NOT_SENT_MESSAGE);
+      if (this.newmessage() === '') this.newmessage.set(text);
+    };
+    ownWrite.catch(refused(partnerWrite, chat.ref2));
+    partnerWrite.catch(refused(ownWrite, chat.ref));
   }
 
+  /** The push is a courtesy to the partner: its failure is not shown and never ends the session. */
   async sendNotification(id: number, msg: string, name: string, senderID: number): Promise<void> {
     const record = await this.session.readUser();
     if (!record) return;
-    this.api.sendPushNotification(id, msg, name, senderID, record.token).subscribe({
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'A_expire'),
-    });
+    this.api.sendPushNotification(id, msg, name, senderID, record.token).subscribe({ error: () => undefined });
   }
 
   scrollToBottomFunction(): void {

@@ -65,7 +65,12 @@ describe('ClientPage', () => {
       expect(get.request.body).toEqual({ token: 'tok-sam', id: '10' });
       get.flush(RECORD);
       const list = expectApi('getLifeEvent');
-      expect(list.request.body).toEqual({ token: 'tok-sam', id: 0, client_id: '10', life_event: true });
+      expect(Object.entries(list.request.body)).toEqual([
+        ['token', 'tok-sam'],
+        ['id', 0],
+        ['client_id', '10'],
+        ['life_event', true],
+      ]);
       list.flush({ status: 'ok', lifeevents: ROWS });
       await render();
       expect(el.querySelector('.activation-status')?.textContent).toBe('Pending');
@@ -390,20 +395,21 @@ describe('ClientPage', () => {
       expect(shell.alert).not.toHaveBeenCalled();
     });
 
-    it("sends a picture of a type outside the photo table under its extension and its own type, and shows the back-end's refusal", async () => {
+    it('sends a HEIC picture under its extension as "image/jpeg", and its refusal shows no message', async () => {
       await pick('1700000000000.heic');
       vi.spyOn(TestBed.inject(PhotoPicker), 'read').mockResolvedValue(new Blob(['heic'], { type: 'image/heic' }));
       (el.querySelector('.edit-badge') as HTMLElement).click();
       await settle();
       const upload = TestBed.inject(HttpTestingController).expectOne(media);
       const file = (upload.request.body as FormData).get('file') as File;
-      expect([file.name, file.type]).toEqual(['2_featured.heic', 'image/heic']);
+      expect([file.name, file.type]).toEqual(['2_featured.heic', 'image/jpeg']);
       upload.flush(
         { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
         { status: 400, statusText: 'x' },
       );
       await settle();
-      expect(shell.alert).toHaveBeenCalledWith('Sorry, this file type is not permitted.');
+      expect(shell.alert).not.toHaveBeenCalled();
+      expectNoApi('getClient');
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     });
   });

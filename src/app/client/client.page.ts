@@ -229,9 +229,8 @@ export class ClientPage implements OnInit {
         void this.api.dismissLoading();
         this.getUserProfile(true);
       },
-      error: (failure: ApiFailure) => {
+      error: () => {
         void this.api.dismissLoading();
-        this.media.tellRefusal(failure);
       },
     });
   }

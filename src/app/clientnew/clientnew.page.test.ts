@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
@@ -93,75 +93,35 @@ describe('ClientnewPage', () => {
     expect(ownAlerts()).toEqual([CLIENT_SAVED]);
   });
 
-  it('after a failed photo upload stays on the form, and "Save" again only retries the photo', async () => {
-    await withPhoto('png');
-    page.form.patchValue(filled);
-    page.doRegister();
-    create().flush({ status: 'ok', post_id: 1001 });
-    await settle();
-    upload().error(new ProgressEvent('error'));
-    await settle();
-    expect(published()).toEqual(['client']);
-    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED]);
-    expect(shell.root).not.toHaveBeenCalled();
-    expect(loaderDown()).toBe(true);
-
-    page.doRegister();
-    await settle();
-    http.expectNone(apiUrl('create_client'));
-    upload().flush('{"id":10}');
-    await settle();
-    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
-    expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED, CLIENT_SAVED]);
-  });
-
-  describe('after a failed photo upload, with a field changed', () => {
-    async function failedPhoto(): Promise<void> {
+  it.each<[string, (req: TestRequest) => void]>([
+    ['no answer', (req) => req.error(new ProgressEvent('error'))],
+    [
+      'a refusal',
+      (req) =>
+        req.flush(
+          { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
+          { status: 400, statusText: 'x' },
+        ),
+    ],
+  ])(
+    'after a photo upload that gets %s: tells the list, opens it, and says the client was saved without the photo',
+    async (_case, fail) => {
       await withPhoto('png');
       page.form.patchValue(filled);
       page.doRegister();
       create().flush({ status: 'ok', post_id: 1001 });
       await settle();
-      upload().flush(
-        { error_code: 'rest_upload_sideload_error', errormsg: 'Sorry, this file type is not permitted.' },
-        { status: 400, statusText: 'x' },
-      );
+      fail(upload());
       await settle();
-      page.form.patchValue({ last_name: 'Late', city: 'Typedville' });
-      page.doRegister();
-    }
-
-    it('"Save" saves the fields to the created client, then the photo, and only then says "Client Added Successfully!"', async () => {
-      await failedPhoto();
-      expect(ownAlerts()).toEqual([`Sorry, this file type is not permitted. ${PHOTO_NOT_SAVED}`]);
-      const update = expectApi('updateProfileClient');
-      expect(update.request.body).toEqual({
-        token: SALES_PERSON.token,
-        user_data: { ...newClientBody({ ...page.form.getRawValue() }, 'x'), token: undefined },
-        id: '1001',
-      });
-      expect(update.request.body.user_data).toMatchObject({ ...filled, last_name: 'Late', city: 'Typedville' });
-      http.expectNone(apiUrl('create_client'));
-      update.flush({ status: 'ok', errormsg: 'Client profile updated successfully.' });
-      await settle();
-      expect(ownAlerts()).toHaveLength(1);
-      upload().flush('{"id":10}');
-      await settle();
-      expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
-      expect(ownAlerts()).toEqual([`Sorry, this file type is not permitted. ${PHOTO_NOT_SAVED}`, CLIENT_SAVED]);
-    });
-
-    it('a refused save of the fields sends no photo and says no success', async () => {
-      await failedPhoto();
-      expectApi('updateProfileClient').flush({ error_code: 'invalid_email', errormsg: 'Bad e-mail.' }, { status: 400, statusText: 'x' });
-      await settle();
-      http.expectNone((r) => r.url.includes('wp-json/wp/v2/media'));
-      expect(shell.alert).toHaveBeenCalledWith('Bad e-mail.');
-      expect(ownAlerts()).not.toContain(CLIENT_SAVED);
-      expect(shell.root).not.toHaveBeenCalled();
-      expect(page.canSave()).toBe(true);
-    });
-  });
+      expect(published()).toEqual(['client']);
+      expect(shell.root.mock.calls).toEqual([['/tabs/clients', { animated: false }]]);
+      expect(alertText(await shownAlert())).toEqual({ header: 'CRM', message: PHOTO_NOT_SAVED, buttons: ['OK'] });
+      expect(ownAlerts()).toEqual([PHOTO_NOT_SAVED]);
+      expect(shell.alert).not.toHaveBeenCalled();
+      expect(loaderDown()).toBe(true);
+      http.expectNone(apiUrl('updateProfileClient'));
+    },
+  );
 
   it('sends one request however often "Save" is pressed while it runs', () => {
     page.form.patchValue(filled);

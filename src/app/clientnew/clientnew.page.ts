@@ -24,7 +24,7 @@ import { ClientFormFields, ServiceforallService } from '../serviceforall.service
 import { SessionExpiry } from '../services/session-expiry';
 import { OverlaysService } from '../services/overlays.service';
 import { endpointSucceeded } from '../api/endpoints';
-import { ApiFailure, failureMessage, isApiFailure } from '../services/api-failure';
+import { ApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
@@ -40,11 +40,7 @@ export function newClientBody(values: ClientFormFields, token: string): ClientFo
 }
 
 export const CLIENT_SAVED = 'Client Added Successfully!';
-
-function sameValues(a: ClientFormFields, b: ClientFormFields | null): boolean {
-  return b !== null && CLIENT_PAGE_FIELDS.every((f) => a[f] === b[f]);
-}
-export const PHOTO_NOT_SAVED = 'The client was saved, but the photo could not be uploaded. Press "Save" to try the photo again.';
+export const PHOTO_NOT_SAVED = 'The client was saved without the photo: it could not be uploaded.';
 
 /** A new client entered by hand, with an optional photo uploaded once the client exists. */
 @Component({
@@ -83,10 +79,6 @@ export class ClientnewPage {
   readonly preview = computed(() => this.images()[0]?.path ?? environment.defaultAvatar);
   readonly saving = signal(false);
   readonly canSave = computed(() => this.valid() && !this.saving());
-  /** The client this form has created; saving again saves changed fields to him and retries his photo. */
-  private createdId: string | null = null;
-  /** The values the created client holds, as last saved. */
-  private savedValues: ClientFormFields | null = null;
 
   constructor() {
     addIcons({ create });
@@ -107,43 +99,18 @@ export class ClientnewPage {
     if (!user || this.saving() || this.form.invalid) return;
     this.saving.set(true);
     void this.api.showLoader();
-    const values = this.form.getRawValue();
-    if (this.createdId !== null) {
-      this.saveChanges(this.createdId, values, user);
-      return;
-    }
-    this.api.sendData('create_client', newClientBody(values, user.token)).subscribe({
+    this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
       next: (reply) => {
         if (!endpointSucceeded('create_client', reply)) {
           this.stop();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
         }
-        this.createdId = String(reply.post_id);
-        this.savedValues = values;
-        void this.uploadPhotos(this.createdId, user);
+        void this.uploadPhotos(String(reply.post_id), user);
       },
       error: (failure: ApiFailure) => {
         this.stop();
         this.expiry.react(failure, 'B');
-      },
-    });
-  }
-
-  /** After a failed photo: the fields changed since go to the created client first, then the photo. */
-  private saveChanges(postId: string, values: ClientFormFields, user: SessionRecord): void {
-    if (sameValues(values, this.savedValues)) {
-      void this.uploadPhotos(postId, user);
-      return;
-    }
-    this.api.updateProfileClient(values, user.token, postId).subscribe({
-      next: () => {
-        this.savedValues = values;
-        void this.uploadPhotos(postId, user);
-      },
-      error: (failure: ApiFailure) => {
-        this.stop();
-        this.expiry.react(failure, 'F');
       },
     });
   }
@@ -154,18 +121,19 @@ export class ClientnewPage {
         const file = await this.picker.read(photo);
         await firstValueFrom(this.media.upload({ ...newClientPhotoVariant(postId, extensionOf(photo.name)), file, token: user.token }));
       }
-    } catch (err: unknown) {
-      // The client exists: the list learns of him, and the form stays for another try at the photo.
-      this.events.publishSomeData({ type: 'client' });
-      this.stop();
-      const refusal = isApiFailure(err) ? failureMessage(err) : '';
-      void this.showCrmAlert(refusal ? `${refusal} ${PHOTO_NOT_SAVED}` : PHOTO_NOT_SAVED);
+    } catch {
+      // The client exists all the same; saying so keeps a lost photo from passing for a full success.
+      this.toClientList(PHOTO_NOT_SAVED);
       return;
     }
+    this.toClientList(CLIENT_SAVED);
+  }
+
+  private toClientList(message: string): void {
     this.stop();
     this.events.publishSomeData({ type: 'client' });
     void this.navCtrl.navigateRoot('/tabs/clients', { animated: false });
-    void this.showCrmAlert(CLIENT_SAVED);
+    void this.showCrmAlert(message);
   }
 
   private stop(): void {

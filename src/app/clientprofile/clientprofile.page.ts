@@ -23,14 +23,12 @@ import {
 } from 'ionicons/icons';
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureMessage } from '../services/api-failure';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';
-export const PROFILE_NOT_LOADED = 'This client profile could not be loaded. Please check your connection and try again.';
 
 /** A client's public card, opened by its address; nobody needs to be signed in. */
 @Component({
@@ -49,7 +47,7 @@ export class ClientprofilePage implements OnInit {
   readonly user_img = signal('');
   readonly card = signal<ProfileCard>({ items: [], about: null });
   readonly ready = signal(false);
-  /** Why no card can be shown: a bad address, or the back-end's refusal. */
+  /** Why no card can be asked for: an address whose id is no whole number. */
   readonly problem = signal<string | null>(null);
 
   constructor() {
@@ -79,7 +77,8 @@ export class ClientprofilePage implements OnInit {
         this.card.set(profileCard(record));
         this.ready.set(true);
       },
-      error: (failure: ApiFailure) => this.problem.set(failureMessage(failure) || PROFILE_NOT_LOADED),
+      // A refused or failed request leaves the spinner.
+      error: () => undefined,
     });
   }
 

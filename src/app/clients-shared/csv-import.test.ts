@@ -108,7 +108,12 @@ describe('CsvImport', () => {
     await settle();
     expect(loadersOnPage()).toBe(0);
     const request = expectApi('ImportCSVClients');
-    expect(request.request.body).toEqual({ user_id: 2, attachment_id: 55, role: target.role, token: SALES_PERSON.token });
+    expect(Object.entries(request.request.body)).toEqual([
+      ['user_id', 2],
+      ['attachment_id', 55],
+      ['role', target.role],
+      ['token', SALES_PERSON.token],
+    ]);
     expect(shell.showLoader).toHaveBeenCalledWith('importing...');
     request.flush({ status: 'ok', msg: '3 clients imported.' });
     await settle();
@@ -125,7 +130,17 @@ describe('CsvImport', () => {
     { alert?: string; importReply?: [object, number] },
     { login?: boolean; left?: boolean },
   ][] = [
-    ['an upload failure', (m) => m.error(new ProgressEvent('error')), {}, {}],
+    ['an upload that got no answer', (m) => m.error(new ProgressEvent('error')), {}, {}],
+    [
+      'an upload refused with a message',
+      (m) =>
+        m.flush('{"code":"rest_upload_sideload_error","errormsg":"Sorry, this file type is not permitted."}', {
+          status: 400,
+          statusText: 'x',
+        }),
+      {},
+      {},
+    ],
     ['a media reply that is not JSON', (m) => m.flush('<html>saved</html>'), { alert: UNREADABLE_UPLOAD }, {}],
     ['a media reply without an id', (m) => m.flush('{"source_url":"x"}'), { alert: UNREADABLE_UPLOAD }, {}],
     ['an import reply that is not "ok"', (m) => m.flush('{"id":5}'), { importReply: [{ status: 'error' }, 200] }, {}],

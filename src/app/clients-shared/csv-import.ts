@@ -99,9 +99,8 @@ export class CsvImport {
         void this.api.presentAlert(UNREADABLE_UPLOAD);
       },
       // The file stays chosen, so "Import Now" can be pressed again.
-      error: (failure: ApiFailure) => {
+      error: () => {
         this.finish();
-        this.media.tellRefusal(failure);
       },
     });
   }

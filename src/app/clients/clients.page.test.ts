@@ -91,7 +91,11 @@ describe('ClientsPage', () => {
     page.list.query.set(' ava ');
     page.SearchFilter();
     expect(page.list.ready()).toBe(false);
-    expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: ' ava ', page: 1 });
+    expect(Object.entries(listRequest().request.body)).toEqual([
+      ['token', SALES_PERSON.token],
+      ['search_text', ' ava '],
+      ['page', 1],
+    ]);
     page.ClearSearch();
     expect(page.list.query()).toBe('');
     expect(listRequest().request.body.search_text).toBe('');

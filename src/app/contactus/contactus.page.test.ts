@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../services/api-failure';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { createScreen, expectApi, refuse, ShellSpies } from '../../testing/app-test-bed';
@@ -47,7 +48,7 @@ describe('ContactusPage', () => {
   it.each<[string, (req: ReturnType<typeof expectApi>) => void, string | null]>([
     ['another status', (r) => r.flush({ status: 'error', msg: 'No.' }), null],
     ['a refusal', (r) => refuse(r, 'invalid_email', 'Please enter a valid e-mail address.', 400), 'Please enter a valid e-mail address.'],
-    ['a failure without a body', (r) => r.error(new ProgressEvent('error'), { status: 0 }), ''],
+    ['no answer at all', (r) => r.error(new ProgressEvent('error'), { status: 0 }), CONNECTION_FAILED],
   ])('after %s keeps every typed value', async (_what, answer, alert) => {
     await filled();
     fixture.componentInstance.doSubmit();

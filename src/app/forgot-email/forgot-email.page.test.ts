@@ -73,7 +73,10 @@ describe('ForgotEmailPage', () => {
   it('a tap outside the success alert closes it without leading on', async () => {
     send().flush({ msg: 'Code sent' });
     const alert = await shownAlert();
-    await alert.dismiss(undefined, 'backdrop');
+    const closed = alert.onDidDismiss();
+    (alert.querySelector('ion-backdrop') as HTMLElement).click();
+    expect((await vi.waitFor(() => closed, { timeout: 1000 })).role).toBe('backdrop');
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../services/api-failure';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -45,7 +46,7 @@ const OUTCOMES: [string, (req: TestRequest) => void, string, boolean][] = [
     '',
     false,
   ],
-  ['no answer at all', (req) => req.error(new ProgressEvent('error')), '', false],
+  ['no answer at all', (req) => req.error(new ProgressEvent('error')), CONNECTION_FAILED, false],
 ];
 
 const CASES = SCREENS.flatMap(([screen, type, endpoint, value, nav, target]) =>

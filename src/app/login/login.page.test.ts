@@ -92,13 +92,14 @@ describe('LoginPage', () => {
 
     expect(deviceState).not.toHaveBeenCalled();
     const text = JSON.stringify(ANSWER);
-    expect(Object.fromEntries(store.values)).toEqual({
-      user: text,
-      user_profile: text,
-      user_image: 'http://x/avatar.png',
-      user_name: 'Sam Seller',
-      user_email: 'sam@x.test',
-    });
+    // Written in this order, into a store that held nothing.
+    expect(Array.from(store.values.entries())).toEqual([
+      ['user', text],
+      ['user_profile', text],
+      ['user_image', 'http://x/avatar.png'],
+      ['user_name', 'Sam Seller'],
+      ['user_email', 'sam@x.test'],
+    ]);
     expect(events).toEqual([
       { type: 'userchecklogin', role: 'saleperson' },
       { type: 'loading_menu', menu: { user_image: 'http://x/img.png', user_name: 'Sam Seller', user_email: 'sam@x.test' } },

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../services/api-failure';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -151,7 +152,8 @@ describe('MyDocumentsPage', () => {
   it.each([
     ['"user_expire"', 'user_expire', 'Expired.', 'Please login again token expired.'],
     ['another refusal', 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.', 'Please choose a JPEG, GIF, PNG or PDF file.'],
-    ['a failure without a message', '', '', UPLOAD_FAILED],
+    ['an answer without a message', 'upload_failed', '', UPLOAD_FAILED],
+    ['no answer at all', '', '', CONNECTION_FAILED],
   ])('a refused upload (%s) says so, keeps the form and stays', async (_name, code, msg, toast) => {
     await open({});
     expectApi('getMyDocument').flush({ status: 'ok', documents: [] });

@@ -150,13 +150,33 @@ describe('MymessagePage', () => {
     expect(shell.alert).not.toHaveBeenCalled();
   });
 
-  it('sends a refused token to sign-in with the store cleared', async () => {
-    await chatOf(4, 'one', 1000);
-    await open();
-    refuse(pending('getSecoondUserInfo1')[0], 'user_expire', 'Your session has expired, please sign in again.');
-    await settle();
-    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
-    expect(browserStore().values.has('user')).toBe(false);
+  describe('a refused token is no expired session here', () => {
+    it('on the list request: the spinner goes off, the user stays signed in, nothing is shown', async () => {
+      await chatOf(4, 'one', 1000);
+      await open();
+      refuse(pending('getSecoondUserInfo1')[0], 'user_expire', 'Your session has expired, please sign in again.');
+      await settle();
+      expect(page.loading_spinner()).toBe(false);
+      expect([shell.root.mock.calls, shell.alert.mock.calls]).toEqual([[], []]);
+      expect(browserStore().values.get('user')).toBe(JSON.stringify(SALES_PERSON));
+    });
+
+    it('on the own details at creation: the spinner stays, no listener, the store kept', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await chatOf(4, 'one', 1000);
+      signInAs(SALES_PERSON);
+      fixture = TestBed.createComponent(MymessagePage);
+      page = fixture.componentInstance;
+      await settle();
+      refuse(pending('getCurrentUserInfo')[0], 'user_expire', 'Your session has expired, please sign in again.');
+      await settle();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(db.listeners).toBe(0);
+      expect(page.loading_spinner()).toBe(true);
+      expect(text()).not.toContain('NO CHAT DATA FOUND');
+      expect([shell.root.mock.calls, shell.alert.mock.calls]).toEqual([[], []]);
+      expect(browserStore().values.get('user')).toBe(JSON.stringify(SALES_PERSON));
+    });
   });
 
   it('sends a visitor without a session to sign-in with the store cleared', async () => {
@@ -197,7 +217,7 @@ describe('MymessagePage', () => {
     expect(db.listeners).toBe(1);
   });
 
-  it('opens a conversation with its partner as the chat peer, one request per tap', async () => {
+  it('opens a conversation with its partner as the chat peer and fromMy, one request per tap', async () => {
     await chatOf(4, 'one', 1000);
     await open();
     answer(pending('getSecoondUserInfo1')[0], { '4_chat_2': 1000 });
@@ -212,10 +232,35 @@ describe('MymessagePage', () => {
     await first;
     expect(shell.forward).toHaveBeenCalledWith('/chat', {
       queryParams: {
-        secondUser: JSON.stringify({ first_name: 'USER number 4', id: 4, user_img: 'http://x/4.png' }),
+        secondUser: '{"id":4,"first_name":"USER number 4","user_img":"http://x/4.png"}',
         currentUser: JSON.stringify(me),
+        fromMy: true,
       },
     });
+  });
+
+  it('a tap whose request fails closes the loader and leaves the list, with nothing shown', async () => {
+    await chatOf(4, 'one', 1000);
+    await open();
+    answer(pending('getSecoondUserInfo1')[0], { '4_chat_2': 1000 });
+    const tap = page.sendToMessage(page.chatlistData()[0]);
+    await settle();
+    refuse(pending('getCurrentUserInfo')[0], 'user_expire', 'Your session has expired.');
+    await tap;
+    expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    expect([shell.alert.mock.calls, shell.forward.mock.calls, shell.root.mock.calls]).toEqual([[], [], []]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('a tap with no stored user clears the store and goes to sign-in', async () => {
+    await chatOf(4, 'one', 1000);
+    await open();
+    answer(pending('getSecoondUserInfo1')[0], { '4_chat_2': 1000 });
+    browserStore().values.delete('user');
+    await page.sendToMessage(page.chatlistData()[0]);
+    expect(pending('getCurrentUserInfo')).toEqual([]);
+    expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
+    expect(browserStore().values.size).toBe(0);
   });
 
   describe('deleting a conversation', () => {

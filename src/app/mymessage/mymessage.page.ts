@@ -23,7 +23,6 @@ import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-d
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { OverlaysService } from '../services/overlays.service';
-import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 
 /** The signed-in user's conversations, newest first, live from his node of the chat store. */
@@ -49,7 +48,6 @@ import { SessionService } from '../services/session.service';
 export class MymessagePage {
   private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
-  private readonly expiry = inject(SessionExpiry);
   private readonly overlays = inject(OverlaysService);
   private readonly events = inject(GlobalEventService);
   private readonly handoff = inject(ChatHandoff);
@@ -110,8 +108,9 @@ export class MymessagePage {
         this.userID.set(id);
         this.stopListening = this.db.listen(ownerPath(id), (node) => this.rebuild(node, id, generation));
       },
+      // No listener then: the spinner stays, and a refused token is not treated as an expired session here.
       error: (failure: ApiFailure) => {
-        if (generation === this.generation) this.expiry.react(failure, 'A_expire');
+        if (generation === this.generation) console.error('conversations not loaded: status', failure.status);
       },
     });
   }
@@ -160,10 +159,8 @@ export class MymessagePage {
         this.chatlistData.set(newestFirst(rows.filter((row) => typeof row?.msg_data?.chat_id === 'string')));
         this.loading_spinner.set(false);
       },
-      error: (failure: ApiFailure) => {
-        if (!current()) return;
-        this.loading_spinner.set(false);
-        this.expiry.react(failure, 'A_expire');
+      error: () => {
+        if (current()) this.loading_spinner.set(false);
       },
     });
   }
@@ -173,7 +170,7 @@ export class MymessagePage {
     if (this.opening()) return;
     this.opening.set(true);
     try {
-      await this.handoff.sendToMessage(peerFromConversationRow(row));
+      await this.handoff.sendFromList(peerFromConversationRow(row));
     } finally {
       this.opening.set(false);
     }

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { failureCode, failureMessage, toApiFailure } from './api-failure';
+import { CONNECTION_FAILED, failureCode, failureMessage, toApiFailure } from './api-failure';
 
 describe('toApiFailure', () => {
   it.each([
@@ -26,5 +26,11 @@ describe('toApiFailure', () => {
     expect(failureMessage({ status: 400, body: { errormsg: 'bad', msg: 'other' } })).toBe('bad');
     expect(failureMessage({ status: 400, body: { errormsg: 'bad', msg: 'other' } }, 'msg')).toBe('other');
     expect(failureMessage({ status: 400, body: { errormsg: 42 } as never })).toBe('');
+  });
+
+  it('says the connection failed when no answer came, and keeps an answer without a message empty', () => {
+    expect(failureMessage({ status: 0, body: {} })).toBe(CONNECTION_FAILED);
+    expect(failureMessage({ status: 0, body: {} }, 'msg')).toBe(CONNECTION_FAILED);
+    expect(failureMessage({ status: 500, body: {} })).toBe('');
   });
 });

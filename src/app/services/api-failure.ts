@@ -28,8 +28,14 @@ export function toApiFailure(err: unknown): ApiFailure {
   return { status: 0, body: {} };
 }
 
-/** The refusal's message: `errormsg`, or `msg` for the endpoints that use it. */
+export const CONNECTION_FAILED = 'The connection failed. Please check your network and try again.';
+
+/**
+ * The refusal's message: `errormsg`, or `msg` for the endpoints that use it.
+ * A request that got no answer at all has none, and says the connection failed.
+ */
 export function failureMessage(failure: ApiFailure, field: 'errormsg' | 'msg' = 'errormsg'): string {
+  if (failure.status === 0) return CONNECTION_FAILED;
   const value = failure.body[field];
   return typeof value === 'string' ? value : '';
 }

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from './api-failure';
 import { TestBed } from '@angular/core/testing';
 import { browserStore, configureScreenTest, settle, spyOnShell } from '../../testing/app-test-bed';
 import { ApiFailure } from './api-failure';
@@ -26,7 +27,7 @@ const CASES = (Object.keys(TABLE) as SessionVariant[]).flatMap((variant) =>
   CODES.map((code) => {
     const [expiredCode, clears, route, field, alertsAlways] = TABLE[variant];
     const expired = code === expiredCode;
-    const alertOther = alertsAlways ? (code === 'no answer' ? '' : 'Refused: errormsg') : null;
+    const alertOther = alertsAlways ? (code === 'no answer' ? CONNECTION_FAILED : 'Refused: errormsg') : null;
     return {
       variant,
       code,

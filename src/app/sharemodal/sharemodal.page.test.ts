@@ -154,7 +154,11 @@ describe('SharemodalPage', () => {
       await turns();
       await answerPrompt('   ', 'Share');
       const req = http.expectOne((r) => r.url.endsWith('SendTextRefrer'));
-      expect(req.request.body).toEqual({ phone: '   ', url: ADDRESS, token: 'tok-4' });
+      expect(Object.entries(req.request.body)).toEqual([
+        ['phone', '   '],
+        ['url', ADDRESS],
+        ['token', 'tok-4'],
+      ]);
       req.flush({ error_code: 'invalid_phone', errormsg: 'Please enter a valid mobile number.' }, { status: 400, statusText: 'x' });
       await turns();
       expect(topAlert().header).toBe('Tembrix CRM');
@@ -168,7 +172,11 @@ describe('SharemodalPage', () => {
       await answerPrompt('555 010 2030', 'Share');
       expect(document.querySelector('ion-loading')?.message).toBe('loading...');
       const req = http.expectOne((r) => r.url.endsWith('SendTextRefrer'));
-      expect(req.request.body).toEqual({ phone: '555 010 2030', url: ADDRESS, token: 'tok-4' });
+      expect(Object.entries(req.request.body)).toEqual([
+        ['phone', '555 010 2030'],
+        ['url', ADDRESS],
+        ['token', 'tok-4'],
+      ]);
       return req;
     }
 

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED } from '../services/api-failure';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
@@ -87,7 +88,7 @@ describe('SignaturePage', () => {
       ['"ok"', (r) => r.flush({ status: 'ok', msg: 'Saved?' }), null, false],
       ['"user_expire"', (r) => refuse(r, 'user_expire', 'Your session has expired.'), 'Your session has expired.', true],
       ['"user_not_found"', (r) => refuse(r, 'user_not_found', 'User not found.'), 'User not found.', false],
-      ['a failure without a body', (r) => r.error(new ProgressEvent('error'), { status: 0 }), '', false],
+      ['no answer at all', (r) => r.error(new ProgressEvent('error'), { status: 0 }), CONNECTION_FAILED, false],
     ])('%s', async (_what, answer, alert, signedOut) => {
       await open();
       type('New signature');

@@ -27,11 +27,11 @@ export const NO_LOCKS: Locks = Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f,
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
- * The values an invitation puts into the form: only the ones it holds, so that
- * coming back to the screen keeps what the user typed into the open fields.
+ * The values an invitation puts into the form: all eight, the empty ones too,
+ * so each load replaces what was typed there with the invitation's own.
  */
-export function invitationValues(data: InvitationData): Partial<Record<LockableField, string>> {
-  return Object.fromEntries(LOCKABLE_FIELDS.filter((f) => filled(data[f])).map((f) => [f, data[f]]));
+export function invitationValues(data: InvitationData): Record<LockableField, string> {
+  return Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, typeof data[f] === 'string' ? data[f] : ''])) as Record<LockableField, string>;
 }
 
 /** Locks only ever grow: a field the invitation filled once stays locked. */

@@ -131,25 +131,26 @@ describe('SignupPage', () => {
     expect(navigateForward).toHaveBeenCalledWith('/app-download');
   });
 
-  it('coming back reloads the invitation but keeps what was typed into the open fields', () => {
+  it('coming back reloads the invitation and sets the eight fields to its values again, replacing what was typed', () => {
     open({ invitation_token: 'inv-1', type: 'client' });
     http.expectOne(apiUrl('get_data_bytoken')).flush(INVITATION);
-    page.registerForm.patchValue({ last_name: 'Typed', city: 'Typedville' });
+    page.registerForm.patchValue({ last_name: 'Typed', city: 'Typedville', password: 'abcde' });
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     http.expectOne(apiUrl('get_data_bytoken')).flush({ ...INVITATION, first_name: 'Nina B.' });
     expect(page.registerForm.getRawValue()).toMatchObject({
       first_name: 'Nina B.',
-      last_name: 'Typed',
-      city: 'Typedville',
+      last_name: '',
+      city: '',
       state: 'Illinois',
+      password: 'abcde',
     });
   });
 
   it.each([
     ['leaves the fields out', { status: 'ok', type: 'client' }],
-    ['sends them empty', { ...INVITATION, first_name: '', email: '', state: '', company: '' }],
-  ])('keeps the locks and the invited values when a later reply %s', (_n, later) => {
+    ['sends them empty', { ...INVITATION, first_name: '', email: '', mobile: '', state: '', company: '' }],
+  ])('keeps the locks when a later reply %s, and takes its values', (_n, later) => {
     open({ invitation_token: 'inv-1', type: 'client' });
     http.expectOne(apiUrl('get_data_bytoken')).flush(INVITATION);
     page.ionViewWillLeave();
@@ -157,13 +158,7 @@ describe('SignupPage', () => {
     http.expectOne(apiUrl('get_data_bytoken')).flush(later);
     expect(page.readyOnly()).toEqual(INVITED_LOCKS);
     expect(page.registerForm.controls.state.disabled).toBe(true);
-    expect(page.registerForm.getRawValue()).toMatchObject({
-      first_name: 'Nina',
-      email: 'nina@x.test',
-      mobile: '5550109001',
-      state: 'Illinois',
-      company: 'Newman Design',
-    });
+    expect(page.registerForm.getRawValue()).toMatchObject({ first_name: '', email: '', mobile: '', state: '', company: '' });
   });
 
   it('an invitation of the type "byid" hides the address rows', async () => {

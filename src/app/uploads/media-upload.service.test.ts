@@ -127,18 +127,18 @@ describe('MediaUpload', () => {
 
   it.each([
     [
-      'a photo that tells its own type',
+      'a HEIC photo, whatever type its file tells',
       newClientPhotoVariant(9, 'heic'),
       new Blob(['x'], { type: 'image/heic' }),
       '9_alertimage.heic',
-      'image/heic',
+      'image/jpeg',
     ],
     [
-      'a photo that tells its own type under a named extension',
+      'a photo by its extension, not by the type its file tells',
       newClientPhotoVariant(9, 'jpg'),
       new Blob(['x'], { type: 'image/png' }),
       '9_alertimage.jpg',
-      'image/png',
+      'image/jpeg',
     ],
     ['a photo outside the table that tells nothing', newClientPhotoVariant(9, 'heic'), new Blob(['x']), '9_alertimage.heic', 'image/jpeg'],
     [
@@ -149,7 +149,7 @@ describe('MediaUpload', () => {
       '',
     ],
     ['a file without an extension', { ...csvVariant(2, 'client', '', 3), fileName: '3_docfile' }, new Blob(['x']), '3_docfile', ''],
-  ])('sends %s under its name and type, and hands on the refusal', (_name, variant, own, name, type) => {
+  ])('%s: sent under its name and type, the refusal handed on', (_name, variant, own, name, type) => {
     let failure: ApiFailure | undefined;
     media.upload({ ...variant, file: own, token: 'tok' }).subscribe({ error: (f: ApiFailure) => (failure = f) });
     const req = sent();

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/ht
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, failureMessage, toApiFailure } from '../services/api-failure';
+import { ApiFailure, toApiFailure } from '../services/api-failure';
 
 export type MimeTable = 'photo' | 'csv';
 
@@ -33,12 +33,12 @@ export function extensionOf(fileName: string): string {
 }
 
 /**
- * The MIME type an upload declares. A photo goes with the type its file tells
- * (`own`), else by the table, else as JPEG; other files by the table, or with
- * none of their own. Any type is sent: the back-end decides what it stores.
+ * The MIME type an upload declares, from the extension alone: a photo outside
+ * its table (HEIC, say) goes as JPEG, which the back-end may rely on; another
+ * file outside its table goes with no type of its own.
  */
-export function mimeFor(table: MimeTable, ext: string, own = ''): string {
-  if (table === 'photo') return own || (PHOTO_TYPES[ext] ?? 'image/jpeg');
+export function mimeFor(table: MimeTable, ext: string): string {
+  if (table === 'photo') return PHOTO_TYPES[ext] ?? 'image/jpeg';
   return CSV_TYPES[ext] ?? '';
 }
 
@@ -67,8 +67,8 @@ export interface MediaItem {
 
 /**
  * Sends one local file to the back-end's media endpoint with the user's token.
- * A file of a type its table does not name is refused here, before anything is
- * sent, with the message for the user in `errormsg`.
+ * Every file is sent, whatever its type: the back-end decides what it stores.
+ * A failure reaches the caller, who shows no message for it.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaUpload {
@@ -79,7 +79,7 @@ export class MediaUpload {
   upload(req: UploadRequest): Observable<MediaItem | null> {
     const ext = extensionOf(req.fileName);
     const form = new FormData();
-    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext, req.file.type) }), req.fileName);
+    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext) }), req.fileName);
     for (const [key, value] of req.fields) form.append(key, value);
     return this.http
       .post(mediaAddress(this.api.getURL(), req.token), form, {
@@ -98,12 +98,6 @@ export class MediaUpload {
         filter((event) => event.type === HttpEventType.Response),
         map((event) => parseReply(event.body)),
       );
-  }
-
-  /** A refused upload shows the back-end's own message; a failure without one shows nothing. */
-  tellRefusal(failure: ApiFailure): void {
-    const message = failureMessage(failure);
-    if (message) void this.api.presentAlert(message);
   }
 }
 
