@@ -255,8 +255,8 @@ describe('the realtime-database stand-in', () => {
 
     it('answers a request whose handling throws with an error, and goes on', async () => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
-      const saveAt = s.ctx.store.saveAt.bind(s.ctx.store);
-      s.ctx.store.saveAt = () => {
+      const add = s.ctx.store.chat.add.bind(s.ctx.store.chat);
+      s.ctx.store.chat.add = () => {
         throw new Error('disk gone');
       };
       expect(await carla.send({ op: 'add', path: 'chatbox/4/4_chat_2', value: message(4, 2, 0) })).toEqual({
@@ -264,7 +264,7 @@ describe('the realtime-database stand-in', () => {
         ok: false,
         error: 'server_error',
       });
-      s.ctx.store.saveAt = saveAt;
+      s.ctx.store.chat.add = add;
       await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
     });
 
