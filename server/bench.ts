@@ -126,7 +126,9 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
       if (rows.length === 0) break;
       ids.push(...rows.map((r) => r.id));
     }
-    await api('deleteClientOrVendorBulk', { action_type: 'client', ids: JSON.stringify(ids.slice(SMALL_BOOK)) });
+    // Carla (4) stays: she writes the chat below.
+    const others = ids.filter((id) => id !== '4');
+    await api('deleteClientOrVendorBulk', { action_type: 'client', ids: JSON.stringify(others.slice(SMALL_BOOK - 1)) });
     const small = [await listTimes(1), await listTimes(50)];
     const grown = await importRows(LARGE_BOOK - SMALL_BOOK, 'book');
     const large = [await listTimes(1), await listTimes(50)];

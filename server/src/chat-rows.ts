@@ -142,8 +142,10 @@ export class ChatRows {
   lastWhere(path: string[], field: string, equalTo: unknown): TreeData {
     const comparable = typeof equalTo === 'string' || typeof equalTo === 'number';
     if (path.length !== 3 || path[0] !== 'chatbox' || !FIELDS.has(field) || !comparable) return EMPTY;
+    // The unread look-up runs on every change the conversation list hears: straight to the newest match.
+    const index = field === 'unread' ? ' INDEXED BY chat_messages_unread' : '';
     const found = this.rows(
-      `SELECT * FROM chat_messages WHERE owner = ? AND chat = ? AND ${field} = ? ORDER BY key DESC LIMIT 1`,
+      `SELECT * FROM chat_messages${index} WHERE owner = ? AND chat = ? AND ${field} = ? ORDER BY key DESC LIMIT 1`,
       path[1],
       path[2],
       equalTo,

@@ -176,32 +176,27 @@ const RECORD_TABLES: Record<string, RecordTable> = {
 /** Records of these tables name an account; an old data file may hold some whose account is gone. */
 const ACCOUNT_COLUMN: Record<string, string> = { sessions: 'user_id', recovery_codes: 'user_id', life_events: 'client_id' };
 
-const USER_TEXT_FIELDS = [
-  'first_name',
-  'last_name',
-  'phone',
-  'mobile',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-  'website',
-  'company',
-  'about',
-  'user_img',
-  'activation_status',
-  'signature',
-] as const;
+/** Columns of `users` that are not a record field of the same name. */
+const DERIVED_USER_COLUMNS = new Set([
+  'id',
+  'role',
+  'email',
+  'email_key',
+  'password_salt',
+  'password_hash',
+  'mobile_digits',
+  'notification',
+  'notification_text',
+  'week_day',
+  'week_time',
+]);
 
 /** What a search by name compares with. */
 function nameKey(u: Pick<User, 'first_name' | 'last_name'>): string {
   return `${u.first_name} ${u.last_name}`.toLowerCase();
 }
 
-function userRow(u: User): Row {
+function userRow(u: User, fields: string[]): Row {
   const row: Row = {
     id: u.id,
     role: u.role,
@@ -215,17 +210,17 @@ function userRow(u: User): Row {
     week_day: u.message_schedule?.week_day ?? null,
     week_time: u.message_schedule?.week_time ?? null,
   };
-  for (const f of USER_TEXT_FIELDS) row[f] = u[f] ?? '';
+  for (const f of fields) row[f] = u[f as keyof User] ?? '';
   return row;
 }
 
-function userFromRow(r: Row, spIds: number[]): User {
+function userFromRow(r: Row, spIds: number[], fields: string[]): User {
   const u = {
     id: r['id'],
     role: r['role'],
     email: r['email'],
     password: r['password_salt'] === null ? null : { salt: r['password_salt'], hash: r['password_hash'] },
-    ...Object.fromEntries(USER_TEXT_FIELDS.map((f) => [f, r[f]])),
+    ...Object.fromEntries(fields.map((f) => [f, r[f]])),
     sp_ids: spIds,
     user_settings: { notification: r['notification'], notification_text: r['notification_text'] },
   } as User;
@@ -264,6 +259,9 @@ export class Store {
   private nextId = 1;
   private savedNextId = 1;
   private readonly statements = new Map<string, Statement>();
+  /** The text fields of an account, each a column of its own. */
+  private userFields: string[] = [];
+  private userUpsert: Statement | null = null;
 
   private constructor(readonly sql: Sql) {
     this.chat = new ChatRows(sql, () => this.requireChange());
@@ -320,6 +318,8 @@ export class Store {
       })();
     }
     this.nextId = this.savedNextId = Number(this.metaValue('next_id') ?? 1);
+    const columns = this.sql.pragma('table_info(users)') as Array<{ name: string }>;
+    this.userFields = columns.map((c) => c.name).filter((name) => !DERIVED_USER_COLUMNS.has(name));
   }
 
   /**
@@ -381,6 +381,11 @@ export class Store {
     return row && this.withOwners(row);
   }
 
+  /** Whether an account has this e-mail address, in any case. */
+  emailTaken(email: string): boolean {
+    return this.prepared('SELECT 1 FROM users WHERE email_key = ? LIMIT 1').get(email.toLowerCase()) !== undefined;
+  }
+
   /** The accounts whose mobile number has these digits. */
   usersByMobileDigits(digits: string): User[] {
     return this.rows('SELECT * FROM users WHERE mobile_digits = ? ORDER BY id', digits).map((r) => this.withOwners(r));
@@ -410,17 +415,18 @@ export class Store {
     return userFromRow(
       row,
       owners.map((o) => o['sp_id'] as number),
+      this.userFields,
     );
   }
 
   private saveUser(u: User): void {
-    const row = userRow(u);
-    const columns = Object.keys(row);
-    this.run(
-      `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')}) ` +
+    const row = userRow(u, this.userFields);
+    const columns = [...DERIVED_USER_COLUMNS, ...this.userFields];
+    this.userUpsert ??= this.sql.prepare(
+      `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
         `ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
-      row,
     );
+    this.userUpsert.run(columns.map((c) => row[c]));
     this.run('DELETE FROM account_owners WHERE account_id = ?', u.id);
     u.sp_ids.forEach((sp, position) =>
       this.run(

@@ -159,7 +159,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
   const taken = () => {
-    if (store.userByEmail(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+    if (store.emailTaken(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
   };
   taken();
 

@@ -174,7 +174,7 @@ export function accountRefusal(store: Store, fields: AccountFields): string | nu
   if (!fields.first_name) return 'Please enter the first name.';
   const refusal = fieldRefusal(fields);
   if (refusal) return refusal;
-  if (store.userByEmail(fields.email)) return 'An account with this e-mail address already exists.';
+  if (store.emailTaken(fields.email)) return 'An account with this e-mail address already exists.';
   return null;
 }
 
@@ -277,7 +277,7 @@ export async function importRows(
     }
   }
   const imported = store.change(() => {
-    const stored = accepted.filter((fields) => !store.userByEmail(fields.email));
+    const stored = accepted.filter((fields) => !store.emailTaken(fields.email));
     for (const fields of stored) newAccount(store, owner, role, fields);
     return stored.length;
   });
