@@ -33,9 +33,7 @@ export const MIGRATIONS: readonly string[] = [
     activation_status TEXT NOT NULL,
     signature TEXT NOT NULL,
     notification TEXT NOT NULL,
-    notification_text TEXT NOT NULL,
-    week_day TEXT,
-    week_time TEXT
+    notification_text TEXT NOT NULL
   );
   CREATE INDEX users_email ON users (email_key);
   CREATE INDEX users_mobile ON users (mobile_digits);
@@ -51,6 +49,13 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (account_id, sp_id)
   ) WITHOUT ROWID;
   CREATE INDEX account_owners_list ON account_owners (sp_id, role, account_id, name_key);
+
+  -- The weekday and time at which a sales person's weekly messages go out.
+  CREATE TABLE message_schedules (
+    sp_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    week_day TEXT NOT NULL,
+    week_time TEXT NOT NULL
+  );
 
   CREATE TABLE sessions (
     id TEXT PRIMARY KEY,

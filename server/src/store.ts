@@ -187,9 +187,10 @@ const DERIVED_USER_COLUMNS = new Set([
   'mobile_digits',
   'notification',
   'notification_text',
-  'week_day',
-  'week_time',
 ]);
+
+/** An account's row with its weekly schedule. */
+const USERS = 'SELECT users.*, s.week_day, s.week_time FROM users LEFT JOIN message_schedules s ON s.sp_id = users.id';
 
 /** What a search by name compares with. */
 function nameKey(u: Pick<User, 'first_name' | 'last_name'>): string {
@@ -207,8 +208,6 @@ function userRow(u: User, fields: string[]): Row {
     mobile_digits: u.mobile.replace(/\D/g, ''),
     notification: u.user_settings.notification,
     notification_text: u.user_settings.notification_text,
-    week_day: u.message_schedule?.week_day ?? null,
-    week_time: u.message_schedule?.week_time ?? null,
   };
   for (const f of fields) row[f] = u[f as keyof User] ?? '';
   return row;
@@ -224,7 +223,7 @@ function userFromRow(r: Row, spIds: number[], fields: string[]): User {
     sp_ids: spIds,
     user_settings: { notification: r['notification'], notification_text: r['notification_text'] },
   } as User;
-  if (r['week_day'] !== null) u.message_schedule = { week_day: String(r['week_day']), week_time: String(r['week_time']) };
+  if (typeof r['week_day'] === 'string') u.message_schedule = { week_day: String(r['week_day']), week_time: String(r['week_time']) };
   return u;
 }
 
@@ -371,13 +370,13 @@ export class Store {
   // --- accounts ---
 
   user(id: number): User | undefined {
-    const row = this.prepared('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+    const row = this.prepared(`${USERS} WHERE users.id = ?`).get(id) as Row | undefined;
     return row && this.withOwners(row);
   }
 
   /** The account with this e-mail address, in any case. */
   userByEmail(email: string): User | undefined {
-    const row = this.prepared('SELECT * FROM users WHERE email_key = ? ORDER BY id LIMIT 1').get(email.toLowerCase()) as Row | undefined;
+    const row = this.prepared(`${USERS} WHERE email_key = ? ORDER BY users.id LIMIT 1`).get(email.toLowerCase()) as Row | undefined;
     return row && this.withOwners(row);
   }
 
@@ -388,7 +387,7 @@ export class Store {
 
   /** The accounts whose mobile number has these digits. */
   usersByMobileDigits(digits: string): User[] {
-    return this.rows('SELECT * FROM users WHERE mobile_digits = ? ORDER BY id', digits).map((r) => this.withOwners(r));
+    return this.rows(`${USERS} WHERE mobile_digits = ? ORDER BY users.id`, digits).map((r) => this.withOwners(r));
   }
 
   /**
@@ -427,6 +426,16 @@ export class Store {
         `ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
     );
     this.userUpsert.run(columns.map((c) => row[c]));
+    if (u.message_schedule) {
+      this.run(
+        'INSERT OR REPLACE INTO message_schedules (sp_id, week_day, week_time) VALUES (?, ?, ?)',
+        u.id,
+        u.message_schedule.week_day,
+        u.message_schedule.week_time,
+      );
+    } else {
+      this.run('DELETE FROM message_schedules WHERE sp_id = ?', u.id);
+    }
     this.run('DELETE FROM account_owners WHERE account_id = ?', u.id);
     u.sp_ids.forEach((sp, position) =>
       this.run(
@@ -507,7 +516,15 @@ export class Store {
   replace(db: Db): void {
     this.scratch.clear();
     this.change(() => {
-      for (const table of [...Object.keys(RECORD_TABLES), 'account_owners', 'outbox', 'chat_messages', 'meta', 'users']) {
+      for (const table of [
+        ...Object.keys(RECORD_TABLES),
+        'account_owners',
+        'message_schedules',
+        'outbox',
+        'chat_messages',
+        'meta',
+        'users',
+      ]) {
         this.run(`DELETE FROM ${table}`);
       }
       this.fillTables(db);
@@ -541,7 +558,7 @@ export class Store {
   get db(): Db {
     const db: Db = {
       nextId: this.nextId,
-      users: this.rows('SELECT * FROM users ORDER BY id').map((r) => this.withOwners(r)),
+      users: this.rows(`${USERS} ORDER BY users.id`).map((r) => this.withOwners(r)),
       sessions: Object.fromEntries(this.find<Session>('sessions').map((s) => [s.id, s])),
       media: this.find<Media>('media'),
       outbox: this.rows('SELECT entry FROM outbox ORDER BY seq').map((r) => JSON.parse(String(r['entry'])) as OutboxEntry),

@@ -32,6 +32,8 @@ describe('the database', () => {
 
     const again = Store.open(dir, noSeed);
     expect(again.user(4)).toMatchObject({ city: 'Dayton', sp_ids: [3, 2] });
+    expect(again.user(4)).not.toHaveProperty('message_schedule');
+    expect(again.user(2)?.message_schedule).toEqual({ week_day: '1', week_time: '09:00' });
     expect(again.user(10)).toBeUndefined();
     expect(again.find('life_events', { client_id: 10 })).toEqual([]);
     expect(again.find('notifications', { user_id: 4 })).toEqual([
