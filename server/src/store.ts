@@ -398,15 +398,15 @@ export class Store {
     if (spIds.length === 0) return [];
     const owners = spIds.map(() => '?').join(', ');
     const match = words.map(() => ' AND instr(name_key, ?) > 0').join('');
-    const ids = this.rows(
-      `SELECT DISTINCT account_id FROM account_owners WHERE sp_id IN (${owners}) AND role = ?${match} ORDER BY account_id DESC LIMIT ? OFFSET ?`,
+    const page = `SELECT DISTINCT account_id FROM account_owners WHERE sp_id IN (${owners}) AND role = ?${match} ORDER BY account_id DESC LIMIT ? OFFSET ?`;
+    return this.rows(
+      `${USERS} JOIN (${page}) page ON page.account_id = users.id ORDER BY users.id DESC`,
       ...spIds,
       role,
       ...words,
       limit,
       offset,
-    );
-    return ids.flatMap((r) => this.user(r['account_id'] as number) ?? []);
+    ).map((r) => this.withOwners(r));
   }
 
   private withOwners(row: Row): User {
