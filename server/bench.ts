@@ -119,7 +119,6 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     figures.set('client list during the sign-ins', `median ${ms(median(latencies))} over ${latencies.length}`);
 
     // The demo book cut down to the small one, then grown to the large one.
-    const book = ((await api('GetClientList', { search_text: '', page: 1 })).body['users'] as Array<{ id: string }>).length;
     const ids: string[] = [];
     for (let page = 1; ids.length < 40; page++) {
       const rows = (await api('GetClientList', { search_text: '', page })).body['users'] as Array<{ id: string }>;
@@ -138,7 +137,7 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
         `${ms(small[i])} / ${ms(large[i])} (${(large[i] / small[i]).toFixed(2)}x)`,
       );
     }
-    if (book === 0 || grown.imported !== LARGE_BOOK - SMALL_BOOK) figures.set('book', `not as planned: ${String(grown.imported)} imported`);
+    if (grown.imported !== LARGE_BOOK - SMALL_BOOK) throw new Error(`the large book got ${String(grown.imported)} clients of the import`);
 
     const imported = await importRows(IMPORT_ROWS, 'bench');
     figures.set(`CSV import of ${IMPORT_ROWS} rows`, `${ms(imported.ms)} (${String(imported.imported)} imported)`);
