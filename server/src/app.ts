@@ -23,8 +23,8 @@ import { Store } from './store';
 import { registerTestSwitches } from './testing';
 
 export interface ServerOptions extends Config {
-  /** The JSON file the data is kept in; null keeps it in memory only. */
-  dataFile: string | null;
+  /** The folder the database is kept in; null keeps the data in memory only. */
+  dataDir: string | null;
   /** The built web app to serve, when there is one. */
   webRoot: string | null;
 }
@@ -34,8 +34,18 @@ const PHONE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http
 
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
-  const ctx: Ctx = { store: Store.open(opts.dataFile, seed), config: opts };
-  purgeExpiredSessions(ctx.store);
+  const ctx: Ctx = { store: Store.open(opts.dataDir, seed), config: opts };
+  ctx.store.change(() => purgeExpiredSessions(ctx.store));
+
+  // Each request of the interface runs in one transaction, committed before its reply is sent;
+  // what a handler changes after waiting for something, it changes in a transaction of its own.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    if (!route.url.startsWith('/wp-json/') && !route.url.startsWith('/__test/')) return;
+    route.handler = function (this: FastifyInstance, req, reply) {
+      return ctx.store.change(() => handler.call(this, req, reply));
+    };
+  });
 
   // Only the web build (served from here), the browser tests, which open it, and the phone shells may read replies from a page.
   const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:'), ...PHONE_SHELL_ORIGINS];
@@ -56,11 +66,6 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     });
   });
 
-  // A reply leaves only once the changes made so far are on disk.
-  app.addHook('onSend', async (_req, _reply, payload) => {
-    await ctx.store.flush();
-    return payload;
-  });
   app.addHook('onClose', async () => ctx.store.close());
 
   if (opts.testMode) registerTestSwitches(app, ctx);

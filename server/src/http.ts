@@ -40,13 +40,16 @@ export const API = '/wp-json/mobileapi/v1/';
 
 type Handler = (body: Body, req: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** Registers a POST endpoint of the application interface with a JSON body. */
+/**
+ * Registers a POST endpoint of the application interface with a JSON body. A handler that
+ * returns at once is answered from its value, so what it changed is one transaction.
+ */
 export function post(app: FastifyInstance, name: string, handler: Handler): void {
-  app.post(API + name, async (req, reply) => handler(asBody(req.body), req, reply));
+  app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as void);
 }
 
 export function get(app: FastifyInstance, name: string, handler: Handler): void {
-  app.get(API + name, async (req, reply) => handler(asBody(req.query), req, reply));
+  app.get(API + name, (req, reply) => handler(asBody(req.query), req, reply) as void);
 }
 
 export function asBody(value: unknown): Body {
@@ -77,7 +80,7 @@ export function sessionKey(token: string): string {
 /** The token's user; a missing, unknown or expired token is refused with the endpoint's code. */
 export function requireUser(ctx: Ctx, token: unknown, family: TokenFamily, field: 'errormsg' | 'msg' = 'errormsg'): User {
   const key = typeof token === 'string' && token ? sessionKey(token) : '';
-  const session = key && Object.hasOwn(ctx.store.db.sessions, key) ? ctx.store.db.sessions[key] : undefined;
+  const session = key ? ctx.store.session(key) : undefined;
   const user = session && session.expiresAt > Date.now() ? ctx.store.user(session.userId) : undefined;
   if (!user) refuse(401, family, TOKEN_MESSAGES[family], field);
   return user;

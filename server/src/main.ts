@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { StartRefused } from './store';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -14,8 +15,12 @@ const { app } = await buildServer({
   testMode: process.env['TEMBRIX_TEST_SWITCHES'] === '1',
   uploadsDir: join(dataDir, 'uploads'),
   publicUrl,
-  dataFile: join(dataDir, 'db.json'),
+  dataDir,
   webRoot: resolve(process.env['WEB_ROOT'] ?? join(process.cwd(), 'dist', 'app', 'browser')),
+}).catch((err: unknown) => {
+  if (!(err instanceof StartRefused)) throw err;
+  console.error(err.message);
+  process.exit(1);
 });
 await app.listen({ host, port: settings.port });
 console.log(`Tembrix CRM back-end stand-in at ${publicUrl}`);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
-import { JsonTree, TreeMessage, TreeRequest, splitPath } from '../../src/realtime-tree/realtime-tree';
+import { type TreeData, TreeMessage, TreeRequest, childKeys, splitPath } from '../../src/realtime-tree/realtime-tree';
+import { type ChatRows, type MessageValue, type TreeChange, lastChildren } from './chat-rows';
 import { MAX_MESSAGE_LENGTH } from './domain/field-rules';
-import { Ctx, requireUser, wholeNumber } from './http';
+import { ApiError, Ctx, requireUser, wholeNumber } from './http';
 import type { User } from './store';
 
 /** Where the stand-in of the realtime database answers WebSocket connections. */
@@ -30,13 +31,6 @@ class ExplainingSocket extends WebSocket {
   override close(code?: number, data?: string | Buffer): void {
     super.close(code, data ?? (code === undefined ? undefined : CLOSE_REASONS[code]));
   }
-}
-
-/** The tree lives in the store's data, so a restart keeps the conversations. */
-function chatRoot(ctx: Ctx): Record<string, unknown> {
-  const db = ctx.store.db;
-  if (typeof db['chat'] !== 'object' || db['chat'] === null) db['chat'] = {};
-  return db['chat'] as Record<string, unknown>;
 }
 
 function tokenUser(ctx: Ctx, token: unknown): User | null {
@@ -83,10 +77,14 @@ function tooLong(value: unknown): boolean {
 }
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
-  const tree = new JsonTree(
-    () => chatRoot(ctx),
-    (path, value) => ctx.store.saveAt('chat', path, value),
-  );
+  const tree = ctx.store.chat;
+  const views = new Set<View>();
+  /** Runs a change of the tree as one transaction; after its commit, each listener it concerns hears of the rows changed. */
+  const change = <T extends TreeChange>(write: () => T): T => {
+    const changed = ctx.store.change(write);
+    for (const view of [...views]) if (views.has(view)) view.hear(changed);
+    return changed;
+  };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, WebSocket: ExplainingSocket });
 
   app.server.on('upgrade', (req, socket, head) => {
@@ -109,12 +107,16 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
     };
 
-    /** A write is acknowledged once it is on disk. */
-    const acknowledge = (id: number, key?: string) => {
-      ctx.store.flush().then(
-        () => send(key === undefined ? { id, ok: true } : { id, ok: true, key }),
-        () => send({ id, ok: false, error: 'write_failed' }),
-      );
+    /** A write is acknowledged once it is committed. */
+    const write = (id: number, fn: () => TreeChange & { key?: string }) => {
+      let key: string | undefined;
+      try {
+        key = change(fn).key;
+      } catch (err) {
+        if (err instanceof ApiError && err.status === 503) return send({ id, ok: false, error: 'write_failed' });
+        throw err;
+      }
+      send(key === undefined ? { id, ok: true } : { id, ok: true, key });
     };
 
     // A frame the socket refuses closes this socket only (with its reason); nothing escapes.
@@ -156,10 +158,11 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           const limit = req.limit === undefined ? null : wholeNumber(req.limit);
           if (req.limit !== undefined && !limit) return refuse('bad_request');
           const id = req.id;
-          const deliver = () => send({ sub: id, data: limit ? tree.window(path, limit) : tree.read(path) });
-          subscriptions.set(id, tree.watch(path, deliver));
+          const view = new View(tree, path, limit, (data) => send({ sub: id, data }));
+          views.add(view);
+          subscriptions.set(id, () => views.delete(view));
           send({ id, ok: true });
-          deliver();
+          view.deliver();
           return;
         }
         case 'once':
@@ -169,17 +172,15 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         case 'add':
           if (!mayAdd(path, req.value, user)) return refuse();
           if (tooLong(req.value)) return refuse('message_too_long');
-          acknowledge(req.id, tree.add(path, req.value as Record<string, unknown>));
+          write(req.id, () => tree.add(path, req.value as Record<string, unknown>));
           return;
         case 'markRead':
           if (!mayMarkRead(path, user)) return refuse();
-          tree.replaceField(path, 'unread', 1, 0);
-          acknowledge(req.id);
+          write(req.id, () => tree.replaceField(path, 'unread', 1, 0));
           return;
         case 'remove':
           if (!ownNode(path, user)) return refuse();
-          tree.remove(path);
-          acknowledge(req.id);
+          write(req.id, () => tree.remove(path));
           return;
         default:
           refuse('bad_request');
@@ -190,5 +191,95 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
       for (const end of subscriptions.values()) end();
       subscriptions.clear();
     });
+  }
+}
+
+type Node = Record<string, unknown>;
+
+/** Whether one trail below `chatbox` lies on the other's way to the root (or they are the same). */
+function related(a: readonly (string | undefined)[], b: readonly (string | undefined)[]): boolean {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    if (a[i] === undefined || b[i] === undefined) return true;
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * What one listener is sent, kept from the rows that change: a conversation
+ * (or its newest `limit` messages) and an owner's node are updated in place;
+ * a listener anywhere else reads its node again.
+ */
+class View {
+  private readonly trail: string[];
+  /** A conversation's messages by key, in key order. */
+  private messages: Map<string, MessageValue> | null = null;
+  private newestKey = '';
+  /** An owner's conversations. */
+  private owner: Node | null = null;
+
+  constructor(
+    private readonly tree: ChatRows,
+    private readonly path: string[],
+    private readonly limit: number | null,
+    private readonly send: (data: TreeData) => void,
+  ) {
+    this.trail = path.slice(1);
+    this.load();
+  }
+
+  private load(): void {
+    const conversation = this.trail.length === 2;
+    const whole = this.trail.length === 1 && this.limit === null;
+    if (!conversation && !whole) return;
+    const data = conversation && this.limit ? this.tree.window(this.path, this.limit) : this.tree.read(this.path);
+    const value = (data.value ?? {}) as Node;
+    if (conversation) {
+      this.messages = new Map(data.order.map((k) => [k, value[k] as MessageValue]));
+      this.newestKey = data.order.at(-1) ?? '';
+    } else {
+      this.owner = value;
+    }
+  }
+
+  deliver(): void {
+    if (this.messages) {
+      const order = [...this.messages.keys()];
+      this.send(order.length ? { value: Object.fromEntries(this.messages), order } : { value: null, order: [] });
+    } else if (this.owner) {
+      const order = childKeys(this.owner);
+      this.send(order.length ? { value: this.owner, order } : { value: null, order: [] });
+    } else {
+      this.send(this.limit ? lastChildren(this.tree.read(this.path).value, this.limit) : this.tree.read(this.path));
+    }
+  }
+
+  /** Takes in a committed change, and delivers when it concerns this listener. */
+  hear(change: TreeChange): void {
+    const rows = change.put.filter((r) => related(this.trail, [r.owner, r.chat, r.key]));
+    const removed = change.removed.filter((r) => related(this.trail, [r.owner, r.chat, r.key]));
+    if (rows.length === 0 && removed.length === 0) return;
+    if (removed.length > 0 || (!this.messages && !this.owner)) {
+      this.load();
+    } else if (this.messages) {
+      for (const r of rows) this.put(this.messages, r.key, r.value);
+    } else if (this.owner) {
+      for (const r of rows) ((this.owner[r.chat] ??= {}) as Node)[r.key] = r.value;
+    }
+    this.deliver();
+  }
+
+  private put(messages: Map<string, MessageValue>, key: string, value: MessageValue): void {
+    if (messages.has(key)) {
+      messages.set(key, value);
+    } else if (key > this.newestKey) {
+      messages.set(key, value);
+      this.newestKey = key;
+    } else {
+      // An older key than the newest shown: rare (an imported message), so the window is read again.
+      this.load();
+      return;
+    }
+    if (this.limit && messages.size > this.limit) messages.delete(messages.keys().next().value!);
   }
 }

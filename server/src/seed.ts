@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { hashPasswordNow } from './domain/accounts';
 import type { LifeEventEntry } from './domain/clients';
 import { seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
@@ -58,9 +58,7 @@ const LAST = ['Adams', 'Brown', 'Clark', 'Davis', 'Evans', 'Fox', 'Green', 'Hill
 let demoHash: PasswordHash | null = null;
 /** Hashed once: every demo account shares the demo password. */
 function demoPassword(): PasswordHash {
-  if (demoHash) return demoHash;
-  const salt = randomBytes(16).toString('hex');
-  return (demoHash = { salt, hash: scryptSync(DEMO_PASSWORD, salt, 32).toString('hex') });
+  return (demoHash ??= hashPasswordNow(DEMO_PASSWORD));
 }
 
 function person(id: number, role: Role, first: string, last: string, email: string, spIds: number[], canSignIn: boolean): User {

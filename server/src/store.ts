@@ -1,20 +1,10 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import {
-  closeSync,
-  existsSync,
-  fdatasyncSync,
-  fsyncSync,
-  ftruncateSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import Database, { type Database as Sql, type Statement } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ApiError } from './http';
+import { ChatRows } from './chat-rows';
+import { readLegacyData } from './legacy-data';
+import { MIGRATIONS } from './schema';
 
 export type Role = 'saleperson' | 'client' | 'vendor';
 
@@ -53,7 +43,7 @@ export interface User {
 }
 
 export interface Session {
-  /** The key it is kept under. */
+  /** The hash of its token. */
   id: string;
   userId: number;
   expiresAt: number;
@@ -76,352 +66,516 @@ export interface OutboxEntry {
   [field: string]: unknown;
 }
 
+/** All the data as one object: the demo data, an old data file, and the test switch's view. */
 export interface Db {
   nextId: number;
   users: User[];
   sessions: Record<string, Session>;
   media: Media[];
   outbox: OutboxEntry[];
-  /** Tables that later parts of the back-end add, by name. */
+  /** The other tables by name, the application settings (`app_setting`) and the realtime tree (`chat`). */
   [table: string]: unknown;
 }
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+/** The database file in a data folder. */
+export const DATABASE_FILE = 'tembrix.sqlite';
+/** The data files of the store before the database, imported once and then renamed aside. */
+export const LEGACY_FILE = 'db.json';
 
-/** Hashing runs on the thread pool, so sign-ins do not hold up other requests. */
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16).toString('hex');
-  return { salt, hash: (await scryptAsync(password, salt, 32)).toString('hex') };
-}
-
-/** A hash that matches no password; checked against when there is no account, so both cost the same. */
-const NO_ACCOUNT: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: randomBytes(32).toString('hex') };
-
-export async function checkPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
-  const given = await scryptAsync(password, (stored ?? NO_ACCOUNT).salt, 32);
-  return timingSafeEqual(given, Buffer.from((stored ?? NO_ACCOUNT).hash, 'hex')) && stored !== null;
-}
+/** A start the stand-in refuses, with the one line that says why and what to do. */
+export class StartRefused extends Error {}
 
 type Row = Record<string, unknown>;
+type SqlValue = string | number | null;
 
-/** One change as the journal keeps it. */
-type Change =
-  /** A record of table `t` added or changed (a record without an `id` is only ever added). */
-  | { t: string; v: Row }
-  /** The record of table `t` with id `k` taken out. */
-  | { t: string; k: string | number }
-  /** Tree `t`: the node at path `p` set to `v`, or removed with the parents it leaves empty. */
-  | { t: string; p: string[]; v?: unknown };
-
-interface Snapshot {
-  format: 2;
-  /** The last journal batch the snapshot holds. */
-  seq: number;
-  db: Db;
+/** How a record of a table is written as a row and read back. */
+interface RecordTable {
+  toRow(record: Row): Row;
+  fromRow(row: Row): Row;
 }
 
-/** The journal is folded into the snapshot once it outgrows this and the snapshot. */
-const COMPACT_BYTES = 8 * 1024 * 1024;
+const bool = (v: unknown) => (v ? 1 : 0);
 
-function isNode(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A table whose record fields are its columns; `flags` are kept as 0/1, `lists` as JSON, `optional` left out when empty. */
+function plainTable(flags: string[] = [], lists: string[] = [], optional: string[] = []): RecordTable {
+  return {
+    toRow: (record) => {
+      const row: Row = { ...record };
+      for (const f of flags) row[f] = bool(record[f]);
+      for (const f of lists) row[f] = JSON.stringify(record[f] ?? '');
+      for (const f of optional) row[f] ??= null;
+      return row;
+    },
+    fromRow: (row) => {
+      const record: Row = { ...row };
+      for (const f of flags) record[f] = row[f] === 1;
+      for (const f of lists) record[f] = JSON.parse(String(row[f]));
+      for (const f of optional) if (row[f] === null) delete record[f];
+      return record;
+    },
+  };
 }
+
+/** The tables of records with an `id`, by the names the domain uses. */
+const RECORD_TABLES: Record<string, RecordTable> = {
+  invitations: plainTable(['used']),
+  life_events: plainTable(['is_recurring'], ['days_week'], ['status']),
+  holiday_messages: plainTable(),
+  message_posts: plainTable([], ['recipients']),
+  withdrawn_messages: plainTable(),
+  notifications: plainTable(),
+  documents: plainTable(['filecandelete']),
+  recovery_codes: {
+    toRow: (c) => {
+      const hash = c['hash'] as PasswordHash;
+      return {
+        id: c['id'],
+        user_id: c['userId'],
+        channel: c['channel'],
+        salt: hash.salt,
+        hash: hash.hash,
+        expires_at: c['expiresAt'],
+        used: bool(c['used']),
+        test_code: c['testCode'] ?? null,
+      };
+    },
+    fromRow: (r) => ({
+      id: r['id'],
+      userId: r['user_id'],
+      channel: r['channel'],
+      hash: { salt: r['salt'], hash: r['hash'] },
+      expiresAt: r['expires_at'],
+      used: r['used'] === 1,
+      ...(r['test_code'] === null ? {} : { testCode: r['test_code'] }),
+    }),
+  },
+  media: {
+    toRow: (m) => ({
+      id: m['id'],
+      owner_id: m['ownerId'],
+      file: m['file'],
+      original: m['original'],
+      mime: m['mime'],
+      fields: JSON.stringify(m['fields'] ?? {}),
+    }),
+    fromRow: (r) => ({
+      id: r['id'],
+      ownerId: r['owner_id'],
+      file: r['file'],
+      original: r['original'],
+      mime: r['mime'],
+      fields: JSON.parse(String(r['fields'])),
+    }),
+  },
+  sessions: {
+    toRow: (s) => ({ id: s['id'], user_id: s['userId'], expires_at: s['expiresAt'] }),
+    fromRow: (r) => ({ id: r['id'], userId: r['user_id'], expiresAt: r['expires_at'] }),
+  },
+};
+
+/** Records of these tables name an account; an old data file may hold some whose account is gone. */
+const ACCOUNT_COLUMN: Record<string, string> = { sessions: 'user_id', recovery_codes: 'user_id', life_events: 'client_id' };
+
+/** Columns of `users` that are not a record field of the same name. */
+const DERIVED_USER_COLUMNS = new Set([
+  'id',
+  'role',
+  'email',
+  'email_key',
+  'password_salt',
+  'password_hash',
+  'mobile_digits',
+  'notification',
+  'notification_text',
+]);
+
+/** An account's row with its weekly schedule. */
+const USERS = 'SELECT users.*, s.week_day, s.week_time FROM users LEFT JOIN message_schedules s ON s.sp_id = users.id';
+
+/** What a search by name compares with. */
+function nameKey(u: Pick<User, 'first_name' | 'last_name'>): string {
+  return `${u.first_name} ${u.last_name}`.toLowerCase();
+}
+
+function userRow(u: User, fields: string[]): Row {
+  const row: Row = {
+    id: u.id,
+    role: u.role,
+    email: u.email,
+    email_key: u.email.toLowerCase(),
+    password_salt: u.password?.salt ?? null,
+    password_hash: u.password?.hash ?? null,
+    mobile_digits: u.mobile.replace(/\D/g, ''),
+    notification: u.user_settings.notification,
+    notification_text: u.user_settings.notification_text,
+  };
+  for (const f of fields) row[f] = u[f as keyof User] ?? '';
+  return row;
+}
+
+function userFromRow(r: Row, spIds: number[], fields: string[]): User {
+  const u = {
+    id: r['id'],
+    role: r['role'],
+    email: r['email'],
+    password: r['password_salt'] === null ? null : { salt: r['password_salt'], hash: r['password_hash'] },
+    ...Object.fromEntries(fields.map((f) => [f, r[f]])),
+    sp_ids: spIds,
+    user_settings: { notification: r['notification'], notification_text: r['notification_text'] },
+  } as User;
+  if (typeof r['week_day'] === 'string') u.message_schedule = { week_day: String(r['week_day']), week_time: String(r['week_time']) };
+  return u;
+}
+
+/** SQLite's answers when a change cannot be written: a full disk, a read-only folder, a failing device. */
+const WRITE_FAILURES = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB)/;
+const DAMAGED = /^SQLITE_(CORRUPT|NOTADB)/;
+
+function sqliteCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** A write the disk refused, as the 503 the client is answered; any other error as it is. */
+function notSaved(err: unknown): unknown {
+  if (!WRITE_FAILURES.test(sqliteCode(err))) return err;
+  console.error(`A change could not be saved (${sqliteCode(err)}).`);
+  return new ApiError(503, 'not_saved', NOT_SAVED_MESSAGE);
+}
+
+export const NOT_SAVED_MESSAGE =
+  'The change could not be saved: the server cannot write its data (its disk may be full). Nothing of it was kept; please try again later.';
 
 /**
- * The data in memory, kept on disk as a snapshot (`db.json`) and an append-only
- * journal of changed records (`db.json.journal`) that is folded into the
- * snapshot now and then; a change costs one appended line, whatever the size
- * of the data. A route records a change like this:
- *   change the records in memory (push a new one into `store.table<T>(name)`), then
- *   `store.save(name, ...records)` for records added or changed (found by their `id`),
- *   `store.drop(name, ...records)` to take records out (memory and disk), or
- *   `store.saveAt(tree, path, value)` / `store.saveAt(tree, path)` for a node of a tree.
- * Every reply waits for `flush()`, so a change the client was told of is on disk.
+ * The data, in one SQLite database (WAL journal, every commit synced to disk).
+ * Reads go to the tables; every change runs inside `change()`, one transaction
+ * that is committed before the reply goes out, all of it or nothing.
  */
 export class Store {
-  private pending: Change[] = [];
-  private chain: Promise<void> = Promise.resolve();
-  private queued: Promise<void> | null = null;
-  private seq = 0;
-  private journalBytes = 0;
-  private fd: number | null = null;
-  private byId = new Map<number, User>();
-  private byEmail = new Map<string, User>();
-  private indexed: { users: User[]; count: number } | null = null;
+  /** Values kept in memory only, until a restart or the test reset (test switches). */
+  readonly scratch = new Map<string, unknown>();
+  readonly chat: ChatRows;
+  private nextId = 1;
+  private savedNextId = 1;
+  private readonly statements = new Map<string, Statement>();
+  /** The text fields of an account, each a column of its own. */
+  private userFields: string[] = [];
+  private userUpsert: Statement | null = null;
 
-  private constructor(
-    public db: Db,
-    private readonly file: string | null,
-  ) {}
+  private constructor(readonly sql: Sql) {
+    this.chat = new ChatRows(sql, () => this.requireChange());
+  }
 
-  /** Opens the data file (snapshot and journal), or seeds it when there is none; null keeps everything in memory. */
-  static open(file: string | null, seed: () => Db): Store {
-    if (!file) return new Store(seed(), null);
-    mkdirSync(dirname(file), { recursive: true });
-    // A temporary snapshot left by a kill during a compaction.
-    const tmpPrefix = `${basename(file)}.`;
-    for (const name of readdirSync(dirname(file))) {
-      if (name.startsWith(tmpPrefix) && name.endsWith('.tmp')) rmSync(join(dirname(file), name), { force: true });
+  /**
+   * Opens the database in the data folder (null: in memory), brings its schema up to date
+   * and, on the first start, fills it with an old data file's data or with `seed`.
+   */
+  static open(dataDir: string | null, seed: () => Db): Store {
+    if (!dataDir) {
+      const store = new Store(new Database(':memory:'));
+      store.sql.pragma('foreign_keys = ON');
+      store.migrate();
+      store.fill(seed());
+      return store;
     }
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, DATABASE_FILE);
     let store: Store;
-    if (existsSync(file)) {
-      const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Snapshot>;
-      const snapshot: Snapshot = stored.format === 2 ? (stored as Snapshot) : { format: 2, seq: 0, db: fromFirstFormat(stored as Db) };
-      store = new Store(snapshot.db, file);
-      store.seq = snapshot.seq;
-      store.replay();
-    } else {
-      store = new Store(seed(), file);
+    try {
+      store = new Store(new Database(file));
+      store.sql.pragma('journal_mode = WAL');
+      store.sql.pragma('synchronous = FULL');
+      store.sql.pragma('foreign_keys = ON');
+      const check = store.sql.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw Object.assign(new Error('damaged'), { code: 'SQLITE_CORRUPT' });
+      store.migrate();
+    } catch (err) {
+      if (DAMAGED.test(sqliteCode(err))) {
+        throw new StartRefused(
+          `The database in the data folder ${dataDir} is damaged and cannot be read. Restore ${DATABASE_FILE} from a backup, or move it away to start again from the demo data.`,
+        );
+      }
+      throw err;
     }
-    store.snapshotNow();
-    // The snapshot holds the journal now; 'w' empties it.
-    store.fd = openSync(store.journalFile, 'w');
+    if (store.metaValue('next_id') === undefined) {
+      const legacy = readLegacyData(dataDir, LEGACY_FILE);
+      store.fill(legacy?.db ?? seed());
+      if (legacy) {
+        legacy.setAside();
+        console.log(legacy.report);
+      }
+    }
     return store;
   }
 
-  private get journalFile(): string {
-    return `${this.file}.journal`;
+  private migrate(): void {
+    const version = this.sql.pragma('user_version', { simple: true }) as number;
+    for (let v = version; v < MIGRATIONS.length; v++) {
+      this.sql.transaction(() => {
+        this.sql.exec(MIGRATIONS[v]);
+        this.sql.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+    this.nextId = this.savedNextId = Number(this.metaValue('next_id') ?? 1);
+    const columns = this.sql.pragma('table_info(users)') as Array<{ name: string }>;
+    this.userFields = columns.map((c) => c.name).filter((name) => !DERIVED_USER_COLUMNS.has(name));
+  }
+
+  /**
+   * Runs `fn` as one transaction (or as part of the one already open) and commits it.
+   * A commit the disk refuses leaves nothing of `fn` behind and is answered 503.
+   */
+  change<T>(fn: () => T): T {
+    if (this.sql.inTransaction) return fn();
+    this.sql.exec('BEGIN IMMEDIATE');
+    let result: T;
+    try {
+      result = fn();
+      // A statement the disk refused may have ended the transaction already.
+      if (this.sql.inTransaction) {
+        if (this.nextId !== this.savedNextId) this.setMeta('next_id', this.nextId);
+        this.sql.exec('COMMIT');
+        this.savedNextId = this.nextId;
+      }
+    } catch (err) {
+      if (this.sql.inTransaction) this.sql.exec('ROLLBACK');
+      throw notSaved(err);
+    }
+    // A handler that waits commits what it did before waiting; a refused write of that part fails it.
+    return result instanceof Promise ? (result.catch((err: unknown) => Promise.reject(notSaved(err))) as T) : result;
+  }
+
+  private requireChange(): void {
+    if (!this.sql.inTransaction) throw new Error('A change must run inside store.change().');
+  }
+
+  private prepared(sql: string): Statement {
+    let found = this.statements.get(sql);
+    if (!found) this.statements.set(sql, (found = this.sql.prepare(sql)));
+    return found;
+  }
+
+  private run(sql: string, ...params: unknown[]): void {
+    this.prepared(sql).run(...params);
+  }
+
+  private rows(sql: string, ...params: unknown[]): Row[] {
+    return this.prepared(sql).all(...params) as Row[];
   }
 
   newId(): number {
-    return this.db.nextId++;
+    return this.nextId++;
   }
 
+  // --- accounts ---
+
   user(id: number): User | undefined {
-    this.index();
-    return this.byId.get(id);
+    const row = this.prepared(`${USERS} WHERE users.id = ?`).get(id) as Row | undefined;
+    return row && this.withOwners(row);
   }
 
   /** The account with this e-mail address, in any case. */
   userByEmail(email: string): User | undefined {
-    this.index();
-    const u = this.byEmail.get(email.toLowerCase());
-    return u && u.email.toLowerCase() === email.toLowerCase() && this.byId.get(u.id) === u ? u : undefined;
+    const row = this.prepared(`${USERS} WHERE email_key = ? ORDER BY users.id LIMIT 1`).get(email.toLowerCase()) as Row | undefined;
+    return row && this.withOwners(row);
   }
 
-  /** A table that a later part of the back-end keeps, created empty on first use. */
-  table<T>(name: string): T[] {
-    if (!Array.isArray(this.db[name])) this.db[name] = [];
-    return this.db[name] as T[];
+  /** Whether an account has this e-mail address, in any case. */
+  emailTaken(email: string): boolean {
+    return this.prepared('SELECT 1 FROM users WHERE email_key = ? LIMIT 1').get(email.toLowerCase()) !== undefined;
   }
 
-  /** Records of `table` that were added (already pushed) or changed in place. */
+  /** The accounts whose mobile number has these digits. */
+  usersByMobileDigits(digits: string): User[] {
+    return this.rows(`${USERS} WHERE mobile_digits = ? ORDER BY users.id`, digits).map((r) => this.withOwners(r));
+  }
+
+  /**
+   * One page of the accounts of this role kept by any of the sales persons, newest first,
+   * whose name holds every one of `words` (lower case).
+   */
+  accountPage(spIds: number[], role: Role, words: string[], offset: number, limit: number): User[] {
+    if (spIds.length === 0) return [];
+    const owners = spIds.map(() => '?').join(', ');
+    const match = words.map(() => ' AND instr(name_key, ?) > 0').join('');
+    const page = `SELECT DISTINCT account_id FROM account_owners WHERE sp_id IN (${owners}) AND role = ?${match} ORDER BY account_id DESC LIMIT ? OFFSET ?`;
+    return this.rows(
+      `${USERS} JOIN (${page}) page ON page.account_id = users.id ORDER BY users.id DESC`,
+      ...spIds,
+      role,
+      ...words,
+      limit,
+      offset,
+    ).map((r) => this.withOwners(r));
+  }
+
+  private withOwners(row: Row): User {
+    const owners = this.rows('SELECT sp_id FROM account_owners WHERE account_id = ? ORDER BY position', row['id']);
+    return userFromRow(
+      row,
+      owners.map((o) => o['sp_id'] as number),
+      this.userFields,
+    );
+  }
+
+  private saveUser(u: User): void {
+    const row = userRow(u, this.userFields);
+    const columns = [...DERIVED_USER_COLUMNS, ...this.userFields];
+    this.userUpsert ??= this.sql.prepare(
+      `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+    );
+    this.userUpsert.run(columns.map((c) => row[c]));
+    if (u.message_schedule) {
+      this.run(
+        'INSERT OR REPLACE INTO message_schedules (sp_id, week_day, week_time) VALUES (?, ?, ?)',
+        u.id,
+        u.message_schedule.week_day,
+        u.message_schedule.week_time,
+      );
+    } else {
+      this.run('DELETE FROM message_schedules WHERE sp_id = ?', u.id);
+    }
+    this.run('DELETE FROM account_owners WHERE account_id = ?', u.id);
+    u.sp_ids.forEach((sp, position) =>
+      this.run(
+        'INSERT OR IGNORE INTO account_owners (sp_id, account_id, position, role, name_key) VALUES (?, ?, ?, ?, ?)',
+        sp,
+        u.id,
+        position,
+        u.role,
+        nameKey(u),
+      ),
+    );
+  }
+
+  // --- the other tables ---
+
+  /** The records of `table` whose columns have these values, ordered by `order`. */
+  find<T>(table: string, where: Record<string, SqlValue> = {}, order = 'id'): T[] {
+    const keys = Object.keys(where);
+    const condition = keys.length ? ` WHERE ${keys.map((k) => `${k} = @${k}`).join(' AND ')}` : '';
+    const params = keys.length ? [where] : [];
+    return this.rows(`SELECT * FROM ${table}${condition} ORDER BY ${order}`, ...params).map((r) => this.recordTable(table).fromRow(r) as T);
+  }
+
+  /** The records of `table` that meet an SQL condition on its columns. */
+  where<T>(table: string, condition: string, ...params: SqlValue[]): T[] {
+    return this.rows(`SELECT * FROM ${table} WHERE ${condition} ORDER BY id`, ...params).map(
+      (r) => this.recordTable(table).fromRow(r) as T,
+    );
+  }
+
+  get<T>(table: string, id: number | string): T | undefined {
+    return this.find<T>(table, { id })[0];
+  }
+
+  session(id: string): Session | undefined {
+    return this.get<Session>('sessions', id);
+  }
+
+  /** Records of `table` added or changed (found by their `id`); an outbox entry is only ever added. */
   save(table: string, ...records: object[]): void {
-    if (typeof table !== 'string') throw new Error('save() needs the table name and the records that changed');
+    this.requireChange();
     for (const record of records) {
-      this.pending.push({ t: table, v: record as Row });
-      if (table === 'users') this.indexUser(record as User);
+      if (table === 'users') this.saveUser(record as User);
+      else if (table === 'outbox')
+        this.run('INSERT INTO outbox (kind, entry) VALUES (?, ?)', (record as OutboxEntry).kind, JSON.stringify(record));
+      else {
+        const row = this.recordTable(table).toRow(record as Row);
+        const columns = Object.keys(row);
+        this.run(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`, row);
+      }
     }
   }
 
-  /** Takes records out of `table` and off the disk. */
+  /** Takes records out of `table`; an account takes its sessions, codes and life events with it. */
   drop(table: string, ...records: Array<{ id: string | number }>): void {
-    const current = this.db[table];
-    const gone = new Set(records);
-    if (Array.isArray(current)) {
-      this.db[table] = current.filter((r) => !gone.has(r as { id: string | number }));
-    } else if (isNode(current)) {
-      for (const r of records) delete current[String(r.id)];
-    }
-    for (const r of records) {
-      this.pending.push({ t: table, k: r.id });
-      if (table === 'users') this.byId.delete(r.id as number);
-    }
-    if (table === 'users') this.indexed = { users: this.db.users, count: this.db.users.length };
+    this.requireChange();
+    for (const r of records) this.run(`DELETE FROM ${table} WHERE id = ?`, r.id);
   }
 
-  /** A node of tree `tree` set to `value` in memory, or (with no value) removed with the parents it left empty. */
-  saveAt(tree: string, path: string[], value?: unknown): void {
-    this.pending.push(value === undefined ? { t: tree, p: [...path] } : { t: tree, p: [...path], v: value });
-  }
-
-  /** Replaces all the data (the test reset); written as a fresh snapshot. */
-  replace(db: Db): void {
-    this.db = db;
-    this.indexed = null;
-    this.pending = [];
-    if (!this.file) return;
-    const step = this.chain.catch(() => undefined).then(() => this.compact());
-    this.track(step);
-  }
-
-  /** Resolves once every change recorded so far is on disk. */
-  flush(): Promise<void> {
-    if (!this.file) {
-      this.pending = [];
-      return Promise.resolve();
-    }
-    if (this.pending.length === 0) return this.chain;
-    if (!this.queued) {
-      const step = this.chain
-        .catch(() => undefined)
-        .then(() => {
-          this.queued = null;
-          return this.writeBatch();
-        });
-      this.queued = step;
-      this.track(step);
-    }
-    return this.queued;
-  }
-
-  async close(): Promise<void> {
-    await this.flush().catch(() => undefined);
-    await this.chain.catch(() => undefined);
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = null;
-  }
-
-  private track(step: Promise<void>): void {
-    this.chain = step;
-    // A failed write fails the replies that waited for it, not every later one.
-    step.catch(() => {
-      if (this.chain === step) this.chain = Promise.resolve();
-    });
-  }
-
-  private async writeBatch(): Promise<void> {
-    if (this.pending.length === 0 || this.fd === null) return;
-    const batch = this.pending;
-    this.pending = [];
-    const line = `${JSON.stringify({ s: ++this.seq, n: this.db.nextId, c: batch })}\n`;
-    // Written and synced on this thread: the worker threads may be busy hashing passwords,
-    // and a reply that waits for its change should not queue behind them.
-    writeSync(this.fd, line);
-    fdatasyncSync(this.fd);
-    this.journalBytes += line.length;
-    if (this.journalBytes > COMPACT_BYTES && this.journalBytes > this.snapshotBytes) await this.compact();
-  }
-
-  private snapshotBytes = 0;
-
-  /** Folds everything in memory into a new snapshot and empties the journal. */
-  private async compact(): Promise<void> {
-    // Changes not yet journaled are in memory, so the snapshot holds them too.
-    this.pending = [];
-    this.snapshotNow();
-    if (this.fd !== null) ftruncateSync(this.fd, 0);
-    this.journalBytes = 0;
-  }
-
-  private snapshotNow(): void {
-    if (!this.file) return;
-    const data = JSON.stringify({ format: 2, seq: ++this.seq, db: this.db } satisfies Snapshot);
-    const tmp = `${this.file}.${process.pid}.tmp`;
-    const fd = openSync(tmp, 'w');
-    try {
-      writeSync(fd, data);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(tmp, this.file);
-    this.snapshotBytes = data.length;
-  }
-
-  /** Applies the journal's batches that the snapshot does not hold yet; a torn last line was never acknowledged. */
-  private replay(): void {
-    if (!existsSync(this.journalFile)) return;
-    for (const line of readFileSync(this.journalFile, 'utf8').split('\n')) {
-      if (!line) continue;
-      let batch: { s: number; n: number; c: Change[] };
-      try {
-        batch = JSON.parse(line) as typeof batch;
-      } catch {
-        break;
-      }
-      if (batch.s <= this.seq) continue;
-      for (const change of batch.c) this.apply(change);
-      this.db.nextId = Math.max(this.db.nextId, batch.n);
-      this.seq = batch.s;
-    }
-    this.replayPositions.clear();
-  }
-
-  private apply(change: Change): void {
-    if ('p' in change) {
-      if (!isNode(this.db[change.t])) this.db[change.t] = {};
-      if ('v' in change) setAt(this.db[change.t] as Row, change.p, change.v);
-      else removeAt(this.db[change.t] as Row, change.p);
-      return;
-    }
-    const current = this.db[change.t] ?? (this.db[change.t] = []);
-    if ('v' in change) {
-      const id = change.v['id'];
-      if (Array.isArray(current)) {
-        const positions = this.positions(change.t, current as Row[]);
-        const at = id === undefined ? undefined : positions.get(id);
-        if (at !== undefined) current[at] = change.v;
-        else positions.set(id, current.push(change.v) - 1);
-      } else if (isNode(current)) {
-        current[String(id)] = change.v;
-      }
-    } else if (Array.isArray(current)) {
-      this.db[change.t] = current.filter((r: Row) => r['id'] !== change.k);
-      this.replayPositions.delete(change.t);
-    } else if (isNode(current)) {
-      delete current[String(change.k)];
-    }
-  }
-
-  private replayPositions = new Map<string, Map<unknown, number>>();
-
-  /** Where each record of an array table sits, while the journal is replayed. */
-  private positions(table: string, rows: Row[]): Map<unknown, number> {
-    let found = this.replayPositions.get(table);
-    if (!found) {
-      found = new Map(rows.map((r, i) => [r['id'], i]));
-      this.replayPositions.set(table, found);
-    }
+  private recordTable(table: string): RecordTable {
+    const found = RECORD_TABLES[table];
+    if (!found) throw new Error(`no table ${table}`);
     return found;
   }
 
-  private index(): void {
-    const users = this.db.users;
-    if (this.indexed && this.indexed.users === users && this.indexed.count === users.length) return;
-    this.byId = new Map(users.map((u) => [u.id, u]));
-    this.byEmail = new Map(users.map((u) => [u.email.toLowerCase(), u]));
-    this.indexed = { users, count: users.length };
+  metaValue<T>(key: string): T | undefined {
+    const row = this.prepared('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    return row && (JSON.parse(row.value) as T);
   }
 
-  private indexUser(u: User): void {
-    if (!this.indexed || this.indexed.users !== this.db.users) return this.index();
-    this.byId.set(u.id, u);
-    this.byEmail.set(u.email.toLowerCase(), u);
-    this.indexed.count = this.db.users.length;
+  private setMeta(key: string, value: unknown): void {
+    this.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', key, JSON.stringify(value));
   }
-}
 
-/**
- * A file written before the journal holds the data alone, with sessions under
- * their plain tokens (which no longer match, so they go) and records that
- * change without an id (which they get).
- */
-function fromFirstFormat(db: Db): Db {
-  db.sessions = {};
-  for (const table of ['invitations', 'recovery_codes']) {
-    const rows = db[table];
-    if (Array.isArray(rows)) for (const r of rows as Row[]) r['id'] ??= db.nextId++;
-  }
-  return db;
-}
+  // --- all the data at once ---
 
-function setAt(root: Row, path: string[], value: unknown): void {
-  let node = root;
-  for (const segment of path.slice(0, -1)) {
-    if (!isNode(node[segment])) node[segment] = {};
-    node = node[segment] as Row;
+  /** Replaces all the data (the test reset), in one transaction. */
+  replace(db: Db): void {
+    this.scratch.clear();
+    this.change(() => {
+      for (const table of [
+        ...Object.keys(RECORD_TABLES),
+        'account_owners',
+        'message_schedules',
+        'outbox',
+        'chat_messages',
+        'meta',
+        'users',
+      ]) {
+        this.run(`DELETE FROM ${table}`);
+      }
+      this.fillTables(db);
+    });
   }
-  node[path[path.length - 1]] = value;
-}
 
-function removeAt(root: Row, path: string[]): void {
-  const trail: Row[] = [root];
-  for (const segment of path.slice(0, -1)) {
-    const next = trail[trail.length - 1][segment];
-    if (!isNode(next)) return;
-    trail.push(next);
+  private fill(db: Db): void {
+    this.change(() => this.fillTables(db));
   }
-  delete trail[path.length - 1][path[path.length - 1]];
-  for (let i = path.length - 1; i > 0 && Object.keys(trail[i]).length === 0; i--) delete trail[i - 1][path[i - 1]];
+
+  private fillTables(db: Db): void {
+    const accounts = new Set(db.users.map((u) => u.id));
+    for (const u of db.users) this.saveUser({ ...u, sp_ids: u.sp_ids.filter((id) => accounts.has(id)) });
+    this.save('media', ...db.media);
+    this.save('outbox', ...db.outbox);
+    this.save('sessions', ...Object.values(db.sessions));
+    for (const table of Object.keys(RECORD_TABLES)) {
+      const records = db[table];
+      if (!Array.isArray(records) || table === 'sessions' || table === 'media') continue;
+      const column = ACCOUNT_COLUMN[table];
+      const field = table === 'recovery_codes' ? 'userId' : column;
+      this.save(table, ...(records as Row[]).filter((r) => !column || accounts.has(r[field] as number)));
+    }
+    if (db['app_setting'] !== undefined) this.setMeta('app_setting', db['app_setting']);
+    this.chat.fill(db['chat']);
+    this.nextId = Math.max(this.nextId, db.nextId);
+    this.setMeta('next_id', this.nextId);
+  }
+
+  /** A copy of all the data as one object (the test switch's view). */
+  get db(): Db {
+    const db: Db = {
+      nextId: this.nextId,
+      users: this.rows(`${USERS} ORDER BY users.id`).map((r) => this.withOwners(r)),
+      sessions: Object.fromEntries(this.find<Session>('sessions').map((s) => [s.id, s])),
+      media: this.find<Media>('media'),
+      outbox: this.rows('SELECT entry FROM outbox ORDER BY seq').map((r) => JSON.parse(String(r['entry'])) as OutboxEntry),
+      chat: this.chat.dump(),
+    };
+    for (const table of Object.keys(RECORD_TABLES)) if (!(table in db)) db[table] = this.find(table);
+    const setting = this.metaValue('app_setting');
+    if (setting !== undefined) db['app_setting'] = setting;
+    return db;
+  }
+
+  /** A copy of every record of one table, in id order (for tests). */
+  table<T>(name: string): T[] {
+    return this.find<T>(name);
+  }
+
+  close(): void {
+    if (this.sql.open) this.sql.close();
+  }
 }

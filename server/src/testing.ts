@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { forgetAttempts } from './domain/accounts';
 import { Ctx, asBody, text } from './http';
 import { seed } from './seed';
+import type { Session } from './store';
 
 /** A reply forced for the next requests to one path. */
 interface Forced {
@@ -86,16 +87,11 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post('/__test/expire', async (req) => {
-    const email = text(asBody(req.body)['email']).toLowerCase();
-    const user = ctx.store.db.users.find((u) => u.email.toLowerCase() === email);
-    for (const s of Object.values(ctx.store.db.sessions)) {
-      if (s.userId === user?.id) {
-        s.expiresAt = 0;
-        ctx.store.save('sessions', s);
-      }
-    }
-    return { ok: true };
+  app.post('/__test/expire', (req, reply) => {
+    const user = ctx.store.userByEmail(text(asBody(req.body)['email']));
+    const sessions = user ? ctx.store.find<Session>('sessions', { user_id: user.id }) : [];
+    ctx.store.save('sessions', ...sessions.map((s) => ({ ...s, expiresAt: 0 })));
+    reply.send({ ok: true });
   });
 
   app.get('/__test/log', async () => log);
@@ -104,11 +100,11 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__test/db', async () => ctx.store.db);
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', (_req, reply) => {
     forced.length = 0;
     log.length = 0;
     forgetAttempts(ctx.store);
     ctx.store.replace(seed());
-    return { ok: true };
+    reply.send({ ok: true });
   });
 }

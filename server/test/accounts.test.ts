@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTEMPT_PAUSE_MS, MAX_FAILED_ATTEMPTS, RECOVERY_CODE_MS } from '../src/domain/accounts';
 import type { Invitation } from '../src/domain/invitations';
 import { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } from '../src/seed';
-import { call, expireSessions, signIn, standIn, type StandIn } from './fixture';
+import { call, changeUser, expireSessions, signIn, standIn, type StandIn } from './fixture';
 
 let s: StandIn;
 beforeEach(async () => (s = await standIn()));
@@ -219,7 +219,7 @@ describe('password recovery', () => {
   });
 
   it('refuses a number that several accounts share', async () => {
-    s.ctx.store.user(5)!.mobile = '5550100004';
+    changeUser(s, 5, (u) => (u.mobile = '5550100004'));
     const res = await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
     expect(res).toMatchObject({ status: 409, body: { error_code: 'ambiguous_mobile' } });
     expect(await codes()).toEqual([]);

@@ -5,7 +5,7 @@ import { type SocketLike, StandInRealtimeDatabase } from '../../src/app/platform
 import { MAX_ENTRIES } from '../src/domain/chat';
 import { RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signIn, standIn, type StandIn } from './fixture';
+import { call, expireSessions, signIn, standIn, type StandIn } from './fixture';
 
 // Sam is sales person 2, Olga sales person 3, Carla client 4 (Sam's), Victor vendor 5 (Sam's).
 const CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
@@ -115,7 +115,7 @@ describe('chat in the stand-in', () => {
     it('refuses a missing or expired token with user_expire', async () => {
       expect((await call(s, 'getSecoondUserInfo1', { id: [] })).body['error_code']).toBe('user_expire');
       const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
-      for (const session of Object.values(s.ctx.store.db.sessions)) session.expiresAt = 0;
+      await expireSessions(s, DEMO_ACCOUNTS.salesPerson);
       expect((await call(s, 'getSecoondUserInfo1', { token, id: [] })).status).toBe(401);
     });
   });

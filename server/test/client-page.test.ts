@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, signIn, type StandIn } from './fixture';
+import { call, changeUser, put, signedInStandIn, signIn, type StandIn } from './fixture';
 
 const FORM = {
   first_name: 'Ann',
@@ -120,7 +120,7 @@ describe('client page endpoints', () => {
     });
 
     it("shows another sales person none of this one's events for a client they share", async () => {
-      s.ctx.store.user(10)!.sp_ids.push(3);
+      changeUser(s, 10, (u) => u.sp_ids.push(3));
       const other = (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token;
       const res = await call(s, 'getLifeEvent', { token: other, id: 0, client_id: '10', life_event: true });
       expect(res.body['lifeevents']).toEqual([]);
@@ -241,8 +241,8 @@ describe('client page endpoints', () => {
     });
 
     it("only takes a client shared with another sales person off this one's book", async () => {
-      s.ctx.store.user(10)!.sp_ids.push(3);
-      events().push({ ...events()[0], id: 950, sp_id: 3 });
+      changeUser(s, 10, (u) => u.sp_ids.push(3));
+      put(s, 'life_events', { ...events()[0], id: 950, sp_id: 3 });
       await del('10', 'client');
       expect(s.ctx.store.user(10)?.sp_ids).toEqual([3]);
       expect(

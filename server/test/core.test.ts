@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
 import { signIn, standIn, tempDir, type StandIn } from './fixture';
@@ -64,11 +63,11 @@ describe('sign-in and tokens', () => {
 
 describe('the data file', () => {
   it('keeps what was written across a restart', async () => {
-    const dataFile = join(tempDir(), 'db.json');
-    const first = await standIn({ dataFile, testMode: false });
+    const dataDir = tempDir();
+    const first = await standIn({ dataDir, testMode: false });
     const { token } = await signIn(first, DEMO_ACCOUNTS.client);
     await first.app.close();
-    const second = await standIn({ dataFile, testMode: false });
+    const second = await standIn({ dataDir, testMode: false });
     const res = await second.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/save_onesignal_id', payload: { token } });
     expect(res.statusCode).toBe(200);
     await second.app.close();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoredLifeEvent, fallsOn } from '../src/domain/events';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, signIn, type StandIn } from './fixture';
+import { call, changeUser, put, signedInStandIn, signIn, type StandIn } from './fixture';
 
 const EXPIRED = 'f'.repeat(48);
 
@@ -103,7 +103,7 @@ describe('life event and calendar endpoints', () => {
 
     it('refuses a client, even for his own events, and another sales person who shares the client', async () => {
       expect((await call(s, 'getLifeEvent', { token: carla, id: '903', client_id: '4' })).status).toBe(403);
-      s.ctx.store.user(10)!.sp_ids.push(3);
+      changeUser(s, 10, (u) => u.sp_ids.push(3));
       const olga = (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token;
       expect((await call(s, 'getLifeEvent', { token: olga, id: '900', client_id: '10' })).status).toBe(404);
     });
@@ -157,7 +157,7 @@ describe('life event and calendar endpoints', () => {
     });
 
     it("changes an existing event in place and keeps an appointment's answer", async () => {
-      find(901)!.status = 1;
+      put(s, 'life_events', { ...find(901)!, status: 1 });
       const res = await add({ id: '901', client_id: '10', type: '26', date: '2027-01-21T09:00', message: 'Moved' });
       expect(res.body).toEqual({ status: 'ok', msg: 'Appointment updated successfully.' });
       expect(find(901)).toMatchObject({ date: '2027-01-21T09:00', message: 'Moved', status: 1, sp_id: 2, client_id: 10 });
@@ -196,7 +196,7 @@ describe('life event and calendar endpoints', () => {
     const answer = (t: string, status: unknown, apt_id: unknown = '990') => call(s, 'update_apt_details', { token: t, status, apt_id });
 
     beforeEach(() => {
-      events().push({
+      put(s, 'life_events', {
         id: 990,
         sp_id: 2,
         client_id: 4,
@@ -251,7 +251,7 @@ describe('life event and calendar endpoints', () => {
     });
 
     it("hides another client's appointment and another sales person's", async () => {
-      find(990)!.client_id = 10;
+      put(s, 'life_events', { ...find(990)!, client_id: 10 });
       expect((await details(carla, '990')).status).toBe(404);
       expect((await answer(carla, 1)).status).toBe(404);
       const olga = (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token;
@@ -279,7 +279,7 @@ describe('life event and calendar endpoints', () => {
     });
 
     it('lists the items of a day, presets first', async () => {
-      events().push({ ...find(901)!, id: 991, date: '2027-01-01T08:05', client_id: 11 });
+      put(s, 'life_events', { ...find(901)!, id: 991, date: '2027-01-01T08:05', client_id: 11 });
       const res = await day(token, '2027-01-01');
       expect(res.body).toEqual({
         status: 'ok',

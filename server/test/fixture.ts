@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from '../src/app';
 import type { Ctx } from '../src/http';
 import { DEMO_PASSWORD } from '../src/seed';
+import type { User } from '../src/store';
 
 export interface StandIn {
   app: FastifyInstance;
@@ -24,7 +25,7 @@ export function tempDir(name = 'tembrix-test-'): string {
 export async function standIn(options: Partial<ServerOptions> = {}): Promise<StandIn> {
   const secret = options.sharedSecret ?? 'test-secret';
   const { app, ctx } = await buildServer({
-    dataFile: null,
+    dataDir: null,
     uploadsDir: join(tempDir('tembrix-uploads-'), 'uploads'),
     webRoot: null,
     sharedSecret: secret,
@@ -55,6 +56,19 @@ export async function signedInStandIn<K extends string>(accounts: Record<K, stri
   const tokens = {} as Record<K, string>;
   for (const [name, email] of Object.entries(accounts) as [K, string][]) tokens[name] = (await signIn(s, email)).token;
   return { s, ...tokens };
+}
+
+/** Stores records (added or changed) straight into a table, as one transaction: how a case sets up data no endpoint writes. */
+export function put(s: StandIn, table: string, ...records: object[]): void {
+  s.ctx.store.change(() => s.ctx.store.save(table, ...records));
+}
+
+/** Changes one stored account straight in the store. */
+export function changeUser(s: StandIn, id: number, edit: (u: User) => void): void {
+  const user = s.ctx.store.user(id);
+  if (!user) throw new Error(`no account ${id}`);
+  edit(user);
+  put(s, 'users', user);
 }
 
 /** Really expires every session of the account, through the test switch. */

@@ -36,13 +36,14 @@ describe('under load', () => {
     expect(s.ctx.store.userByEmail('row.19999@import.test')).toMatchObject({ first_name: 'First19999', sp_ids: [2] });
   });
 
-  it('gives way to other work while it stores a large import', async () => {
+  it('gives way to other work while it checks a large import, and stores it whole at the end', async () => {
     const before = s.ctx.store.db.users.length;
     let storedWhenOthersRan = -1;
     setImmediate(() => (storedWhenOthersRan = s.ctx.store.db.users.length - before));
-    const result = await importRows(s.ctx.store, s.ctx.store.user(2)!, 'client', parseCsv(clientsCsv(20_000)));
-    expect(result).toEqual({ imported: 20_000, refused: 0 });
-    expect(storedWhenOthersRan).toBeGreaterThan(0);
-    expect(storedWhenOthersRan).toBeLessThan(20_000);
+    const importing = importRows(s.ctx.store, s.ctx.store.user(2)!, 'client', parseCsv(clientsCsv(20_000)));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storedWhenOthersRan).toBe(0);
+    expect(await importing).toEqual({ imported: 20_000, refused: 0 });
+    expect(s.ctx.store.db.users.length - before).toBe(20_000);
   });
 });

@@ -122,9 +122,11 @@ describe('test switches', () => {
       '/wp-json/mobileapi/v1/save_onesignal_id',
     ]);
 
-    s.ctx.store.db.users = [];
+    const count = s.ctx.store.db.users.length;
+    s.ctx.store.change(() => s.ctx.store.drop('users', s.ctx.store.user(10)!));
     await s.app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(s.ctx.store.db.users.length).toBeGreaterThan(50);
+    expect(s.ctx.store.db.users.length).toBe(count);
+    expect(s.ctx.store.user(10)).toMatchObject({ first_name: 'Ava' });
   });
 
   it('shows no password, token or shared secret in the request log', async () => {

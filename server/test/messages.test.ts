@@ -1,8 +1,7 @@
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIFE_EVENTS_TABLE, LifeEventEntry } from '../src/domain/clients';
+import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/clients';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, expireSessions, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
+import { call, changeUser, expireSessions, put, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 
 let s: StandIn;
 let sam: string;
@@ -23,9 +22,7 @@ const shape = (body: Record<string, unknown>) => ({
 });
 
 function addEvent(e: Partial<LifeEventEntry> & Pick<LifeEventEntry, 'id' | 'client_id' | 'type' | 'date'>): void {
-  s.ctx.store
-    .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
-    .push({ sp_id: 2, message: 'Hello', is_recurring: false, frequency: '', days_week: '', ...e });
+  put(s, LIFE_EVENTS_TABLE, { sp_id: 2, message: 'Hello', is_recurring: false, frequency: '', days_week: '', ...e });
 }
 
 describe('get_today_msg', () => {
@@ -66,7 +63,7 @@ describe('get_today_msg', () => {
 
   it('leaves out the events of a client the sales person no longer keeps', async () => {
     await setToday('2027-03-14');
-    s.ctx.store.user(10)!.sp_ids = [3];
+    changeUser(s, 10, (u) => (u.sp_ids = [3]));
     expect(shape((await today()).body).groups).toEqual([]);
   });
 
@@ -119,8 +116,8 @@ describe('change_msg_status', () => {
   });
 
   it('keeps the withdrawals of one message on each of its days across a restart', async () => {
-    const dataFile = join(tempDir(), 'db.json');
-    let disk = await standIn({ dataFile });
+    const dataDir = tempDir();
+    let disk = await standIn({ dataDir });
     const token = (await signIn(disk, DEMO_ACCOUNTS.salesPerson)).token;
     const groupsOn = async (date: string) => {
       await setToday(date, disk);
@@ -131,7 +128,7 @@ describe('change_msg_status', () => {
       expect((await call(disk, 'change_msg_status', { token, weekly: [], lifeevents: ['900'] })).status).toBe(200);
     }
     await disk.app.close();
-    disk = await standIn({ dataFile });
+    disk = await standIn({ dataDir });
     try {
       expect(await groupsOn('2027-03-14')).toEqual([]);
       expect(await groupsOn('2028-03-14')).toEqual([]);

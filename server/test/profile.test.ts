@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, uploadMedia, type StandIn } from './fixture';
+import { call, changeUser, signedInStandIn, uploadMedia, type StandIn } from './fixture';
 
 /** Every field of the edit form, as the app sends it. */
 const FORM = {
@@ -39,9 +39,8 @@ describe('the profile endpoints', () => {
     });
 
     it('keeps a field the request leaves out, empties a null one, and sends back a stored long number unchanged', async () => {
-      s.ctx.store.user(4)!.mobile = '+1 555 010 0004';
+      changeUser(s, 4, (u) => Object.assign(u, { mobile: '+1 555 010 0004', company: 'Kept Ltd' }));
       const { company: _c, ...withoutCompany } = FORM;
-      s.ctx.store.user(4)!.company = 'Kept Ltd';
       const res = await call(s, 'doProfileUpdate', {
         token: carla,
         user_data: { ...withoutCompany, mobile: '+1 555 010 0004', website: null },

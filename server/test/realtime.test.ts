@@ -86,6 +86,23 @@ describe('the realtime-database stand-in', () => {
     expect(texts(first)).toEqual(['m3', 'm4']);
   });
 
+  it('keeps a window listener on the newest messages through adds, a mark as read and a removal', async () => {
+    const carla = await clientOf(DEMO_ACCOUNTS.client);
+    const sub = await carla.listen('chatbox/4/4_chat_2', 2);
+    const seen = () => carla.delivered.get(sub) ?? [];
+    const keys: string[] = [];
+    for (let i = 0; i < 3; i++) keys.push(await carla.add('chatbox/4/4_chat_2', message(4, 2, 1, `m${i}`)));
+    expect((await carla.send({ op: 'markRead', path: 'chatbox/4/4_chat_2' })).ok).toBe(true);
+    await carla.remove(`chatbox/4/4_chat_2/${keys[2]}`);
+    const unread = (data: TreeData) => data.order.map((k) => (data.value as Record<string, { unread: number }>)[k].unread);
+    expect(seen().map(texts)).toEqual([[], ['m0'], ['m0', 'm1'], ['m1', 'm2'], ['m1', 'm2'], ['m0', 'm1']]);
+    expect(seen().slice(3).map(unread)).toEqual([
+      [1, 1],
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   it('finds a conversation unread by any message, not only its newest, and by the number 1 only', async () => {
     const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
     const carla = await clientOf(DEMO_ACCOUNTS.client);
@@ -255,8 +272,8 @@ describe('the realtime-database stand-in', () => {
 
     it('answers a request whose handling throws with an error, and goes on', async () => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
-      const saveAt = s.ctx.store.saveAt.bind(s.ctx.store);
-      s.ctx.store.saveAt = () => {
+      const add = s.ctx.store.chat.add.bind(s.ctx.store.chat);
+      s.ctx.store.chat.add = () => {
         throw new Error('disk gone');
       };
       expect(await carla.send({ op: 'add', path: 'chatbox/4/4_chat_2', value: message(4, 2, 0) })).toEqual({
@@ -264,7 +281,7 @@ describe('the realtime-database stand-in', () => {
         ok: false,
         error: 'server_error',
       });
-      s.ctx.store.saveAt = saveAt;
+      s.ctx.store.chat.add = add;
       await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0))).resolves.toMatch(/^-/);
     });
 

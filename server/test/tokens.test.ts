@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TokenFamily } from '../src/http';
@@ -78,18 +78,19 @@ describe('tokens, endpoint by endpoint', () => {
 describe('sessions on disk', () => {
   it('keeps only the hash of a token, and drops expired sessions at the next start', async () => {
     const dir = tempDir();
-    const dataFile = join(dir, 'db.json');
-    s = await standIn({ dataFile });
+    s = await standIn({ dataDir: dir });
     const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
     const kept = await signIn(s, DEMO_ACCOUNTS.client);
     expect(Object.keys(s.ctx.store.db.sessions)).toContain(createHash('sha256').update(token).digest('hex'));
     await expireSessions(s, DEMO_ACCOUNTS.salesPerson);
     await s.app.close();
-    const written = readFileSync(dataFile, 'utf8') + readFileSync(`${dataFile}.journal`, 'utf8');
+    const written = readdirSync(dir)
+      .map((name) => readFileSync(join(dir, name), 'latin1'))
+      .join('');
     expect(written).not.toContain(token);
     expect(written).not.toContain(kept.token);
 
-    s = await standIn({ dataFile });
+    s = await standIn({ dataDir: dir });
     expect(Object.values(s.ctx.store.db.sessions).map((x) => x.userId)).toEqual([4]);
     expect((await call(s, 'getCurrentUserInfo', { token: kept.token })).status).toBe(200);
   });

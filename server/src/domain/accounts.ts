@@ -1,6 +1,7 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
-import { PasswordHash, Role, Session, Store, User, checkPassword, hashPassword } from '../store';
+import type { PasswordHash, Role, Session, Store, User } from '../store';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, fieldRefusal, isEmailAddress } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 
@@ -23,6 +24,29 @@ export interface RecoveryCode {
   used: boolean;
   /** The code itself, kept only when the stand-in runs for tests. */
   testCode?: string;
+}
+
+const KEY_LENGTH = 32;
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+
+/** Hashing runs on the thread pool, so sign-ins do not hold up other requests. */
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: (await scryptAsync(password, salt, KEY_LENGTH)).toString('hex') };
+}
+
+/** The same hash on this thread, for the demo data. */
+export function hashPasswordNow(password: string): PasswordHash {
+  const salt = randomBytes(16).toString('hex');
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+}
+
+/** A hash that matches no password; checked against when there is no account, so both cost the same. */
+const NO_ACCOUNT: PasswordHash = { salt: randomBytes(16).toString('hex'), hash: randomBytes(KEY_LENGTH).toString('hex') };
+
+export async function checkPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
+  const given = await scryptAsync(password, (stored ?? NO_ACCOUNT).salt, KEY_LENGTH);
+  return timingSafeEqual(given, Buffer.from((stored ?? NO_ACCOUNT).hash, 'hex')) && stored !== null;
 }
 
 interface Attempts {
@@ -62,19 +86,18 @@ let lastPurge = 0;
 /** Takes expired sessions out; run at start and now and then at a sign-in. */
 export function purgeExpiredSessions(store: Store, now = Date.now()): void {
   lastPurge = now;
-  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.expiresAt <= now));
+  store.drop('sessions', ...store.where<Session>('sessions', 'expires_at <= ?', now));
 }
 
-/** Ends the account's sessions (all of them, or all but the one kept). */
-export function endSessions(store: Store, userId: number, keep?: Session): void {
-  store.drop('sessions', ...Object.values(store.db.sessions).filter((s) => s.userId === userId && s !== keep));
+/** Ends every session of the account. */
+export function endSessions(store: Store, userId: number): void {
+  store.drop('sessions', ...store.find<Session>('sessions', { user_id: userId }));
 }
 
 /** A new session for the account; the token is handed out once, only its hash is kept. */
 export function openSession(store: Store, user: User): string {
   const token = randomBytes(24).toString('hex');
   const session: Session = { id: sessionKey(token), userId: user.id, expiresAt: Date.now() + SESSION_MS };
-  store.db.sessions[session.id] = session;
   store.save('sessions', session);
   return token;
 }
@@ -94,8 +117,10 @@ export async function signIn(store: Store, email: string, password: string): Pro
     refuse(403, 'incorrect_password', 'The e-mail address or the password is not correct.');
   }
   attempts(store).delete(key);
-  if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
-  return { user, token: openSession(store, user) };
+  return store.change(() => {
+    if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
+    return { user, token: openSession(store, user) };
+  });
 }
 
 /** Refuses a new password that is too short (in the form's own words) or too long. */
@@ -134,7 +159,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
   const taken = () => {
-    if (store.userByEmail(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+    if (store.emailTaken(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
   };
   taken();
 
@@ -155,9 +180,17 @@ export async function register(store: Store, r: Registration): Promise<User> {
   }
 
   const password = await hashPassword(r.password);
-  // Checked again: another sign-up may have taken the address, or the invitation, while the password was hashed.
-  taken();
-  if (inv?.used) inv = undefined;
+  return store.change(() => {
+    // Checked again: another sign-up may have taken the address, or the invitation, while the password was hashed.
+    taken();
+    if (inv && !openInvitation(store, inv.token)) inv = undefined;
+    const account = newRegistration(store, r, role, sp_ids, password);
+    if (inv) markUsed(store, inv);
+    return account;
+  });
+}
+
+function newRegistration(store: Store, r: Registration, role: Role, sp_ids: number[], password: PasswordHash): User {
   const account: User = {
     id: store.newId(),
     role,
@@ -183,19 +216,14 @@ export async function register(store: Store, r: Registration): Promise<User> {
     signature: '',
     user_settings: { notification: '1', notification_text: '1' },
   };
-  store.db.users.push(account);
   store.save('users', account);
-  if (inv) markUsed(store, inv);
   return account;
 }
 
-function codes(store: Store): RecoveryCode[] {
-  return store.table<RecoveryCode>(RECOVERY_CODES_TABLE);
-}
-
 async function activeCode(store: Store, code: string): Promise<RecoveryCode | undefined> {
-  const now = Date.now();
-  for (const c of codes(store)) if (!c.used && c.expiresAt > now && (await checkPassword(code, c.hash))) return c;
+  for (const c of store.where<RecoveryCode>(RECOVERY_CODES_TABLE, 'used = 0 AND expires_at > ?', Date.now())) {
+    if (await checkPassword(code, c.hash)) return c;
+  }
   return undefined;
 }
 
@@ -214,24 +242,19 @@ export async function issueRecoveryCode(ctx: Ctx, user: User, channel: RecoveryC
     used: false,
     ...(ctx.config.testMode ? { testCode: code } : {}),
   };
-  for (const c of codes(store)) {
-    if (c.userId === user.id && !c.used) {
-      c.used = true;
-      store.save(RECOVERY_CODES_TABLE, c);
+  store.change(() => {
+    for (const c of store.find<RecoveryCode>(RECOVERY_CODES_TABLE, { user_id: user.id, used: 0 })) {
+      store.save(RECOVERY_CODES_TABLE, { ...c, used: true });
     }
-  }
-  codes(store).push(issued);
-  store.save(RECOVERY_CODES_TABLE, issued);
-  const entry = { kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id };
-  store.db.outbox.push(entry);
-  store.save('outbox', entry);
+    store.save(RECOVERY_CODES_TABLE, issued);
+    store.save('outbox', { kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id });
+  });
 }
 
 /** The account with this mobile number, written with or without separators. */
 export function accountsByMobile(store: Store, mobile: string): User[] {
-  const digits = (value: string): string => value.replace(/\D/g, '');
-  const wanted = digits(mobile);
-  return wanted ? store.db.users.filter((u) => digits(u.mobile) === wanted) : [];
+  const wanted = mobile.replace(/\D/g, '');
+  return wanted ? store.usersByMobileDigits(wanted) : [];
 }
 
 /**
@@ -251,13 +274,15 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
     refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   }
   const hash = await hashPassword(password);
-  // Another request may have used the code while this one hashed.
-  if (found.used) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
-  found.used = true;
-  store.save(RECOVERY_CODES_TABLE, found);
-  user.password = hash;
-  store.save('users', user);
-  endSessions(store, user.id);
+  store.change(() => {
+    // Another request may have used the code, or changed the account, while this one hashed.
+    const code = store.get<RecoveryCode>(RECOVERY_CODES_TABLE, found.id);
+    const account = store.user(user.id);
+    if (!code || code.used || !account) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+    store.save(RECOVERY_CODES_TABLE, { ...code, used: true });
+    store.save('users', { ...account, password: hash });
+    endSessions(store, user.id);
+  });
 }
 
 /** The signed-in user's new password, given the old one. */
@@ -265,6 +290,9 @@ export async function changePassword(store: Store, user: User, oldPassword: stri
   const matched = oldPassword.length <= MAX_PASSWORD_LENGTH && (await checkPassword(oldPassword, user.password));
   if (!matched) refuse(403, 'incorrect_password', 'The old password is not correct.');
   refuseWeakPassword(password, 'The new password must be at least 5 characters long.');
-  user.password = await hashPassword(password);
-  store.save('users', user);
+  const hash = await hashPassword(password);
+  store.change(() => {
+    const account = store.user(user.id);
+    if (account) store.save('users', { ...account, password: hash });
+  });
 }

@@ -26,17 +26,9 @@ export function partnerIn(chatId: unknown, user: User): number | null {
   return b === user.id ? a : null;
 }
 
-/** The messages of one user's copy of a conversation, or null when he has none. */
-function ownCopy(ctx: Ctx, user: User, chatId: string): Record<string, unknown> | null {
-  const chat = ctx.store.db['chat'] as { chatbox?: Record<string, Record<string, unknown>> } | undefined;
-  const copy = chat?.chatbox?.[String(user.id)]?.[chatId];
-  return typeof copy === 'object' && copy !== null && Object.keys(copy).length > 0 ? (copy as Record<string, unknown>) : null;
-}
-
 /** When the newest message of a copy was sent: its key is the greatest, since keys follow the order of writing. */
-function newestTime(copy: Record<string, unknown>): string {
-  const newest = copy[Object.keys(copy).sort().pop() as string] as { time?: unknown } | undefined;
-  const time = typeof newest?.time === 'number' && Number.isFinite(newest.time) ? newest.time : 0;
+function newestTime(newest: { time?: unknown }): string {
+  const time = typeof newest.time === 'number' && Number.isFinite(newest.time) ? newest.time : 0;
   return new Date(time).toISOString();
 }
 
@@ -60,14 +52,14 @@ export function conversationRows(ctx: Ctx, user: User, entries: unknown): Conver
     if (partnerId === null || wholeNumber(summary['secondUserID']) !== partnerId) {
       refuse(403, 'not_your_conversation', 'You can only list your own conversations.');
     }
-    const copy = ownCopy(ctx, user, summary['chat_id'] as string);
+    const newest = ctx.store.chat.newest(String(user.id), summary['chat_id'] as string);
     const partner = ctx.store.user(partnerId);
-    if (!copy || !partner) continue;
+    if (!newest || !partner) continue;
     rows.push({
       id: partner.id,
       display_name: fullName(partner),
       user_img: partner.user_img,
-      msg_time: newestTime(copy),
+      msg_time: newestTime(newest),
       msg_data: summary,
     });
   }

@@ -150,10 +150,7 @@ export function lifeEventListItem(e: LifeEventEntry): Record<string, string | nu
 
 /** The client's life events that this sales person keeps, by date. */
 export function lifeEventsOf(store: Store, owner: User, client: User): LifeEventEntry[] {
-  return store
-    .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
-    .filter((e) => e.client_id === client.id && e.sp_id === owner.id)
-    .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+  return store.find<LifeEventEntry>(LIFE_EVENTS_TABLE, { client_id: client.id, sp_id: owner.id }, 'date, id');
 }
 
 /** The words of a list's search text, each to be found in the name. */
@@ -161,19 +158,9 @@ export function searchWords(search: string): string[] {
   return search.toLowerCase().split(/\s+/).filter(Boolean);
 }
 
-/** Whether every word of the search text is part of the name. */
-export function matchesName(u: User, words: string[]): boolean {
-  const name = `${u.first_name} ${u.last_name}`.toLowerCase();
-  return words.every((word) => name.includes(word));
-}
-
 /** One page of the sales person's clients whose name has every word of the search, newest first. */
 export function clientPage(store: Store, owner: User, search: string, page: number): User[] {
-  const words = searchWords(search);
-  return store.db.users
-    .filter((u) => u.role === 'client' && u.sp_ids.includes(owner.id) && matchesName(u, words))
-    .sort((a, b) => b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return store.accountPage([owner.id], 'client', searchWords(search), (page - 1) * PAGE_SIZE, PAGE_SIZE);
 }
 
 export function accountFields(source: Record<string, unknown>): AccountFields {
@@ -187,7 +174,7 @@ export function accountRefusal(store: Store, fields: AccountFields): string | nu
   if (!fields.first_name) return 'Please enter the first name.';
   const refusal = fieldRefusal(fields);
   if (refusal) return refusal;
-  if (store.userByEmail(fields.email)) return 'An account with this e-mail address already exists.';
+  if (store.emailTaken(fields.email)) return 'An account with this e-mail address already exists.';
   return null;
 }
 
@@ -206,7 +193,6 @@ export function newAccount(store: Store, owner: User, role: Extract<Role, 'clien
     signature: '',
     user_settings: { notification: '1', notification_text: '1' },
   };
-  store.db.users.push(account);
   store.save('users', account);
   return account;
 }
@@ -228,7 +214,7 @@ export function updateClient(store: Store, client: User, data: Record<string, un
     refuse(403, 'email_locked', 'This client signs in with this e-mail address, so only the client can change it.');
   }
   const holder = store.userByEmail(email);
-  if (holder && holder !== client) refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
+  if (holder && holder.id !== client.id) refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
   Object.assign(client, next);
   store.save('users', client);
 }
@@ -242,7 +228,7 @@ export function removeAccount(store: Store, owner: User, account: User): void {
   const gone = account.sp_ids.length === 0;
   store.drop(
     LIFE_EVENTS_TABLE,
-    ...store.table<LifeEventEntry>(LIFE_EVENTS_TABLE).filter((e) => e.client_id === account.id && (gone || e.sp_id === owner.id)),
+    ...store.find<LifeEventEntry>(LIFE_EVENTS_TABLE, gone ? { client_id: account.id } : { client_id: account.id, sp_id: owner.id }),
   );
   if (!gone) {
     store.save('users', account);
@@ -252,13 +238,14 @@ export function removeAccount(store: Store, owner: User, account: User): void {
   endSessions(store, account.id);
 }
 
-/** Rows stored between two yields to the other requests. */
+/** Rows checked between two yields to the other requests. */
 const IMPORT_SLICE = 2000;
 
 /**
  * Stores the rows of an import file (header line first) in the sales person's
- * book; a row is stored whole or not at all. Large files give way to other
- * requests between slices.
+ * book; a row is stored whole or not at all, and the file as one transaction.
+ * The rows are checked in slices that give way to other requests; the
+ * addresses are checked again when the rows are stored.
  */
 export async function importRows(
   store: Store,
@@ -276,20 +263,23 @@ export async function importRows(
   if (!columns.includes('first_name') || !columns.includes('email')) {
     refuse(400, 'invalid_file', 'The first line of the file must name the columns, with first_name and email among them.');
   }
-  let imported = 0;
-  let refused = 0;
+  const accepted: AccountFields[] = [];
+  const addresses = new Set<string>();
   for (let start = 0; start < lines.length; start += IMPORT_SLICE) {
     if (start > 0) await nextTurn();
     for (const line of lines.slice(start, start + IMPORT_SLICE)) {
       const fields = accountFields(Object.fromEntries(columns.map((c, i) => [c, line[i] ?? ''])));
       if (role === 'client') fields.website = '';
-      if (accountRefusal(store, fields)) {
-        refused++;
-        continue;
-      }
-      newAccount(store, owner, role, fields);
-      imported++;
+      const address = fields.email.toLowerCase();
+      if (addresses.has(address) || accountRefusal(store, fields)) continue;
+      addresses.add(address);
+      accepted.push(fields);
     }
   }
-  return { imported, refused };
+  const imported = store.change(() => {
+    const stored = accepted.filter((fields) => !store.emailTaken(fields.email));
+    for (const fields of stored) newAccount(store, owner, role, fields);
+    return stored.length;
+  });
+  return { imported, refused: lines.length - imported };
 }

@@ -29,8 +29,9 @@ const DOCUMENT_TYPES: Record<string, string> = Object.fromEntries(
   ['jpg', 'jpeg', 'gif', 'png', 'pdf'].map((ext) => [ext, UPLOAD_TYPES[ext]]),
 );
 
-function table(ctx: Ctx): DocumentEntry[] {
-  return ctx.store.table<DocumentEntry>(DOCUMENTS_TABLE);
+/** The owner's documents in upload order. */
+function documentsOf(ctx: Ctx, owner: User): DocumentEntry[] {
+  return ctx.store.find<DocumentEntry>(DOCUMENTS_TABLE, { owner_id: owner.id });
 }
 
 /** Whose documents a request names: "self", or one of the sales person's own clients. */
@@ -42,9 +43,7 @@ export function documentOwner(ctx: Ctx, user: User, named: unknown): User {
 
 /** The owner's documents in upload order, as the list shows them; null when there are none. */
 export function documentList(ctx: Ctx, owner: User): Record<string, string>[] | null {
-  const rows = table(ctx)
-    .filter((d) => d.owner_id === owner.id)
-    .map((d) => ({ document_title: d.title, document_type: d.type, doc_url: uploadUrl(ctx, d.file) }));
+  const rows = documentsOf(ctx, owner).map((d) => ({ document_title: d.title, document_type: d.type, doc_url: uploadUrl(ctx, d.file) }));
   return rows.length ? rows : null;
 }
 
@@ -86,8 +85,7 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
     mime,
     filecandelete: flag === 'true',
   };
-  table(ctx).push(doc);
-  ctx.store.save(DOCUMENTS_TABLE, doc);
+  ctx.store.change(() => ctx.store.save(DOCUMENTS_TABLE, doc));
   return 'Document uploaded successfully.';
 }
 
@@ -97,7 +95,7 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
  */
 export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unknown): Record<string, string>[] | null {
   const owner = documentOwner(ctx, user, named);
-  const docs = table(ctx).filter((d) => d.owner_id === owner.id);
+  const docs = documentsOf(ctx, owner);
   const i = wholeNumber(index);
   const doc = i === null ? undefined : docs[i];
   if (!doc) refuse(404, 'not_found', 'Document not found.');

@@ -145,13 +145,9 @@ export function categories(page: unknown): { id: number; name: string }[] {
 
 // --- life events ---
 
-function events(ctx: Ctx): StoredLifeEvent[] {
-  return ctx.store.table<StoredLifeEvent>(LIFE_EVENTS_TABLE);
-}
-
 /** One of the sales person's events of his client, or a refusal. */
 function ownEvent(ctx: Ctx, user: User, client: User, id: number): StoredLifeEvent {
-  const found = events(ctx).find((e) => e.id === id && e.client_id === client.id && e.sp_id === user.id);
+  const found = ctx.store.find<StoredLifeEvent>(LIFE_EVENTS_TABLE, { id, client_id: client.id, sp_id: user.id })[0];
   if (!found) refuse(404, 'not_found', 'Life event not found.');
   return found;
 }
@@ -234,7 +230,6 @@ export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown
   }
   const entry: StoredLifeEvent = { id: ctx.store.newId(), sp_id: user.id, client_id: client.id, ...fields };
   if (fields.type === APPOINTMENT) entry.status = 0;
-  events(ctx).push(entry);
   ctx.store.save(LIFE_EVENTS_TABLE, entry);
   return `${kind} added successfully.`;
 }
@@ -244,7 +239,7 @@ export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown
 /** An event the user may see: his own client's (sales person) or his own (client). */
 function visibleEvent(ctx: Ctx, user: User, aptId: unknown): StoredLifeEvent {
   const n = wholeNumber(aptId);
-  const e = n === null ? undefined : events(ctx).find((x) => x.id === n);
+  const e = n === null ? undefined : ctx.store.get<StoredLifeEvent>(LIFE_EVENTS_TABLE, n);
   const visible = e && (user.role === 'saleperson' ? e.sp_id === user.id : user.role === 'client' && e.client_id === user.id);
   if (!e || !visible) refuse(404, 'not_found', 'Appointment not found.');
   return e;
@@ -290,14 +285,17 @@ interface DaySources {
 
 /** What a user's calendar holds: a sales person's events and presets; a client's events and his sales persons' presets. */
 function calendarSources(ctx: Ctx, user: User): DaySources {
-  const holidays = ctx.store.table<HolidayMessage>(HOLIDAY_MESSAGES_TABLE);
+  const { store } = ctx;
   if (user.role === 'saleperson') {
-    return { events: events(ctx).filter((e) => e.sp_id === user.id), holidays: holidays.filter((h) => h.sp_id === user.id) };
+    return {
+      events: store.find<StoredLifeEvent>(LIFE_EVENTS_TABLE, { sp_id: user.id }),
+      holidays: store.find<HolidayMessage>(HOLIDAY_MESSAGES_TABLE, { sp_id: user.id }),
+    };
   }
   if (user.role === 'client') {
     return {
-      events: events(ctx).filter((e) => e.client_id === user.id && user.sp_ids.includes(e.sp_id)),
-      holidays: holidays.filter((h) => user.sp_ids.includes(h.sp_id)),
+      events: store.find<StoredLifeEvent>(LIFE_EVENTS_TABLE, { client_id: user.id }).filter((e) => user.sp_ids.includes(e.sp_id)),
+      holidays: user.sp_ids.flatMap((sp_id) => store.find<HolidayMessage>(HOLIDAY_MESSAGES_TABLE, { sp_id })),
     };
   }
   return { events: [], holidays: [] };

@@ -29,7 +29,7 @@ export const INVITATION_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 
 /** The open invitation with this token, if any. */
 export function openInvitation(store: Store, token: unknown): Invitation | undefined {
   const t = text(token);
-  return t ? store.table<Invitation>(INVITATIONS_TABLE).find((i) => i.token === t && !i.used) : undefined;
+  return t ? store.find<Invitation>(INVITATIONS_TABLE, { token: t, used: 0 })[0] : undefined;
 }
 
 /** What the sign-up form is filled with. */

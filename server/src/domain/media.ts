@@ -84,11 +84,11 @@ export async function storeUpload(
   await mkdir(ctx.config.uploadsDir, { recursive: true });
   await writeFile(join(ctx.config.uploadsDir, stored), file.data);
   const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime: mime as string, fields };
-  store.db.media.push(media);
-  store.save('media', media);
-  if (target && media.mime.startsWith('image/')) {
-    target.user_img = uploadUrl(ctx, stored);
-    store.save('users', target);
-  }
+  store.change(() => {
+    store.save('media', media);
+    // Read again: the record may have changed while the file was written.
+    const current = target && media.mime.startsWith('image/') ? store.user(target.id) : undefined;
+    if (current) store.save('users', { ...current, user_img: uploadUrl(ctx, stored) });
+  });
   return media;
 }

@@ -70,7 +70,7 @@ function dayText(day: Day): string {
 
 /** Today, or the day a test has fixed. */
 export function today(ctx: Ctx): Day {
-  const fixed = ctx.store.db[TODAY_KEY];
+  const fixed = ctx.store.scratch.get(TODAY_KEY);
   const day = typeof fixed === 'string' ? parseDay(fixed) : null;
   if (day) return day;
   const now = new Date();
@@ -81,7 +81,7 @@ export function today(ctx: Ctx): Day {
 export function fixToday(ctx: Ctx, value: string | null): void {
   if (value !== null && !parseDay(value)) refuse(400, 'invalid_date', 'The day must be given as YYYY-MM-DD.');
   // A test switch: kept in memory only, and gone with the next reset.
-  ctx.store.db[TODAY_KEY] = value;
+  ctx.store.scratch.set(TODAY_KEY, value);
 }
 
 // --- the day's messages ---
@@ -93,14 +93,14 @@ function ownClient(ctx: Ctx, sp: User, id: number): User | undefined {
 
 function withdrawn(ctx: Ctx, sp: User, day: Day): Withdrawal[] {
   const key = dayText(day);
-  return ctx.store.table<Withdrawal>(WITHDRAWALS_TABLE).filter((w) => w.sp_id === sp.id && w.day === key);
+  return ctx.store.find<Withdrawal>(WITHDRAWALS_TABLE, { sp_id: sp.id, day: key });
 }
 
 /** The sales person's clients' life events that go out on the day. */
 function dayEvents(ctx: Ctx, sp: User, day: Day): { entry: LifeEventEntry; client: User }[] {
   return ctx.store
-    .table<LifeEventEntry>(LIFE_EVENTS_TABLE)
-    .filter((e) => e.sp_id === sp.id && fallsOn(e, day))
+    .find<LifeEventEntry>(LIFE_EVENTS_TABLE, { sp_id: sp.id })
+    .filter((e) => fallsOn(e, day))
     .flatMap((entry) => {
       const client = ownClient(ctx, sp, entry.client_id);
       return client ? [{ entry, client }] : [];
@@ -112,10 +112,7 @@ function dayEvents(ctx: Ctx, sp: User, day: Day): { entry: LifeEventEntry; clien
 function dayWeekly(ctx: Ctx, sp: User, day: Day): MessagePost[] {
   const wanted = wholeNumber(sp.message_schedule?.week_day);
   if (wanted === null || wanted !== weekday(day) + 1) return [];
-  return ctx.store
-    .table<MessagePost>(MESSAGE_POSTS_TABLE)
-    .filter((p) => p.sp_id === sp.id && p.recipients.length > 0)
-    .sort((a, b) => a.id - b.id);
+  return ctx.store.find<MessagePost>(MESSAGE_POSTS_TABLE, { sp_id: sp.id }).filter((p) => p.recipients.length > 0);
 }
 
 export function todayMessages(ctx: Ctx, sp: User) {
@@ -177,13 +174,11 @@ export function withdrawMessages(ctx: Ctx, sp: User, weeklyIds: unknown, eventId
   if (events.some((id) => !todays.has(id)) || weekly.some((id) => !todaysWeekly.has(id))) {
     refuse(404, 'not_found', "This message is not among today's messages.");
   }
-  const table = ctx.store.table<Withdrawal>(WITHDRAWALS_TABLE);
   const gone = withdrawn(ctx, sp, day);
   const key = dayText(day);
   const add = (kind: Withdrawal['kind'], id: number) => {
     if (gone.some((w) => w.kind === kind && w.message_id === id)) return;
     const entry: Withdrawal = { id: ctx.store.newId(), kind, message_id: id, sp_id: sp.id, day: key };
-    table.push(entry);
     ctx.store.save(WITHDRAWALS_TABLE, entry);
   };
   for (const id of new Set(events)) add('life_event', id);
@@ -193,8 +188,9 @@ export function withdrawMessages(ctx: Ctx, sp: User, weeklyIds: unknown, eventId
 
 // --- message posts ---
 
-function posts(ctx: Ctx): MessagePost[] {
-  return ctx.store.table<MessagePost>(MESSAGE_POSTS_TABLE);
+/** The sales person's own posts, oldest first. */
+function postsOf(ctx: Ctx, user: User): MessagePost[] {
+  return ctx.store.find<MessagePost>(MESSAGE_POSTS_TABLE, { sp_id: user.id });
 }
 
 /** A post as the content interface gives it. */
@@ -228,9 +224,9 @@ export function listPosts(ctx: Ctx, user: User, page: unknown, perPage: unknown,
   const size = perPage === undefined ? 10 : wholeNumber(perPage);
   if (size === null || size < 1 || size > 100) refuse(400, 'rest_invalid_param', 'Invalid parameter(s): per_page');
   const cat = category === undefined || category === '' ? null : wholeNumber(category);
-  const own = posts(ctx)
-    .filter((x) => x.sp_id === user.id && (cat === null || x.type === cat))
-    .sort((a, b) => b.id - a.id);
+  const own = postsOf(ctx, user)
+    .filter((x) => cat === null || x.type === cat)
+    .reverse();
   return {
     rows: own.slice((p - 1) * size, p * size).map((x) => postRecord(ctx, x)),
     total: own.length,
@@ -241,7 +237,7 @@ export function listPosts(ctx: Ctx, user: User, page: unknown, perPage: unknown,
 /** One post, served to its author only. */
 export function onePost(ctx: Ctx, user: User, id: unknown) {
   const n = wholeNumber(id);
-  const found = posts(ctx).find((p) => p.id === n && p.sp_id === user.id);
+  const found = postsOf(ctx, user).find((p) => p.id === n);
   if (!found) refuse(404, 'rest_post_invalid_id', 'Invalid post ID.');
   return postRecord(ctx, found);
 }
@@ -279,9 +275,8 @@ export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown
   let post: MessagePost;
   if (id === 0) {
     post = { id: ctx.store.newId(), sp_id: sp.id, type, post_title, message, recipients, date: now, modified: now };
-    posts(ctx).push(post);
   } else {
-    const found = posts(ctx).find((p) => p.id === id && p.sp_id === sp.id);
+    const found = postsOf(ctx, sp).find((p) => p.id === id);
     if (!found) refuse(404, 'not_found', 'Message post not found.');
     post = Object.assign(found, { type, post_title, message, recipients, modified: now });
   }
@@ -289,7 +284,6 @@ export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown
   if (send === 1) {
     for (const to of recipients) {
       const entry = { kind: 'create_message', from: sp.id, at: Date.now(), to, post_id: post.id, message };
-      ctx.store.db.outbox.push(entry);
       ctx.store.save('outbox', entry);
     }
   }
@@ -299,15 +293,11 @@ export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown
 
 // --- preset holiday messages ---
 
-function holidays(ctx: Ctx): HolidayMessage[] {
-  return ctx.store.table<HolidayMessage>(HOLIDAY_MESSAGES_TABLE);
-}
-
 /** A sales person's own presets; a client or vendor sees those of his sales persons. */
 function visibleHolidays(ctx: Ctx, user: User): HolidayMessage[] {
   const owners = user.role === 'saleperson' ? [user.id] : user.sp_ids;
-  return holidays(ctx)
-    .filter((h) => owners.includes(h.sp_id))
+  return owners
+    .flatMap((sp_id) => ctx.store.find<HolidayMessage>(HOLIDAY_MESSAGES_TABLE, { sp_id }))
     .sort((a, b) => a.month.localeCompare(b.month) || Number(a.date) - Number(b.date) || a.id - b.id);
 }
 
@@ -335,7 +325,7 @@ export function timeOfDay(value: unknown): string | null {
 export function updateHoliday(ctx: Ctx, user: User, id: unknown, values: unknown) {
   requireSalesPerson(user, 'edits preset messages');
   const n = wholeNumber(id);
-  const h = holidays(ctx).find((x) => x.id === n && x.sp_id === user.id);
+  const h = ctx.store.find<HolidayMessage>(HOLIDAY_MESSAGES_TABLE, { sp_id: user.id }).find((x) => x.id === n);
   if (!h) refuse(404, 'not_found', 'Preset message not found.');
   const v = typeof values === 'object' && values !== null ? (values as Record<string, unknown>) : {};
   const title = text(v['Title']);
@@ -365,9 +355,7 @@ export function saveSchedule(ctx: Ctx, user: User, weekDay: unknown, weekTime: u
 
 export function notificationsOf(ctx: Ctx, user: User) {
   const rows = ctx.store
-    .table<NotificationEntry>(NOTIFICATIONS_TABLE)
-    .filter((n) => n.user_id === user.id)
-    .sort((a, b) => b.id - a.id)
+    .find<NotificationEntry>(NOTIFICATIONS_TABLE, { user_id: user.id }, 'id DESC')
     .map(({ post_id, title, message, date }) => ({ post_id, title, message, date }));
   return { status: 'ok', notifications: rows };
 }

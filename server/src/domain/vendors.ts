@@ -1,15 +1,6 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
-import {
-  AccountFields,
-  PAGE_SIZE,
-  accountFields,
-  matchesName,
-  newAccount,
-  publicProfile,
-  requireSalesPerson,
-  searchWords,
-} from './clients';
+import { AccountFields, PAGE_SIZE, accountFields, newAccount, publicProfile, requireSalesPerson, searchWords } from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
@@ -49,11 +40,8 @@ export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>):
   const search = text(body['search_text']);
   if (search.length > MAX_LINE_LENGTH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
   const sps = listedSalesPersons(user, body['sp_id']);
-  const words = searchWords(search);
-  return ctx.store.db.users
-    .filter((u) => u.role === 'vendor' && u.sp_ids.some((id) => sps.includes(id)) && matchesName(u, words))
-    .sort((a, b) => b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  return ctx.store
+    .accountPage(sps, 'vendor', searchWords(search), (page - 1) * PAGE_SIZE, PAGE_SIZE)
     .map((u) => vendorListRow(u, user.role === 'saleperson'));
 }
 
@@ -79,7 +67,7 @@ export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>)
   const refusal = vendorRefusal(fields);
   if (refusal) refuse(400, 'invalid_vendor', refusal);
   const other = store.userByEmail(fields.email);
-  if (other && other !== existing) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+  if (other && other.id !== existing?.id) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
   if (!existing) return { created: true, vendor: newAccount(store, owner, 'vendor', fields) };
   Object.assign(existing, fields);
   store.save('users', existing);

@@ -79,7 +79,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   if (ctx.config.testMode) {
     // The codes as the text message or e-mail would have carried them.
     app.get('/__test/recovery-codes', async () =>
-      store.table<RecoveryCode>(RECOVERY_CODES_TABLE).map((c) => ({
+      store.find<RecoveryCode>(RECOVERY_CODES_TABLE).map((c) => ({
         user_id: c.userId,
         email: store.user(c.userId)?.email ?? '',
         channel: c.channel,

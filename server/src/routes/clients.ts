@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { parseCsv } from '../csv';
 import { accountFields, accountRefusal, clientPage, importRows, newAccount, removeAccount, requireSalesPerson } from '../domain/clients';
 import { Body, Ctx, ownedAccount, post, refuse, requireUser, text, wholeNumber } from '../http';
-import type { User } from '../store';
+import type { Media, User } from '../store';
 
 function bookRole(value: unknown): 'client' | 'vendor' {
   const role = text(value);
@@ -80,7 +80,7 @@ async function importCsv(ctx: Ctx, body: Body) {
   if (wholeNumber(body['user_id']) !== user.id) refuse(403, 'not_allowed', 'You can only import into your own book.');
   const role = bookRole(body['role']);
   const attachment = wholeNumber(body['attachment_id']);
-  const media = store.db.media.find((m) => m.id === attachment && m.ownerId === user.id);
+  const media = attachment === null ? undefined : store.find<Media>('media', { id: attachment, owner_id: user.id })[0];
   if (!media) refuse(404, 'file_not_found', 'The uploaded file was not found.');
   if (media.mime !== 'text/csv') refuse(400, 'invalid_file', 'Only CSV files can be imported.');
 

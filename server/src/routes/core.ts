@@ -35,7 +35,6 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
       type: text(body['type']),
       timezone: text(body['timezone']),
     };
-    store.db.outbox.push(entry);
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Device saved.' };
   });

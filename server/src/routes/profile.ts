@@ -27,14 +27,13 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
   });
 
   get(app, 'GetSetting', () => {
-    const data = (store.db['app_setting'] as AppSetting | undefined) ?? seedAppSetting();
+    const data = store.metaValue<AppSetting>('app_setting') ?? seedAppSetting();
     return { status: 'ok', data };
   });
 
   post(app, 'submit_feedback', (body) => {
     const feedback = feedbackFrom(body);
     const entry = { kind: 'submit_feedback', from: 0, at: Date.now(), ...feedback };
-    store.db.outbox.push(entry);
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Thank you for getting in touch. We will answer you soon.' };
   });

@@ -66,7 +66,6 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     const url = webAddress(body['url']);
     if (!url) refuse(400, 'invalid_url', 'There is no address to share.');
     const entry = { kind: 'SendTextRefrer', from: user.id, at: Date.now(), phone, url };
-    store.db.outbox.push(entry);
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Your referral has been sent.' };
   });
@@ -79,7 +78,6 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     const sp = store.user(wholeNumber(body['user_id']) ?? -1);
     if (!sp || sp.role !== 'saleperson') refuse(404, 'not_found', 'User not found.');
     const entry = { kind: 'SendSharePushNotification', from: user.id, at: Date.now(), to: sp.id, sharer: fullName(user) };
-    store.db.outbox.push(entry);
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };
   });
@@ -94,7 +92,6 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
     const msg = text(body['msg']);
     if (!msg.trim()) refuse(400, 'empty_message', 'The message is empty.');
     const entry = { kind: 'sendPushNotification', from: user.id, at: Date.now(), to: to.id, msg, name: fullName(user) };
-    store.db.outbox.push(entry);
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };
   });
