@@ -41,7 +41,7 @@ test('a sales person writes a message post to two clients and sends it', async (
   expect(consoleErrors).toEqual([]);
 });
 
-test('closing the client picker with "Close" keeps the recipients picked before', async ({ page }) => {
+test('closing the client picker with "Close" drops every recipient, those picked before too', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
   const compose = shown(page, 'app-newmessage');
   await compose.locator('ion-button.add-users').click();
@@ -53,6 +53,21 @@ test('closing the client picker with "Close" keeps the recipients picked before'
   await picker.getByRole('checkbox', { name: 'Pick Ava Irwin' }).click();
   await picker.locator('ion-button', { hasText: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(compose.locator('.recipient')).toHaveCount(0);
+});
+
+test('a picker closed without a button lists nobody new, yet keeps its ticks for the next opening', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
+  const compose = shown(page, 'app-newmessage');
+  await compose.locator('ion-button.add-users').click();
+  const picker = page.locator('ion-modal app-clientmodal');
+  await picker.getByRole('checkbox', { name: 'Pick Ben Jones' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(compose.locator('.recipient')).toHaveCount(0);
+  await compose.locator('ion-button.add-users').click();
+  await expect(picker.getByRole('checkbox', { name: 'Pick Ben Jones' })).toBeChecked();
+  await picker.locator('ion-button', { hasText: 'Select' }).click();
   await expect(compose.locator('.recipient ion-label')).toHaveText(['Ben']);
 });
 
