@@ -41,7 +41,11 @@ describe('ScheduleMessagePage', () => {
     page.doUpdate();
     page.doUpdate();
     const save = expectApi('message_setting');
-    expect(save.request.body).toEqual({ week_day: '1', week_time: '18:30', token: 'tok-sam' });
+    expect(Object.entries(save.request.body)).toEqual([
+      ['week_day', '1'],
+      ['week_time', '18:30'],
+      ['token', 'tok-sam'],
+    ]);
     expect(shell.showLoader).toHaveBeenCalledExactlyOnceWith('updating setting..');
     save.flush({ status: 'ok', msg: 'Message setting updated successfully.' });
     await render();
