@@ -44,8 +44,9 @@ test("a daily task's tick box sits in the row's top right corner and leaves the 
   const task = home(page).locator('.task').first();
   const tick = task.getByRole('checkbox', { name: 'Do not send to Ava Adams' });
   await expect(tick).toBeVisible();
+  // The box as it is drawn, not the control around it.
   const [row, box, lines, email] = await Promise.all(
-    [task, tick, task.locator('.lines'), task.locator('.email')].map(async (l) => (await l.boundingBox())!),
+    [task, tick.locator('.checkbox-icon'), task.locator('.lines'), task.locator('.email')].map(async (l) => (await l.boundingBox())!),
   );
   expect(box.width).toBeLessThan(40);
   expect(row.x + row.width - (box.x + box.width)).toBeLessThan(32);
