@@ -38,6 +38,24 @@ test("a sales person withdraws one of today's messages, and it stays gone after 
   expect(consoleErrors).toEqual([]);
 });
 
+test("a daily task's tick box sits in the row's top right corner and leaves the texts the row's width", async ({ page }) => {
+  await fixToday(page, '2027-03-14');
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home');
+  const task = home(page).locator('.task').first();
+  const tick = task.getByRole('checkbox', { name: 'Do not send to Ava Adams' });
+  await expect(tick).toBeVisible();
+  // The box as it is drawn, not the control around it.
+  const [row, box, lines, email] = await Promise.all(
+    [task, tick.locator('.checkbox-icon'), task.locator('.lines'), task.locator('.email')].map(async (l) => (await l.boundingBox())!),
+  );
+  expect(box.width).toBeLessThan(40);
+  expect(row.x + row.width - (box.x + box.width)).toBeLessThan(32);
+  expect(box.y - row.y).toBeLessThan(20);
+  expect(lines.width).toBeGreaterThan(row.width - 120);
+  // The e-mail address stays on one line.
+  expect(email.height).toBeLessThan(24);
+});
+
 test('a sales person without tasks today is told so', async ({ page }) => {
   await fixToday(page, '2027-03-15');
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home');

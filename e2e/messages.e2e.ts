@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, openSignedIn, outbox, test } from './support';
+import { ACCOUNTS, API, answerAlert, expect, forceReply, openSignedIn, outbox, test } from './support';
 
 const shown = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
 
@@ -41,7 +41,7 @@ test('a sales person writes a message post to two clients and sends it', async (
   expect(consoleErrors).toEqual([]);
 });
 
-test('closing the client picker with "Close" keeps the recipients picked before', async ({ page }) => {
+test('closing the client picker with "Close" drops every recipient, those picked before too', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
   const compose = shown(page, 'app-newmessage');
   await compose.locator('ion-button.add-users').click();
@@ -53,6 +53,21 @@ test('closing the client picker with "Close" keeps the recipients picked before'
   await picker.getByRole('checkbox', { name: 'Pick Ava Irwin' }).click();
   await picker.locator('ion-button', { hasText: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(compose.locator('.recipient')).toHaveCount(0);
+});
+
+test('a picker closed without a button lists nobody new, yet keeps its ticks for the next opening', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/newmessage/0');
+  const compose = shown(page, 'app-newmessage');
+  await compose.locator('ion-button.add-users').click();
+  const picker = page.locator('ion-modal app-clientmodal');
+  await picker.getByRole('checkbox', { name: 'Pick Ben Jones' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(compose.locator('.recipient')).toHaveCount(0);
+  await compose.locator('ion-button.add-users').click();
+  await expect(picker.getByRole('checkbox', { name: 'Pick Ben Jones' })).toBeChecked();
+  await picker.locator('ion-button', { hasText: 'Select' }).click();
   await expect(compose.locator('.recipient ion-label')).toHaveText(['Ben']);
 });
 
@@ -82,6 +97,7 @@ test('a sales person edits a preset holiday message and is back at the list', as
   const content = detail.getByRole('textbox', { name: 'Content *' });
   await expect(content).toHaveValue('Merry Christmas and happy holidays!');
   await expect(detail.getByRole('textbox', { name: 'Date *' })).toHaveValue('25');
+  await expect(detail.getByRole('textbox', { name: 'Time *' })).toHaveValue('8:00 AM');
   await content.fill('Season’s greetings from Sam!');
   await detail.locator('ion-button.save').click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Preset message updated successfully.');
@@ -98,6 +114,19 @@ test('a sales person edits a preset holiday message and is back at the list', as
     content: 'Season’s greetings from Sam!',
   });
   expect(consoleErrors).toEqual([]);
+});
+
+test('a preset save that does not say ok shows its message and keeps the form as typed', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/updated-message?post_id=804&post_title=Christmas');
+  const detail = shown(page, 'app-updated-message');
+  const content = detail.getByRole('textbox', { name: 'Content *' });
+  await expect(content).toHaveValue('Merry Christmas and happy holidays!');
+  await content.fill('Typed, not saved');
+  await forceReply(page.request, `${API}updateHolidayMessages`, { body: { status: 'error', msg: 'Try again later.' } });
+  await detail.locator('ion-button.save').click();
+  await answerAlert(page, 'Try again later.');
+  await expect(page).toHaveURL(/\/updated-message\?/);
+  await expect(content).toHaveValue('Typed, not saved');
 });
 
 test('a client sees a preset message of his sales person read-only', async ({ page }) => {
@@ -125,6 +154,26 @@ test('a sales person moves his weekly day', async ({ page, consoleErrors }) => {
   const profile = await page.request.post(`${API}GetUser`, { data: { token, type: 0, sp_id: 0 } });
   expect(((await profile.json()) as { message_schedule: unknown }).message_schedule).toEqual({ week_day: '4', week_time: '09:00' });
   expect(consoleErrors).toEqual([]);
+});
+
+test('a sales person without a weekly schedule picks its time on the half hour', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.otherSaleperson, '/schedule-message');
+  const screen = shown(page, 'app-schedule-message');
+  const time = screen.getByRole('textbox', { name: 'Hour & Minutes' });
+  await expect(time).toHaveValue('');
+  await expect(time).toHaveAttribute('placeholder', 'Select Time');
+  await time.click();
+  const picker = page.locator('ion-modal.time-picker ion-datetime');
+  await expect(picker.locator('ion-picker-column').last().locator('ion-picker-column-option')).toHaveText(['00', '30']);
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal.time-picker')).toBeHidden();
+  await expect(time).toHaveValue('');
+  await expect(screen.locator('.field-message')).toHaveText(['Time is required.']);
+  // The time on show is taken as it stands.
+  await time.click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(time).toHaveValue(/^\d{2}:(00|30)$/);
+  await expect(screen.locator('.field-message')).toHaveCount(0);
 });
 
 test('a sales person opens the appointment of a notification', async ({ page }) => {

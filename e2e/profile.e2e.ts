@@ -128,6 +128,25 @@ test.describe('the settings', () => {
     expect((await storedUser(page, 5))?.['user_settings']).toEqual({ notification: '1', notification_text: '1' });
   });
 
+  test('a switch turned off and on again follows the latest save, whatever reply comes last', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.vendor, '/settings');
+    const notification = screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true });
+    await expect(notification).toBeChecked();
+    // The first save is answered last.
+    await forceReply(page.request, `${API}save_user_settings`, { body: { status: 'success', msg: 'Saved.' }, delayMs: 800 });
+    const answered = (value: boolean) =>
+      page.waitForResponse((r) => r.url().endsWith('save_user_settings') && r.request().postDataJSON().value === value);
+    const late = answered(false);
+    await notification.click();
+    await expect(notification).not.toBeChecked();
+    const latest = answered(true);
+    await notification.click();
+    await latest;
+    await late;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(notification).toBeChecked();
+  });
+
   test('"Tell a Friend" in the web build opens the share modal with the share text', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.client, '/settings');
     await page.context().route('https://twitter.com/**', (route) => route.fulfill({ body: 'shared' }));

@@ -148,7 +148,8 @@ export async function importCsv(page: Page, screen: Locator, file: string): Prom
   await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
   await expect(page.locator('ion-action-sheet')).toContainText('Select File Source');
   await chooseFile(page, () => sheetButton(page, 'Upload files').click(), file);
-  await expect(screen.locator('ion-icon.document')).toBeVisible();
+  await expect(screen.locator('img.document')).toHaveAttribute('src', 'assets/document.png');
+  await expect(screen.locator('img.document')).toBeVisible();
   await screen.locator('ion-button', { hasText: 'Import Now' }).click();
 }
 

@@ -58,6 +58,25 @@ test('a sales person adds a vendor with a photo', async ({ page, consoleErrors }
   expect(consoleErrors).toEqual([]);
 });
 
+test('a vendor save answered with another status than "ok" shows nothing and stays on the form', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/vendoradd/5');
+  const form = page.locator('app-vendoradd');
+  const first = form.locator('ion-input[formcontrolname=first_name] input');
+  await expect(first).toHaveValue('Victor');
+  await first.fill('Victoria');
+  await forceReply(page.request, `${API}create_vendor`, { body: { status: 'error', msg: 'Not now.' }, times: 2 });
+  const saves = async () => (await requestsTo(page.request, `${API}create_vendor`)).length;
+  await form.locator('ion-button.save').click();
+  await expect.poll(saves).toBe(1);
+  // A second save goes out only once nothing covers the form.
+  await form.locator('ion-button.save').click();
+  await expect.poll(saves).toBe(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/vendoradd\/5$/);
+  await expect(first).toHaveValue('Victoria');
+});
+
 test('the vendor rows belong to the latest search, however late an older answer comes', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
   const screen = vendorList(page);

@@ -30,7 +30,10 @@ describe('AppointmentdetailsPage', () => {
   it('shows an unanswered appointment; "Approve" sends 1 once, and the details read again show "Approved"', async () => {
     await open();
     const read = expectApi('get_apt_details');
-    expect(read.request.body).toEqual({ token: 'tok-carla', apt_id: '990' });
+    expect(Object.entries(read.request.body)).toEqual([
+      ['token', 'tok-carla'],
+      ['apt_id', '990'],
+    ]);
     await render();
     expect(el.querySelector('.page-spinner')).not.toBeNull();
     read.flush({ status: 'ok', result: DETAILS });
@@ -43,7 +46,11 @@ describe('AppointmentdetailsPage', () => {
     (el.querySelector('ion-button.approve') as HTMLElement).click();
     page.updateStatus(1);
     const answer = expectApi('update_apt_details');
-    expect(answer.request.body).toEqual({ token: 'tok-carla', status: 1, apt_id: '990' });
+    expect(Object.entries(answer.request.body)).toEqual([
+      ['token', 'tok-carla'],
+      ['status', 1],
+      ['apt_id', '990'],
+    ]);
     expect(shell.showLoader).toHaveBeenCalledTimes(1);
     answer.flush({ status: 'ok', msg: 'Appointment approved.', result: { ...DETAILS, status: 1 } });
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientListRow } from '../models';
-import { ClientmodalPage, PickedClients, pickerResult, tickClient, withNames } from './clientmodal.page';
+import { ClientmodalPage, PickedClients, addNames, pickerResult, tickClient } from './clientmodal.page';
 
 const row = (id: number, first = `First${id}`): ClientListRow => ({
   id: String(id),
@@ -20,19 +20,22 @@ describe("the picker's maps", () => {
     ['a tick adds the id', { '1': true }, '2', true, { '1': true, '2': true }],
     ['an untick removes the id, not sets it false', { '1': true, '2': true }, '1', false, { '2': true }],
     ['an untick of an id not there changes nothing', {}, '3', false, {}],
-  ])('%s', (_name, before, id, ticked, after) => {
-    expect(tickClient(before, id, ticked)).toEqual(after);
+  ])('%s, in the map given', (_name, before, id, ticked, after) => {
+    const selected: Record<string, boolean> = { ...before };
+    tickClient(selected, id, ticked);
+    expect(selected).toEqual(after);
   });
 
-  it("enters each loaded row's first name under its id, newer names winning", () => {
-    expect(withNames({ '1': 'Old', '9': 'Kept' }, [row(1, 'New'), row(2, 'Two')])).toEqual({ '1': 'New', '9': 'Kept', '2': 'Two' });
+  it("enters each loaded row's first name under its id into the map given, newer names winning", () => {
+    const names: Record<string, string> = { '1': 'Old', '9': 'Kept' };
+    addNames(names, [row(1, 'New'), row(2, 'Two')]);
+    expect(names).toEqual({ '1': 'New', '9': 'Kept', '2': 'Two' });
   });
 
-  it.each([
-    ['"Select" returns the maps as they stand', 1 as const, { selected_users: { '9': true }, users_name: { '9': 'Nine' } }],
-    ['"Close" returns two empty maps', 0 as const, { selected_users: {}, users_name: {} }],
-  ])('%s', (_name, choice, expected) => {
-    expect(pickerResult(choice, { selected_users: { '9': true }, users_name: { '9': 'Nine' } })).toEqual(expected);
+  it('"Select" returns the very maps worked on, "Close" two empty maps', () => {
+    const picked = { selected_users: { '9': true }, users_name: { '9': 'Nine' } };
+    expect(pickerResult(1, picked)).toBe(picked);
+    expect(pickerResult(0, picked)).toEqual({ selected_users: {}, users_name: {} });
   });
 });
 
@@ -79,6 +82,18 @@ describe('ClientmodalPage', () => {
     expect(dismissed).toEqual([
       { selected_users: { '12': true, '99': true }, users_name: { '11': 'Ben', '12': 'First12', '99': 'Ninety' } },
     ]);
+  });
+
+  it("ticks and names go into the opener's own maps at once, before any button", async () => {
+    signInAs(SALES_PERSON);
+    const given: PickedClients = { selected_users: { '11': true }, users_name: {} };
+    await open(given);
+    expectApi('GetClientList').flush({ status: 'ok', users: [row(11, 'Ben'), row(12, 'Cleo')] });
+    page.insertUserToArray(row(12), true);
+    page.insertUserToArray(row(11), false);
+    expect(given).toEqual({ selected_users: { '12': true }, users_name: { '11': 'Ben', '12': 'Cleo' } });
+    await fixture.whenStable();
+    expect(checked()).toEqual(['12']);
   });
 
   it("sends the bar's text on a search without hiding the rows, and keeps picks outside the searched rows", async () => {

@@ -20,26 +20,20 @@ export interface PickedClients {
   users_name: Record<string, string>;
 }
 
-/** Ticking sets the id; unticking removes it, so the map holds ticked clients only. */
-export function tickClient(selected: Readonly<Record<string, boolean>>, id: string, ticked: boolean): Record<string, boolean> {
-  const next = { ...selected };
-  if (ticked) next[id] = true;
-  else delete next[id];
-  return next;
+/** Ticking sets the id; unticking removes it, so the map holds ticked clients only. Changes the map given. */
+export function tickClient(selected: Record<string, boolean>, id: string, ticked: boolean): void {
+  if (ticked) selected[id] = true;
+  else delete selected[id];
 }
 
-/** Every loaded row's first name under its id; newer names win. */
-export function withNames(names: Readonly<Record<string, string>>, rows: readonly ClientListRow[]): Record<string, string> {
-  const next = { ...names };
-  for (const row of rows) next[String(row.id)] = row.first_name;
-  return next;
+/** Enters every loaded row's first name under its id into the map given; newer names win. */
+export function addNames(names: Record<string, string>, rows: readonly ClientListRow[]): void {
+  for (const row of rows) names[String(row.id)] = row.first_name;
 }
 
-/** The result of a closing button: "Select" keeps the maps as they stand, "Close" empties both. */
+/** The result of a closing button: "Select" hands back the maps worked on, "Close" two empty ones. */
 export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClients {
-  return choice === 1
-    ? { selected_users: { ...picked.selected_users }, users_name: { ...picked.users_name } }
-    : { selected_users: {}, users_name: {} };
+  return choice === 1 ? picked : { selected_users: {}, users_name: {} };
 }
 
 /** A modal in which the sales person ticks several of his clients, the recipients of a message. */
@@ -53,19 +47,18 @@ export class ClientmodalPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly modals = inject(ModalController);
 
-  /** Given by the opener as the modal's properties. */
+  /** The opener's own maps, given as the modal's properties; the picker changes them in place. */
   selected_users: Record<string, boolean> = {};
   users_name: Record<string, string> = {};
 
   readonly defaultAvatar = environment.defaultAvatar;
+  /** What the tick boxes show: a copy of `selected_users` after each change. */
   readonly picked = signal<Record<string, boolean>>({});
-  private names: Record<string, string> = {};
   user: SessionRecord | null = null;
-  readonly list = new ClientList({ onRows: (rows) => (this.names = withNames(this.names, rows)) });
+  readonly list = new ClientList({ onRows: (rows) => addNames(this.users_name, rows) });
 
   async ngOnInit(): Promise<void> {
     this.picked.set({ ...this.selected_users });
-    this.names = { ...this.users_name };
     const user = await this.session.readUser();
     // Without a user nothing is asked; the two buttons still close the picker.
     if (!user) return;
@@ -86,11 +79,12 @@ export class ClientmodalPage implements OnInit, OnDestroy {
   }
 
   insertUserToArray(row: ClientListRow, ticked: boolean): void {
-    this.picked.update((p) => tickClient(p, String(row.id), ticked));
+    tickClient(this.selected_users, String(row.id), ticked);
+    this.picked.set({ ...this.selected_users });
   }
 
   ModalDismiss(choice: 0 | 1): void {
-    const result = pickerResult(choice, { selected_users: this.picked(), users_name: this.names });
+    const result = pickerResult(choice, { selected_users: this.selected_users, users_name: this.users_name });
     // Shown at its own address the picker is no modal: there is nothing to close.
     this.modals.dismiss(result).catch(() => undefined);
   }

@@ -32,8 +32,8 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
   private readonly deleting = signal(false);
-  /** For the screen's list: a first page shows rows nobody has ticked yet. */
-  protected readonly untickOnFirstPage = { onFirstPage: () => this.deletedUsers.set([]) };
+  /** Every row shows unticked: the screen's list calls it where its book says a first page starts anew. */
+  protected readonly untickAll = () => this.deletedUsers.set([]);
 
   protected override entered(user: SessionRecord): void {
     this.api.SaveAutoConfiqure(user.token);

@@ -15,6 +15,10 @@ export interface ListPageReply {
 export interface ClientListOptions<Row = ClientListRow> {
   /** Runs as each first-page load starts, before it is sent. */
   onFirstPage?: () => void;
+  /** Runs whenever a first page's answer replaces the rows: its rows, or none after a failure. */
+  onFreshRows?: () => void;
+  /** A failed first page leaves the rows shown instead of emptying them. */
+  keepRowsOnFailure?: boolean;
   /** Receives the rows of every "ok" answer that is applied. */
   onRows?(rows: Row[]): void;
   /** The request of one page and its endpoint, whose success text the answers are tested by; the sales person's clients unless given. */
@@ -68,13 +72,18 @@ export class ClientList<Row = ClientListRow> {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
-        if (endpointSucceeded(this.endpoint, reply)) this.apply(rowsOf<Row>(reply), false);
+        if (!endpointSucceeded(this.endpoint, reply)) return;
+        this.options.onFreshRows?.();
+        this.apply(rowsOf<Row>(reply), false);
       },
       error: (failure: ApiFailure) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
-        this.users.set([]);
+        if (!this.options.keepRowsOnFailure) {
+          this.options.onFreshRows?.();
+          this.users.set([]);
+        }
         this.expiry.react(failure, 'A');
       },
     });

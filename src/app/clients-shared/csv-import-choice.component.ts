@@ -1,8 +1,5 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
 import { CsvImport } from './csv-import';
 
 /** "Import from CSV", then the chosen file's picture and "Import Now" once a file is chosen. */
@@ -10,14 +7,10 @@ import { CsvImport } from './csv-import';
   selector: 'app-csv-import-choice',
   templateUrl: 'csv-import-choice.component.html',
   styleUrls: ['csv-import-choice.component.scss'],
-  imports: [IonButton, IonIcon],
+  imports: [IonButton],
 })
 export class CsvImportChoiceComponent {
   readonly csv = input.required<CsvImport>();
   readonly chooseFile = output<void>();
   readonly importNow = output<void>();
-
-  constructor() {
-    addIcons({ documentText });
-  }
 }

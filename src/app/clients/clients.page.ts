@@ -35,7 +35,7 @@ export class ClientsPage extends BulkDeleteListScreen {
   protected override get kind(): 'client' {
     return 'client';
   }
-  readonly list = new ClientList(this.untickOnFirstPage);
+  readonly list = new ClientList({ onFirstPage: this.untickAll });
 
   addClient(): void {
     void this.navCtrl.navigateForward('/clientadd');

@@ -7,7 +7,7 @@ import { PhotoPicker } from '../uploads/photo-picker.service';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { FakeCamera } from '../../testing/platform-doubles';
 import { ownProfile } from '../../testing/profile-records';
-import { EditProfilePage, NOT_SAVED } from './edit-profile.page';
+import { EditProfilePage } from './edit-profile.page';
 
 const MEDIA = `${environment.wpUrl}wp-json/wp/v2/media?token=tok-sam`;
 
@@ -62,6 +62,11 @@ describe('EditProfilePage', () => {
       expect(el.querySelector<HTMLImageElement>('.avatar-picture')?.src).toBe('http://127.0.0.1:8100/wp-content/uploads/sam.png');
       expect(browserStore().values.get('user_name')).toBe('Sam Seller');
       expect(updateButton().disabled).toBe(false);
+    });
+
+    it('shows the picture of the profile alone: none when it has none', async () => {
+      await open(ownProfile({ user_img: '' }));
+      expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
     });
 
     it('keeps "Update Profile" disabled while the zip is empty', async () => {
@@ -125,19 +130,18 @@ describe('EditProfilePage', () => {
       expectApi('GetUser').flush(ownProfile());
     });
 
-    it.each<[string, object, string]>([
-      ['a reply that says nothing of success', {}, NOT_SAVED],
+    it.each<[string, object, string | undefined]>([
+      ['a reply that carries nothing', {}, undefined],
       ['a reply with another status and a message', { status: 'error', errormsg: 'Try later.' }, 'Try later.'],
-    ])('does not take %s for a save', async (_what, reply, message) => {
+    ])('takes %s for a save, whatever its status', async (_what, reply, message) => {
       await open();
       type('city', 'Dover');
       await fixture.componentInstance.doUpdate();
       expectApi('doProfileUpdate').flush(reply);
       await render();
-      expect(shell.alert).toHaveBeenCalledWith(message);
-      expect(shell.published.filter((e) => e.type === 'load_profile')).toEqual([]);
-      expectNoApi('GetUser');
-      expect(controls().city.value).toBe('Dover');
+      expect(shell.alert.mock.calls).toEqual([[message]]);
+      expect(shell.published.filter((e) => e.type === 'load_profile')).toHaveLength(1);
+      expectApi('GetUser').flush(ownProfile({ city: 'Dover' }));
     });
 
     it.each<[string, number, boolean]>([

@@ -14,8 +14,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../../environments/environment';
-import { endpointSucceeded } from '../api/endpoints';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 import { validity } from '../forms/field-messages';
 import { GlobalEventService } from '../globalservice.service';
@@ -31,7 +29,6 @@ import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
 
 /** Told when a save's reply does not say that the profile was saved and carries no message of its own. */
-export const NOT_SAVED = 'Your profile was not saved. Please try again.';
 
 /** The own profile's thirteen fields and the avatar. */
 @Component({
@@ -68,7 +65,6 @@ export class EditProfilePage implements OnInit {
 
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
-  readonly defaultAvatar = environment.defaultAvatar;
 
   user: SessionRecord | null = null;
   userData: UserProfile | null = null;
@@ -116,11 +112,8 @@ export class EditProfilePage implements OnInit {
       (reply, user) => {
         this.saving.set(false);
         void this.api.dismissLoading();
-        if (!endpointSucceeded('doProfileUpdate', reply)) {
-          void this.api.presentAlert(typeof reply?.errormsg === 'string' && reply.errormsg ? reply.errormsg : NOT_SAVED);
-          return;
-        }
-        void this.api.presentAlert(reply.errormsg);
+        // Any reply counts as a save: the back-end says how it went in its message.
+        void this.api.presentAlert(reply?.errormsg);
         this.getUserProfile(user.token, false);
         this.events.publishSomeData({ type: 'load_profile' });
       },

@@ -23,7 +23,10 @@ describe('FaqPage', () => {
     expect(open()).toEqual([true, true]);
     await tap(0);
     expect(open()).toEqual([false, true]);
-    (fixture.nativeElement.querySelector('.answer') as HTMLElement).click();
+    // A tap on an open answer closes nothing.
+    (fixture.nativeElement.querySelectorAll('.answer')[1] as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
     expect(open()).toEqual([false, true]);
   });
 });

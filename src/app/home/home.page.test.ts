@@ -208,7 +208,11 @@ describe('HomePage', () => {
       await render();
       expect(shell.showLoader).toHaveBeenCalledExactlyOnceWith('Updating tasks..');
       const sent = expectApi('change_msg_status');
-      expect(sent.request.body).toEqual({ token: 'tok-sam', weekly: ['850'], lifeevents: ['950', '900'] });
+      expect(Object.entries(sent.request.body)).toEqual([
+        ['token', 'tok-sam'],
+        ['weekly', ['850']],
+        ['lifeevents', ['950', '900']],
+      ]);
       sent.flush({ status: 'ok', msg: 'Tasks updated successfully.' });
       await render();
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);

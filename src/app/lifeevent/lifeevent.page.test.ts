@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
-import { LifeeventPage, MISSING_EVENT, shownDate } from './lifeevent.page';
+import { LifeeventPage, shownDate } from './lifeevent.page';
 
 const CATEGORIES = [
   { id: 21, name: 'Birthday' },
@@ -16,15 +16,10 @@ describe('LifeeventPage', () => {
   let back: ReturnType<typeof vi.fn>;
   let render: () => Promise<void>;
 
-  async function open(
-    id: string,
-    type: 'appointment' | 'lifeevent',
-    via_route = 'calendar',
-    user: typeof SALES_PERSON | null = SALES_PERSON,
-  ) {
+  async function open(id: string, type: 'appointment' | 'lifeevent', via_route = 'calendar') {
     ({ page, el, shell, render } = createScreen(LifeeventPage, {
       params: { client_id: '12', id, via_route, type },
-      user,
+      user: SALES_PERSON,
       before: () => {
         back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
       },
@@ -33,6 +28,7 @@ describe('LifeeventPage', () => {
   }
 
   const submit = () => el.querySelector('ion-button.submit') as HTMLIonButtonElement;
+  const errors = () => Array.from(el.querySelectorAll('p.error')).map((p) => p.textContent?.trim());
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('sends a new appointment once, however often it is tapped, and returns to the calendar', async () => {
@@ -123,13 +119,35 @@ describe('LifeeventPage', () => {
     });
   });
 
-  it('says so when the record asked for is not there', async () => {
+  it('shows the form empty for an "ok" reply with no record', async () => {
     await open('900', 'lifeevent');
     expectApi('fetch_cat').flush({ status: 'ok', type: CATEGORIES });
     expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: [] });
     await render();
-    expect(el.querySelector('.missing')?.textContent).toBe(MISSING_EVENT);
-    expect(el.querySelector('form')).toBeNull();
+    expect(el.querySelector('form')).not.toBeNull();
+    expect(page.lifeeventform.getRawValue()).toEqual({
+      type: '',
+      date: '',
+      message: '',
+      is_recurring: false,
+      frequency: '',
+      days_week: '',
+    });
+    expect([submit().textContent, submit().disabled]).toEqual(['Update', true]);
+  });
+
+  it.each([
+    ['type', 'Type is required.'],
+    ['date', 'Date is required.'],
+    ['message', 'Message is required.'],
+  ] as const)('shows "%s" empty and left as "%s", and nothing before', async (name, message) => {
+    await open('0', 'lifeevent');
+    expectApi('fetch_cat').flush({ status: 'ok', type: CATEGORIES });
+    await render();
+    expect(errors()).toEqual([]);
+    page.lifeeventform.controls[name].markAsTouched();
+    await render();
+    expect(errors()).toEqual([message]);
   });
 
   it('keeps the form filled and sends again after a reply that is not "ok"', async () => {
@@ -168,7 +186,12 @@ describe('LifeeventPage', () => {
   });
 
   it('without a signed-in user empties the store and goes to sign-in without an alert', async () => {
-    await open('0', 'lifeevent', 'calendar', null);
+    ({ page, el, shell, render } = createScreen(LifeeventPage, {
+      params: { client_id: '12', id: '0', via_route: 'calendar', type: 'lifeevent' },
+      before: () => browserStore().values.set('setting', '{"about_text":"kept?"}'),
+    }));
+    await settle();
+    expect(browserStore().values.size).toBe(0);
     expectNoApi('fetch_cat');
     expect(shell.root).toHaveBeenCalledWith('/login', expect.anything());
     expect(shell.alert).not.toHaveBeenCalled();

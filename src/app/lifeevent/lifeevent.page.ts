@@ -46,8 +46,6 @@ import {
   syncRepetition,
 } from './life-event-form';
 
-export const MISSING_EVENT = 'This life event was not found. It may have been deleted; please go back and open it again.';
-
 /** "MM/DD/YYYY" of the picker's value, or the empty text. */
 export function shownDate(value: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
@@ -92,7 +90,6 @@ export class LifeeventPage implements OnInit {
   private readonly events = inject(GlobalEventService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly missingMessage = MISSING_EVENT;
   readonly frequencies = FREQUENCY_CHOICES;
   readonly weekdays = WEEKDAY_CHOICES;
 
@@ -104,8 +101,6 @@ export class LifeeventPage implements OnInit {
   readonly typelist = signal<LifeEventCategory[]>([]);
   readonly ready = signal(false);
   readonly catready = signal(false);
-  /** The record asked for is not there; said on the page in place of the form. */
-  readonly missing = signal(false);
   readonly is_recurring = signal(false);
   readonly is_custom = signal(false);
   readonly formValid = signal(false);
@@ -174,11 +169,8 @@ export class LifeeventPage implements OnInit {
       next: (reply) => {
         if (!endpointSucceeded('getLifeEvent', reply)) return;
         const record = Array.isArray(reply.lifeevents) ? (reply.lifeevents[0] as unknown as LifeEventRecord | undefined) : undefined;
-        if (!record || typeof record !== 'object') {
-          this.missing.set(true);
-          return;
-        }
-        fillLifeEventForm(this.lifeeventform, record);
+        // An "ok" without a record shows the form as it stands: empty.
+        if (record && typeof record === 'object') fillLifeEventForm(this.lifeeventform, record);
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),

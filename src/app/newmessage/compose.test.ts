@@ -1,4 +1,4 @@
-import { checkedUsers, composeForm, composeMode, messagePostBody, picksAfterPicker, withoutRecipient } from './compose';
+import { checkedUsers, composeForm, composeMode, messagePostBody, withoutRecipient } from './compose';
 import { fieldMessages } from '../forms/field-messages';
 import { VALIDATION_MESSAGES } from './compose';
 
@@ -42,17 +42,6 @@ describe('the recipients', () => {
       { id: '11', name: 'Ben' },
       { id: '100', name: 'Zoe' },
     ]);
-  });
-
-  const before = { selected_users: { '10': true }, users_name: { '10': 'Ava' } };
-  it.each([
-    ['"Select" with new picks', { selected_users: { '11': true }, users_name: { '10': 'Ava', '11': 'Ben' } }, ['11']],
-    ['"Select" with every pick unticked', { selected_users: {}, users_name: { '10': 'Ava' } }, []],
-    ['"Close", which hands back two empty maps', { selected_users: {}, users_name: {} }, ['10']],
-    ['the back key, which hands back nothing', undefined, ['10']],
-  ])('after %s keeps %j', (_name, result, ids) => {
-    const picks = picksAfterPicker(before, result);
-    expect(checkedUsers(picks.selected_users, picks.users_name).map((u) => u.id)).toEqual(ids);
   });
 
   it('removes one recipient and keeps the names', () => {

@@ -37,18 +37,6 @@ export function checkedUsers(selected: Readonly<Record<string, boolean>>, names:
     .map((id) => ({ id, name: names[id] }));
 }
 
-/**
- * The picks after the picker closed. Its "Close" hands back two empty maps, "Select" never
- * does once a client was loaded or picked; only "Select" changes the picks.
- */
-export function picksAfterPicker(current: PickedClients, result: PickedClients | undefined | null): PickedClients {
-  if (!result) return current;
-  const selected = result.selected_users ?? {};
-  const names = result.users_name ?? {};
-  if (Object.keys(selected).length === 0 && Object.keys(names).length === 0) return current;
-  return { selected_users: { ...selected }, users_name: { ...names } };
-}
-
 export function withoutRecipient(picks: PickedClients, id: string): PickedClients {
   const selected_users = { ...picks.selected_users };
   delete selected_users[id];

@@ -19,7 +19,7 @@ describe('NewmessagePage', () => {
   let page: NewmessagePage;
   let el: HTMLElement;
   let shell: ShellSpies;
-  let picker: { result: PickedClients | undefined; given: unknown[] };
+  let picker: { result: PickedClients | undefined; given: unknown[]; ticks?: (maps: PickedClients) => void };
   let back: ReturnType<typeof vi.spyOn>;
   let render: () => Promise<void>;
 
@@ -34,7 +34,11 @@ describe('NewmessagePage', () => {
           picker.given.push(structuredClone(opts.componentProps), opts.cssClass);
           return {
             present: async () => undefined,
-            onDidDismiss: async () => ({ data: picker.result, role: undefined }),
+            // The picker ticks in the maps it was given, then closes with its result.
+            onDidDismiss: async () => {
+              picker.ticks?.(opts.componentProps as PickedClients);
+              return { data: picker.result, role: undefined };
+            },
           } as unknown as HTMLIonModalElement;
         });
       },
@@ -66,16 +70,11 @@ describe('NewmessagePage', () => {
     await page.Addusers();
     picker.result = { selected_users: { '11': true, '10': true }, users_name: { '10': 'Ava', '11': 'Ben' } };
     await page.Addusers();
-    // "Close" hands back two empty maps: the picks stay.
-    picker.result = { selected_users: {}, users_name: {} };
-    await page.Addusers();
     await render();
     expect(picker.given).toEqual([
       { selected_users: {}, users_name: {} },
       'add_users_modal_css',
       { selected_users: { '11': true }, users_name: { '10': 'Ava', '11': 'Ben' } },
-      'add_users_modal_css',
-      { selected_users: { '11': true, '10': true }, users_name: { '10': 'Ava', '11': 'Ben' } },
       'add_users_modal_css',
     ]);
     expect(names()).toEqual(['Ava', 'Ben']);
@@ -105,7 +104,39 @@ describe('NewmessagePage', () => {
     expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Message added and sent to 2 clients successfully.');
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledExactlyOnceWith('/managemessage');
-    expect(TestBed.inject(ModalController).create).toHaveBeenCalledTimes(3);
+    expect(TestBed.inject(ModalController).create).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Close" in the picker drops every recipient, those picked before too', async () => {
+    await open('0');
+    expectApi('fetch_cat').flush(TYPES);
+    picker.result = { selected_users: { '10': true }, users_name: { '10': 'Ava' } };
+    await page.Addusers();
+    picker.result = { selected_users: {}, users_name: {} };
+    await page.Addusers();
+    await render();
+    expect(names()).toEqual([]);
+    page.lifeeventform.setValue({ type: '21', message: 'm', post_title: 't' });
+    page.doLifeUpdate(0);
+    expect(expectApi('create_message').request.body).toMatchObject({ users: [] });
+  });
+
+  it('closed by the back key the picker changes no line, and its ticks show at the next rebuild', async () => {
+    await open('0');
+    expectApi('fetch_cat').flush(TYPES);
+    picker.result = { selected_users: { '10': true }, users_name: { '10': 'Ava' } };
+    await page.Addusers();
+    picker.result = undefined;
+    picker.ticks = (maps) => {
+      maps.selected_users['11'] = true;
+      maps.users_name['11'] = 'Ben';
+    };
+    await page.Addusers();
+    await render();
+    expect(names()).toEqual(['Ava']);
+    page.removeUsers({ id: '10', name: 'Ava' });
+    await render();
+    expect(names()).toEqual(['Ben']);
   });
 
   it('drops one recipient by its close icon and saves without recipients', async () => {

@@ -31,15 +31,7 @@ import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
-import {
-  VALIDATION_MESSAGES,
-  checkedUsers,
-  composeForm,
-  composeMode,
-  messagePostBody,
-  picksAfterPicker,
-  withoutRecipient,
-} from './compose';
+import { VALIDATION_MESSAGES, checkedUsers, composeForm, composeMode, messagePostBody, withoutRecipient } from './compose';
 
 export const BAD_POST_ADDRESS = 'This address does not name a message post: its id must be a whole number.';
 
@@ -151,7 +143,9 @@ export class NewmessagePage {
     await modal.present();
     const { data } = await modal.onDidDismiss<PickedClients>();
     this.picking = false;
-    this.picks = picksAfterPicker(this.picks, data);
+    // Closed by the back key it hands back nothing: its ticks are in the maps already and show at the next rebuild.
+    if (!data) return;
+    this.picks = { selected_users: data.selected_users, users_name: data.users_name };
     this.GetCheckedUsers();
   }
 

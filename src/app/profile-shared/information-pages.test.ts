@@ -5,7 +5,8 @@ import { AboutusPage } from '../aboutus/aboutus.page';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { PrivacyStatementPage } from '../privacy-statement/privacy-statement.page';
 import { TermsPage } from '../terms/terms.page';
-import { browserStore, createScreen, expectApi } from '../../testing/app-test-bed';
+import { browserStore, createScreen, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
+import { RUN_MARK, textCodeRan } from '../../testing/script-probe';
 
 interface InfoPage {
   ionViewWillEnter(): Promise<void>;
@@ -14,7 +15,7 @@ interface InfoPage {
 const SETTING = {
   about_text: '<p>About <b>us</b></p>',
   term_text: '<p>Terms</p>',
-  privacy_policy_content: '<p>Privacy <script>window.ran = 1</script>kept</p>',
+  privacy_policy_content: `<p>Privacy <script>${RUN_MARK}</script><b onmouseover="${RUN_MARK}">kept</b></p>`,
 };
 
 describe('the information pages', () => {
@@ -56,7 +57,25 @@ describe('the information pages', () => {
     expectApi('GetSetting').flush({ status: 'ok', data: SETTING });
     await render();
     expect(el.querySelector('ion-card .setting-html')?.textContent).toBe('Privacy kept');
-    expect((window as { ran?: number }).ran).toBeUndefined();
+    expect(textCodeRan(el)).toBe(false);
+  });
+
+  it('sends its request only once the cached record has been read', async () => {
+    let read: (text: string | null) => void = () => undefined;
+    ({ fixture, el, render } = createScreen(TermsPage, {
+      before: () =>
+        vi
+          .spyOn(browserStore(), 'get')
+          .mockImplementation((key) => (key === 'setting' ? new Promise((resolve) => (read = resolve)) : Promise.resolve(null))),
+    }));
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expectNoApi('GetSetting');
+    read(JSON.stringify({ term_text: '<p>Cached</p>' }));
+    await entered;
+    await render();
+    expect(el.querySelector('.setting-html')?.textContent).toBe('Cached');
+    expectApi('GetSetting').flush({ status: 'ok', data: SETTING });
   });
 
   it('shows the cached text at once and the fresh one when it comes', async () => {

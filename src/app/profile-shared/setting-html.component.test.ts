@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SystemBrowser, webAddress } from '../platform/system-browser';
 import { FakeSystemBrowser } from '../../testing/platform-doubles';
+import { RUN_MARK, textCodeRan } from '../../testing/script-probe';
 import { provideAppTesting } from '../../testing/test-providers';
 import { SettingHtmlComponent } from './setting-html.component';
 
@@ -32,7 +33,7 @@ describe('a back-end text on screen', () => {
 
   it('keeps formatting and links but no script, handler or unsafe target', () => {
     const { root } = render(
-      '<b>Bold</b><script>window.ran = 1</script><img src="x.png" onerror="window.ran = 2"><a href="javascript:alert(1)">bad</a><a href="https://ok.test">ok</a>',
+      `<b>Bold</b><script>${RUN_MARK}</script><img src="x.png" onerror="${RUN_MARK}"><a href="javascript:alert(1)">bad</a><a href="https://ok.test">ok</a>`,
     );
     const p = root.querySelector('p.setting-html') as HTMLElement;
     expect(p.querySelector('b')?.textContent).toBe('Bold');
@@ -40,7 +41,13 @@ describe('a back-end text on screen', () => {
     expect(p.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(p.querySelector('a')?.getAttribute('href')).toMatch(/^unsafe:/);
     expect(p.querySelectorAll('a')[1].getAttribute('href')).toBe('https://ok.test');
-    expect((window as { ran?: number }).ran).toBeUndefined();
+    expect(textCodeRan(p)).toBe(false);
+  });
+
+  it('would see a handler that was let through', () => {
+    const unsafe = document.createElement('p');
+    unsafe.innerHTML = `<img src="x.png" onerror="${RUN_MARK}">`;
+    expect(textCodeRan(unsafe)).toBe(true);
   });
 
   it('opens a web link in the system browser and keeps the app where it is', () => {

@@ -63,6 +63,13 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('shows the picture of the profile alone: none when it has none', async () => {
+    await enter();
+    expectApi('GetUser').flush(ownProfile({ user_img: '' }));
+    await render();
+    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+  });
+
   it.each<[string, SessionRecord, string, (string | undefined)[]]>([
     ['a sales person', SALES_PERSON, 'saleperson', ['Calendar', 'REFER TO', 'MANAGE VENDORS', 'MANAGE MESSAGES']],
     ['a client', CLIENT, 'client', ['MY DOCUMENTS']],

@@ -10,7 +10,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { environment } from '../../environments/environment';
 import { SessionRecord, UserProfile } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ShareSheet } from '../platform/share-sheet';
@@ -46,7 +45,6 @@ export class ProfilePage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly sms = inject(SmsComposer);
 
-  readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
   readonly user_data = signal<UserProfile | null>(null);
   readonly ready = signal(false);

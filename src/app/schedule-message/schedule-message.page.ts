@@ -1,13 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -23,7 +20,8 @@ import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
-import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm, timeOfDay } from './schedule';
+import { TimeFieldComponent } from '../forms/time-field';
+import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm } from './schedule';
 
 /** The day of the week and the time at which the weekly messages go out. */
 @Component({
@@ -41,10 +39,9 @@ import { SCHEDULE_MESSAGES, WEEK_DAYS, scheduleForm, timeOfDay } from './schedul
     IonContent,
     IonSpinner,
     IonItem,
-    IonLabel,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
+    TimeFieldComponent,
     IonButton,
   ],
 })
@@ -59,7 +56,6 @@ export class ScheduleMessagePage {
   readonly messages = SCHEDULE_MESSAGES;
   readonly setting_form = scheduleForm();
   readonly valid = validity(this.setting_form);
-  readonly weekTime = toSignal(this.setting_form.controls.week_time.valueChanges, { initialValue: '' });
   user: SessionRecord | null = null;
   user_data: UserProfile | null = null;
   readonly ready = signal(false);
@@ -87,12 +83,6 @@ export class ScheduleMessagePage {
         this.expiry.react(failure, 'F');
       },
     });
-  }
-
-  timeChanged(value: unknown): void {
-    const control = this.setting_form.controls.week_time;
-    control.setValue(timeOfDay(value));
-    control.markAsDirty();
   }
 
   doUpdate(): void {

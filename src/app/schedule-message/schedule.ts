@@ -20,12 +20,3 @@ export const SCHEDULE_MESSAGES: Record<'week_day' | 'week_time', RuleMessages> =
   week_day: [['required', 'Weekday is required.']],
   week_time: [['required', 'Time is required.']],
 };
-
-/**
- * The time field's value as "HH:mm": the picker hands back a full date and time, the
- * back-end stores the time of day alone.
- */
-export function timeOfDay(value: unknown): string {
-  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(typeof value === 'string' ? value : '');
-  return m ? `${m[1]}:${m[2]}` : '';
-}

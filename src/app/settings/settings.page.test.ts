@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { GlobalEventService } from '../globalservice.service';
 import { ShareSheet } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
-import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
+import { SALES_PERSON, apiUrl, browserStore, createScreen, expectApi, expectNoApi, refuse, ShellSpies } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { CLIENT, ownProfile } from '../../testing/profile-records';
 import { SettingsPage } from './settings.page';
@@ -67,6 +67,11 @@ describe('SettingsPage', () => {
     expect(items()).toContain('Delete Account');
   });
 
+  it('shows the picture of the profile alone: none when it has none', async () => {
+    await open(ownProfile({ user_img: '' }));
+    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+  });
+
   it('shows the summary lines of the profile', async () => {
     await open(ownProfile({ last_name: '', city: 'Dover', state: 'Delaware', zip: '', address_line: '' }));
     const lines = Array.from(el.querySelectorAll('.detail-line')).map((l) => l.textContent?.trim());
@@ -78,11 +83,27 @@ describe('SettingsPage', () => {
     type Answer = 'success' | 'ok' | 'user_expire' | 'server_error';
     it.each<[string, 'notification' | 'notification_text', boolean, Answer, boolean, boolean, string | null]>([
       // switch, new state, answer, state afterwards, store cleared and sign-in, alert
-      ['on, saved', 'notification', false, 'success', false, false, null],
-      ['text off, saved', 'notification_text', true, 'success', true, false, null],
-      ['on, answered "ok"', 'notification', false, 'ok', true, false, null],
-      ['on, refused as expired', 'notification', false, 'user_expire', true, true, 'Your session has expired, please sign in again.'],
-      ['text, refused otherwise', 'notification_text', true, 'server_error', false, false, 'Something went wrong.'],
+      ['Notification turned off, saved', 'notification', false, 'success', false, false, null],
+      ['Text Notiﬁcation turned on, saved', 'notification_text', true, 'success', true, false, null],
+      ['Notification turned off, answered "ok": back on', 'notification', false, 'ok', true, false, null],
+      [
+        'Notification turned off, refused as expired: back on',
+        'notification',
+        false,
+        'user_expire',
+        true,
+        true,
+        'Your session has expired, please sign in again.',
+      ],
+      [
+        'Text Notiﬁcation turned on, refused otherwise: back off',
+        'notification_text',
+        true,
+        'server_error',
+        false,
+        false,
+        'Something went wrong.',
+      ],
     ])('%s', async (_what, type, value, answer, after, signedOut, alert) => {
       await open();
       fixture.componentInstance.SettingSave(type, value);
@@ -98,6 +119,23 @@ describe('SettingsPage', () => {
       expect(browserStore().values.has('user')).toBe(!signedOut);
       expect(shell.root.mock.calls.length > 0).toBe(signedOut);
       expect(shell.alert.mock.calls).toEqual(alert === null ? [] : [[alert]]);
+    });
+
+    it.each<[string, 'success' | 'server_error', boolean]>([
+      ['saved', 'success', false],
+      ['refused', 'server_error', false],
+    ])('turned on then off: the latest save, %s, decides, whenever the earlier reply comes', async (_how, latest, after) => {
+      await open(ownProfile({ user_settings: { notification: '0', notification_text: '0' } }));
+      const page = fixture.componentInstance;
+      page.SettingSave('notification', true);
+      page.SettingSave('notification', false);
+      const [on, off] = TestBed.inject(HttpTestingController).match(apiUrl('save_user_settings'));
+      expect([on.request.body.value, off.request.body.value]).toEqual([true, false]);
+      if (latest === 'success') off.flush({ status: 'success', msg: 'Setting saved.' });
+      else refuse(off, latest, 'Something went wrong.', 500);
+      on.flush({ status: 'success', msg: 'Setting saved.' });
+      await render();
+      expect([page.notification(), toggles()[0]]).toEqual([after, after]);
     });
 
     it('puts the control itself back when its save fails', async () => {

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
 import { AppSetting, NotificationSetting, SessionRecord, UserProfile } from '../models';
 import { AppSettingCache } from '../profile-shared/app-setting';
@@ -58,7 +57,6 @@ export class SettingsPage implements OnInit {
   private readonly expiry = inject(SessionExpiry);
   private readonly sharing = inject(ShareWithFallback);
 
-  readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
   readonly user_data = signal<UserProfile | null>(null);
   readonly details = computed(() => {
@@ -73,6 +71,8 @@ export class SettingsPage implements OnInit {
   readonly notification_text = signal(false);
   /** The switches' states as the back-end last confirmed them. */
   private readonly saved: Record<NotificationSetting, boolean> = { notification: false, notification_text: false };
+  /** How many saves each switch has sent: only the reply to the latest may set it. */
+  private readonly saves: Record<NotificationSetting, number> = { notification: 0, notification_text: 0 };
   data: AppSetting = {};
   readonly ready = signal(false);
 
@@ -115,13 +115,18 @@ export class SettingsPage implements OnInit {
     });
   }
 
-  /** A switch the user changed: saved at once; a save that does not succeed puts the switch back. */
+  /**
+   * A switch the user changed: saved at once; a save that does not succeed puts the switch back.
+   * A reply to a save that a later change of the same switch overtook leaves the switch alone.
+   */
   SettingSave(type: NotificationSetting, value: boolean, toggle?: { checked: boolean }): void {
     const user = this.user;
     if (!user) return;
     const shown = type === 'notification' ? this.notification : this.notification_text;
     shown.set(value);
+    const save = ++this.saves[type];
     const ended = (outcome: SaveOutcome) => {
+      if (save !== this.saves[type]) return;
       if (outcome === 'saved') this.saved[type] = value;
       const state = switchAfterSave(this.saved[type], value, outcome);
       shown.set(state);

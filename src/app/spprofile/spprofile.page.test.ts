@@ -51,13 +51,13 @@ describe('SpprofilePage', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['a client', { sp_id: '2' }, CLIENT, ['VIEW VENDORS', 'REFER TO', 'Message'], true, false],
-    ['a visitor', { sp_id: '2' }, null, ['VIEW VENDORS', 'REFER TO', 'Message'], true, false],
-    ['a vendor', { sp_id: '2' }, VENDOR, ['Message'], true, false],
-    ['a client with another type', { sp_id: '2', type: 'other' }, CLIENT, ['VIEW VENDORS', 'REFER TO', 'Message'], true, false],
-    ['a visitor on the join page', { sp_id: '2', type: 'byid' }, null, ['Join Us'], false, true],
-    ['a vendor on the join page', { sp_id: '2', type: 'byid' }, VENDOR, ['Join Us'], false, true],
-  ])('shows %s the buttons %j, the back button: %s, the side menu: %s', async (_name, params, user, expected, back, withMenu) => {
+    ['a client', ['VIEW VENDORS', 'REFER TO', 'Message'], true, false, { sp_id: '2' }, CLIENT],
+    ['a visitor', ['VIEW VENDORS', 'REFER TO', 'Message'], true, false, { sp_id: '2' }, null],
+    ['a vendor', ['Message'], true, false, { sp_id: '2' }, VENDOR],
+    ['a client with another type', ['VIEW VENDORS', 'REFER TO', 'Message'], true, false, { sp_id: '2', type: 'other' }, CLIENT],
+    ['a visitor on the join page', ['Join Us'], false, true, { sp_id: '2', type: 'byid' }, null],
+    ['a vendor on the join page', ['Join Us'], false, true, { sp_id: '2', type: 'byid' }, VENDOR],
+  ])('shows %s the buttons %j, the back button: %s, the side menu: %s', async (_name, expected, back, withMenu, params, user) => {
     await open(params, user);
     expect(buttons()).toEqual(expected);
     expect(root().querySelector('ion-back-button') !== null).toBe(back);

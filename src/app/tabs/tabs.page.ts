@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -7,6 +7,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { SessionService } from '../services/session.service';
+import { reenterSelectedTab } from './tab-reentry';
 import { chatOwnerId, watchUnread } from './unread-watch';
 
 interface TabButton {
@@ -54,6 +55,12 @@ export class TabsPage implements OnDestroy {
   readonly selected = signal('home');
   readonly buttons = computed(() => TAB_BUTTONS.filter((b) => b.shown(this.is_sp(), this.is_client())));
 
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly stopReentering = reenterSelectedTab(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.tabs().outlet?.activatedView?.element,
+  );
+
   private watched: string | null = null;
   private stopWatching: Unlisten | null = null;
   private destroyed = false;
@@ -81,6 +88,7 @@ export class TabsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopReentering();
     this.stopWatching?.();
     this.stopWatching = null;
   }

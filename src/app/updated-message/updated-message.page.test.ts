@@ -1,9 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SALES_PERSON, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { stubIntersectionObserver } from '../messages-shared/test-stubs';
+import { TimeFieldComponent } from '../forms/time-field';
 import { UpdatedMessagePage } from './updated-message.page';
 
 const FIELDS = { title: 'New Year', month: '01', date: '01', time: '09:00', content: 'Happy New Year!' };
@@ -14,11 +16,12 @@ describe('UpdatedMessagePage', () => {
   let shell: ShellSpies;
   let back: ReturnType<typeof vi.spyOn>;
   let render: () => Promise<void>;
+  let fixture: ComponentFixture<UpdatedMessagePage>;
 
   beforeAll(() => stubIntersectionObserver());
 
   async function open(query: Record<string, string>): Promise<void> {
-    ({ page, el, shell, render } = createScreen(UpdatedMessagePage, {
+    ({ fixture, page, el, shell, render } = createScreen(UpdatedMessagePage, {
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}), queryParamMap: convertToParamMap(query) } } },
       ],
@@ -53,7 +56,7 @@ describe('UpdatedMessagePage', () => {
     expectApi('getHolidaySingleMessages').flush({ acf_fields: FIELDS });
     await render();
     page.form.controls.title.setValue('');
-    page.timeChanged('2027-01-01T07:30:00');
+    (fixture.debugElement.query(By.directive(TimeFieldComponent)).componentInstance as TimeFieldComponent).picked('2027-01-01T07:30:00');
     void page.add_post();
     void page.add_post();
     await settle();
@@ -69,16 +72,17 @@ describe('UpdatedMessagePage', () => {
     expect(back).toHaveBeenCalledExactlyOnceWith('/holiday-messages');
   });
 
-  it('does not count a save whose reply does not say ok', async () => {
+  it('shows the message of a reply that does not say ok, and stays with the form as typed', async () => {
     await open({ post_id: '800', post_title: 'New Year' });
     expectApi('getHolidaySingleMessages').flush({ acf_fields: FIELDS });
+    page.form.controls.content.setValue('Typed here');
     void page.add_post();
     await settle();
     expectApi('updateHolidayMessages').flush({ status: 'error', msg: 'Not saved.' });
     await settle();
-    expect(shell.alert).not.toHaveBeenCalled();
+    expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Not saved.');
     expect(back).not.toHaveBeenCalled();
-    expect(page.form.controls.content.value).toBe('Happy New Year!');
+    expect(page.form.getRawValue()).toEqual({ ...FIELDS, content: 'Typed here' });
   });
 
   it('loads nothing without a post_id', async () => {

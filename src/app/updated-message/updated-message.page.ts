@@ -1,16 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,7 +19,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { PresetMessageFields } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
-import { timeOfDay } from '../schedule-message/schedule';
+import { TimeFieldComponent } from '../forms/time-field';
 import { MONTH_OPTIONS, fillPresetForm, isViewOnly, presetForm, presetValues, setEditable } from './preset';
 import { titleCase } from '../services/text';
 
@@ -41,11 +38,10 @@ import { titleCase } from '../services/text';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
+    TimeFieldComponent,
     IonTextarea,
     IonButton,
   ],
@@ -57,7 +53,6 @@ export class UpdatedMessagePage {
 
   readonly months = MONTH_OPTIONS;
   readonly form = presetForm();
-  readonly time = toSignal(this.form.controls.time.valueChanges, { initialValue: '' });
   post_id: string | null = null;
   readonly post_title = signal('');
   readonly only_view = signal(false);
@@ -89,11 +84,6 @@ export class UpdatedMessagePage {
     });
   }
 
-  /** The picker's value as the time of day it stands for. */
-  timeChanged(value: unknown): void {
-    this.form.controls.time.setValue(timeOfDay(value));
-  }
-
   async add_post(): Promise<void> {
     if (this.only_view() || this.saving() || this.post_id === null) return;
     const post_id = this.post_id;
@@ -109,9 +99,9 @@ export class UpdatedMessagePage {
       next: (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
-        if (!endpointSucceeded('updateHolidayMessages', reply)) return;
-        void this.api.presentAlert(reply.msg);
-        void this.nav.navigateBack('/holiday-messages');
+        // The message says how the save went; only a saved one leaves the form.
+        void this.api.presentAlert(reply?.msg);
+        if (endpointSucceeded('updateHolidayMessages', reply)) void this.nav.navigateBack('/holiday-messages');
       },
       error: () => {
         this.saving.set(false);

@@ -180,14 +180,19 @@ describe('VendoraddPage', () => {
     expect(published()).toEqual([]);
   });
 
-  it('a reply that is not "ok" only closes the loader', async () => {
+  it('a reply that is not "ok" only closes the loader: no message, even one it carries, and the form as typed', async () => {
     await open('44');
+    const ok = vi.spyOn(TestBed.inject(OverlaysService), 'ok').mockResolvedValue();
+    page.form.patchValue({ first_name: 'Typed' });
     page.doRegister();
-    save().flush({ status: 'error' });
+    save().flush({ status: 'error', msg: 'Not saved.' });
     await settle();
-    expect(published()).toEqual([]);
+    expect([shell.alert.mock.calls, ok.mock.calls, published()]).toEqual([[], [], []]);
     expect(shell.root).not.toHaveBeenCalled();
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(page.form.controls.first_name.value).toBe('Typed');
+    page.doRegister();
+    save();
   });
 
   it('"Message" opens the chat with the vendor as stored, not as edited', async () => {

@@ -120,7 +120,6 @@ export class VendoraddPage {
     this.requests.send(this.busy, request, 'B', (reply) => {
       if (!endpointSucceeded('create_vendor', reply)) {
         this.stop();
-        if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
         return;
       }
       const postId = reply.post_id === undefined || reply.post_id === null ? this.recordId : String(reply.post_id);

@@ -45,7 +45,7 @@ describe('VendoraddoptionPage', () => {
     await page.csv.uploadOptions();
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('ion-icon.document')).not.toBeNull();
+    expect(root.querySelector('img.document')?.getAttribute('src')).toBe('assets/document.png');
     (Array.from(root.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Import Now') as HTMLElement).click();
     let upload: TestRequest[] = [];
     await vi.waitFor(() => {

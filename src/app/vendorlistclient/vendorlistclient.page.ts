@@ -31,7 +31,7 @@ export class VendorlistclientPage extends ClientListScreen implements OnInit {
   }
   /** The sales person whose vendors are listed; null on the client's tab. */
   sp_id: string | null = null;
-  readonly list = vendorList(inject(ServiceforallService), () => this.sp_id);
+  readonly list = vendorList(inject(ServiceforallService), () => this.sp_id, { keepRowsOnFailure: true });
 
   ngOnInit(): void {
     this.readSpId();

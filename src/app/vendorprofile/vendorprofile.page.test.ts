@@ -43,12 +43,12 @@ describe('VendorprofilePage', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['a client from his list', { vendor_id: '5', by_url: '1' }, CLIENT, true, true],
-    ['a client at the one-segment address', { vendor_id: '5' }, CLIENT, false, true],
-    ['a visitor from a list address', { vendor_id: '5', by_url: '1' }, null, false, true],
-    ['anybody for the id "0"', { vendor_id: '0', by_url: '1' }, SALES_PERSON, true, false],
-    ['anybody for an id that is no number', { vendor_id: 'abc' }, CLIENT, false, false],
-  ])('for %s shows the back button: %s, "Share" and "Message": %s', async (_name, params, user, back, actions) => {
+    ['a client from his list', true, true, { vendor_id: '5', by_url: '1' }, CLIENT],
+    ['a client at the one-segment address', false, true, { vendor_id: '5' }, CLIENT],
+    ['a visitor from a list address', false, true, { vendor_id: '5', by_url: '1' }, null],
+    ['anybody for the id "0"', true, false, { vendor_id: '0', by_url: '1' }, SALES_PERSON],
+    ['anybody for an id that is no number', false, false, { vendor_id: 'abc' }, CLIENT],
+  ])('for %s shows the back button: %s, "Share" and "Message": %s', async (_name, back, actions, params, user) => {
     await open(params, user);
     expect(shown('ion-back-button')).toBe(back);
     expect(Array.from(root().querySelectorAll('.pair ion-button')).map((b) => b.textContent?.trim())).toEqual(

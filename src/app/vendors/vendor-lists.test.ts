@@ -209,16 +209,33 @@ describe('the vendor list', () => {
     expect(shell.published).toEqual([]);
   });
 
-  it('reloads the whole list on "vendor" without the spinner, keeping the box text', async () => {
+  it('reloads the whole list on "vendor" without the spinner, keeping the box text, and unticks once the rows come', async () => {
     await withRows(12);
     page().list.query.set('ava');
     page().insertInDeleteArray(row(12), true);
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'vendor' });
     await fixture.whenStable();
     expect(root().querySelector('.waiting ion-spinner')).toBeNull();
-    expect(page().deletedUsers()).toEqual([]);
-    expect(request().request.body.search_text).toBe('');
+    expect([page().deletedUsers(), footer() !== null]).toEqual([['12'], true]);
+    const reload = request();
+    expect(reload.request.body.search_text).toBe('');
     expect(page().list.query()).toBe('ava');
+    answer(reload, ok(12, 13));
+    await fixture.whenStable();
+    expect([page().deletedUsers(), footer()]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['another status: the rows and the ticks stay', { status: 'error' }, 200, ['V12 Vendor'], ['12']],
+    ['a failure: the empty text, nothing ticked', { error_code: 'rest_error', errormsg: 'x' }, 500, [], []],
+  ])('a first page answered with %s', async (_what, reply, status, shown, ticked) => {
+    await withRows(12);
+    page().insertInDeleteArray(row(12), true);
+    await page().ionViewWillEnter();
+    answer(request(), reply, status);
+    await fixture.whenStable();
+    expect([names(), page().deletedUsers()]).toEqual([shown, ticked]);
+    expect(shell.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -251,6 +268,27 @@ describe("the client's view of vendors", () => {
     await fixture.whenStable();
     (root().querySelector('.vendor-row') as HTMLElement).click();
     expect(shell.forward).toHaveBeenCalledWith(['/vendorprofile', '32', '1']);
+  });
+
+  it.each([
+    ['a failed first page keeps the rows shown, without an alert', 500],
+    ['a first page that gets no answer at all keeps them too', 0],
+  ])('%s', async (_what, status) => {
+    await open(screens[1]);
+    answer(request(), ok(31));
+    await fixture.componentInstance.ionViewWillEnter();
+    answer(request(), { error_code: 'rest_error', errormsg: 'x' }, status);
+    await fixture.whenStable();
+    expect(names()).toEqual(['V31 Vendor']);
+    expect(shell.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty text and the search box after a failed first load', async () => {
+    await open(screens[1]);
+    answer(request(), { error_code: 'rest_error', errormsg: 'x' }, 500);
+    await fixture.whenStable();
+    expect(root().textContent).toContain('Sorry, no any vendors found.');
+    expect(root().querySelector('ion-searchbar')).not.toBeNull();
   });
 
   it('goes to sign-in without clearing the store when nobody is signed in', async () => {

@@ -35,7 +35,7 @@ export class VendorsPage extends BulkDeleteListScreen {
   protected override get kind(): 'vendor' {
     return 'vendor';
   }
-  readonly list = vendorList(this.api, null, this.untickOnFirstPage);
+  readonly list = vendorList(this.api, null, { onFreshRows: this.untickAll });
 
   addVendor(): void {
     void this.navCtrl.navigateForward('/vendoraddoption');
