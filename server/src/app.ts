@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
 import { purgeExpiredSessions } from './domain/accounts';
@@ -21,6 +21,7 @@ import { registerRealtime } from './realtime';
 import { seed } from './seed';
 import { Store } from './store';
 import { registerTestSwitches } from './testing';
+import { MAX_UPLOAD_BYTES, incomingDir } from './upload-form';
 
 export interface ServerOptions extends Config {
   /** The JSON file the data is kept in; null keeps it in memory only. */
@@ -33,11 +34,13 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: Ctx = { store: Store.open(opts.dataFile, seed), config: opts };
   purgeExpiredSessions(ctx.store);
+  // Uploads that waited when the stand-in last stopped were never taken.
+  rmSync(incomingDir(opts.uploadsDir), { recursive: true, force: true });
 
   // Only the web build (served from here) and the browser tests, which open it, may read replies from a page.
   const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:')];
   await app.register(cors, { origin: origins, exposedHeaders: ['x-wp-totalpages', 'x-wp-total'] });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) {
