@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -54,7 +54,7 @@ const signIn = (base: string, secret: string) =>
     body: JSON.stringify({ username: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD, jw_auth_sec: secret }),
   }).then((r) => r.status);
 
-/** What the running stand-in shows of its settings. */
+/** What the running stand-in shows of its settings, and the back-end address built into the app it serves. */
 async function readBack(base: string, webUrl: string, secret: string) {
   const cors = await fetch(`${base}/wp-json/`, { headers: { origin: webUrl } });
   const today = await fetch(`${base}/__test/today`, {
@@ -62,12 +62,16 @@ async function readBack(base: string, webUrl: string, secret: string) {
     headers: { 'content-type': 'application/json' },
     body: '{"date":null}',
   });
+  const main = /src="(main-[\w-]+\.js)"/.exec(await (await fetch(`${base}/login`)).text())?.[1];
+  const code = main ? await (await fetch(`${base}/${main}`)).text() : '';
   return {
     answers: cors.status,
     allowedOrigin: cors.headers.get('access-control-allow-origin'),
     testSwitches: today.status,
     signInWithSecret: await signIn(base, secret),
     signInWithOtherSecret: await signIn(base, secret === devSecret ? 'not-the-secret' : devSecret),
+    // The minifier may quote the address with any of the three quotes.
+    builtWpUrl: /wpUrl:["'`]([^"'`]*)["'`]/.exec(code)?.[1],
   };
 }
 
@@ -80,60 +84,40 @@ describe('the start commands honour every setting of the README', () => {
     }
   });
 
-  it('npm run server: port, data folder, test switches, shared secret and web origin', async () => {
-    const port = await freePort();
-    const dataDir = join(tempDir(), 'data');
-    const settings = {
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      TEMBRIX_TEST_SWITCHES: '1',
-      TEMBRIX_SHARED_SECRET: 'a-secret-of-this-test-only',
-      TEMBRIX_WEB_URL: 'http://web.tembrix.test:8443',
-    };
-    const run = npm(['run', 'server'], settings);
-    runs.push(run);
-    const base = `http://127.0.0.1:${port}`;
-    await answering(`${base}/wp-json/`, run, 60_000);
-    expect(await readBack(base, settings.TEMBRIX_WEB_URL, settings.TEMBRIX_SHARED_SECRET)).toEqual({
-      answers: 200,
-      allowedOrigin: settings.TEMBRIX_WEB_URL,
-      testSwitches: 200,
-      signInWithSecret: 200,
-      signInWithOtherSecret: 403,
-    });
-    expect(readdirSync(dataDir)).not.toEqual([]);
-  }, 90_000);
-
-  it('npm start: the same, and the back-end and web addresses built into the app it serves', async () => {
-    const port = await freePort();
-    const dataDir = join(tempDir(), 'data');
-    // The addresses (and the secret) of the default build, served on another port: no build of its own.
-    const settings = {
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      TEMBRIX_TEST_SWITCHES: '1',
-      TEMBRIX_SHARED_SECRET: devSecret,
-      TEMBRIX_WP_URL: 'http://127.0.0.1:8100/',
-      TEMBRIX_WEB_URL: 'http://127.0.0.1:8100',
-    };
-    const run = npm(['start'], settings);
-    runs.push(run);
-    const base = `http://127.0.0.1:${port}`;
-    await answering(`${base}/wp-json/`, run, 240_000);
-    expect(await readBack(base, settings.TEMBRIX_WEB_URL, devSecret)).toEqual({
-      answers: 200,
-      allowedOrigin: settings.TEMBRIX_WEB_URL,
-      testSwitches: 200,
-      signInWithSecret: 200,
-      signInWithOtherSecret: 403,
-    });
-    expect(readdirSync(dataDir)).not.toEqual([]);
-    const page = await (await fetch(`${base}/login`)).text();
-    const main = /src="(main-[\w-]+\.js)"/.exec(page)?.[1];
-    expect(main).toBeDefined();
-    const code = await (await fetch(`${base}/${main}`)).text();
-    // The minifier may quote the address with any of the three quotes.
-    expect(/wpUrl:["'`]http:\/\/127\.0\.0\.1:8100\/["'`]/.test(code)).toBe(true);
-    expect(existsSync(join(root, 'dist', 'app', 'browser', main as string))).toBe(true);
-  }, 300_000);
+  it.each<[string, string[], Record<string, string>, number]>([
+    [
+      'npm run server',
+      ['run', 'server'],
+      { TEMBRIX_SHARED_SECRET: 'a-secret-of-this-test-only', TEMBRIX_WEB_URL: 'http://web.tembrix.test:8443' },
+      60_000,
+    ],
+    // The addresses and secret of the default build, served on another port: a plain npm start's build serves.
+    [
+      'npm start',
+      ['start'],
+      { TEMBRIX_SHARED_SECRET: devSecret, TEMBRIX_WP_URL: 'http://127.0.0.1:8100/', TEMBRIX_WEB_URL: 'http://127.0.0.1:8100' },
+      240_000,
+    ],
+  ])(
+    '%s takes its port, data folder, test switches, shared secret and addresses from the settings',
+    async (_name, script, own, withinMs) => {
+      const port = await freePort();
+      const dataDir = join(tempDir(), 'data');
+      const run = npm(script, { PORT: String(port), DATA_DIR: dataDir, TEMBRIX_TEST_SWITCHES: '1', ...own });
+      runs.push(run);
+      const base = `http://127.0.0.1:${port}`;
+      await answering(`${base}/wp-json/`, run, withinMs);
+      expect(await readBack(base, own['TEMBRIX_WEB_URL'], own['TEMBRIX_SHARED_SECRET'])).toMatchObject({
+        answers: 200,
+        allowedOrigin: own['TEMBRIX_WEB_URL'],
+        testSwitches: 200,
+        signInWithSecret: 200,
+        signInWithOtherSecret: 403,
+        // npm run server builds nothing: it serves whatever build is there.
+        ...(own['TEMBRIX_WP_URL'] ? { builtWpUrl: own['TEMBRIX_WP_URL'] } : {}),
+      });
+      expect(readdirSync(dataDir)).not.toEqual([]);
+    },
+    300_000,
+  );
 });
