@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
+import { MAX_UPLOAD_BYTES } from '../src/upload-form';
 import {
   PICTURES,
   call,
@@ -110,6 +111,16 @@ describe('media upload', () => {
     expect([res.statusCode, res.json()]).toEqual([
       400,
       { error_code: 'rest_upload_no_name', errormsg: 'The file has no name. Please choose a file with a name.' },
+    ]);
+    expect(s.ctx.store.db.media).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
+  });
+
+  it('answers a file over 20 MB with a 413 that says so, and keeps no part of it', async () => {
+    const res = await upload({ fileName: 'big.csv', content: Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x61), fields: { type: 'file_import' } });
+    expect([res.status, res.body]).toEqual([
+      413,
+      { error_code: 'rest_upload_too_large', errormsg: 'The file is too large: at most 20 MB can be uploaded.' },
     ]);
     expect(s.ctx.store.db.media).toEqual([]);
     expect(filesLeft(s)).toEqual([]);
