@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, realtimeAs, requestsTo, test } from './support';
-
-function message(from: number, to: number, unread: 0 | 1): Record<string, unknown> {
-  return {
-    name: 'to',
-    nameFrom: 'from',
-    message: 'Hello there',
-    senderID: from,
-    reciverID: to,
-    user1: 'a',
-    user2: 'b',
-    time: Date.now(),
-    unread,
-    secondUserID: unread ? from : to,
-  };
-}
+import { chatCopy as message } from '../src/testing/chat-messages';
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 

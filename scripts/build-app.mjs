@@ -1,7 +1,8 @@
 // Builds the web app into a folder unless that folder already holds a build of
 // the current sources with the same settings.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineArgs, fingerprint } from './build-settings.mjs';
 import { hintStartupFiles } from './compile-hints.mjs';
 import { MINUTE, runTool } from './run.mjs';
@@ -18,7 +19,24 @@ function newestChange(paths) {
 }
 
 /** Changes when the steps after the build change, so that older builds are made anew. */
-const STEPS = 'merged chunks, compile hints';
+const STEPS = 'merged chunks, compile hints, compressed copies';
+
+/** Files that compress well; smaller ones gain too little to be worth a second request path. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.txt', '.webmanifest']);
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** Puts a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file, made once here instead of at every request. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) precompress(path);
+    else if (COMPRESSIBLE.has(extname(entry.name)) && statSync(path).size >= MIN_COMPRESSED_BYTES) {
+      const data = readFileSync(path);
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+    }
+  }
+}
 
 /** The build also writes its metafile to `<outDir>/stats.json`. */
 export function buildApp(outDir, settings) {
@@ -38,5 +56,6 @@ export function buildApp(outDir, settings) {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   if (runTool('ng', args, { limitMs: 10 * MINUTE, env }) !== 0) throw new Error('the app did not build');
   hintStartupFiles(outDir);
+  precompress(join(outDir, 'browser'));
   writeFileSync(stampFile, JSON.stringify(stamp));
 }

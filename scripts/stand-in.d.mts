@@ -11,6 +11,7 @@ export interface StandIn {
 export function startStandIn(options: {
   port: number;
   webRoot: string;
+  webUrl?: string;
   dataDir?: string;
   testSwitches?: boolean;
   quiet?: boolean;

@@ -9,13 +9,15 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Starts the stand-in on `port`, serving the web build in `webRoot`. Without `dataDir` it keeps
- * its data in a fresh temporary folder. Resolves once `/wp-json/` answers; rejects when the
- * process ends first or does not answer within `readyWithinMs`.
+ * Starts the stand-in on `port`, serving the web build in `webRoot` for pages from `webUrl` (by
+ * default its own address). Without `dataDir` it keeps its data in a fresh temporary folder.
+ * Resolves once `/wp-json/` answers; rejects when the process ends first or does not answer
+ * within `readyWithinMs`.
  */
 export async function startStandIn({
   port,
   webRoot,
+  webUrl = `http://127.0.0.1:${port}`,
   dataDir = mkdtempSync(join(tmpdir(), 'tembrix-stand-in-')),
   testSwitches = false,
   quiet = false,
@@ -24,7 +26,13 @@ export async function startStandIn({
   const url = `http://127.0.0.1:${port}`;
   // Another server on the port would answer in the stand-in's place.
   if (await answers(`${url}/`)) throw new Error(`port ${port} is taken: ${url} already answers`);
-  const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: resolve(repoRoot, webRoot) };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    TEMBRIX_WEB_URL: webUrl,
+    DATA_DIR: resolve(dataDir),
+    WEB_ROOT: resolve(repoRoot, webRoot),
+  };
   if (testSwitches) env.TEMBRIX_TEST_SWITCHES = '1';
   else delete env.TEMBRIX_TEST_SWITCHES;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

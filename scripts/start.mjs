@@ -3,8 +3,16 @@ import { buildApp } from './build-app.mjs';
 import { devPort, settingsFor } from './build-settings.mjs';
 import { startStandIn } from './stand-in.mjs';
 
-buildApp('dist/app', settingsFor(devPort));
-const standIn = await startStandIn({ port: devPort, webRoot: 'dist/app/browser', dataDir: 'server/data' });
+const settings = settingsFor(devPort);
+buildApp('dist/app', settings);
+// The shared secret reaches the stand-in through the environment, as it reached the build.
+const standIn = await startStandIn({
+  port: devPort,
+  webRoot: 'dist/app/browser',
+  webUrl: settings.webUrl,
+  dataDir: process.env.DATA_DIR || 'server/data',
+  testSwitches: process.env.TEMBRIX_TEST_SWITCHES === '1',
+});
 console.log(`
 Tembrix CRM: ${standIn.url}
 Demo accounts (password demo12345):

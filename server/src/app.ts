@@ -2,8 +2,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { ApiError, Config, Ctx } from './http';
 import { purgeExpiredSessions } from './domain/accounts';
 import { registerAccounts } from './routes/accounts';
@@ -21,6 +21,23 @@ import { registerRealtime } from './realtime';
 import { seed } from './seed';
 import { Store } from './store';
 import { registerTestSwitches } from './testing';
+import { MAX_UPLOAD_BYTES, incomingDir } from './upload-form';
+
+/** Built files named by their content's hash: a new build gives them new names. */
+const HASHED_FILE = /^[a-z]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+
+/** How long a browser may keep a file of the web build (by its path there); null keeps the server's default. */
+function webCacheControl(file: string): string | null {
+  if (HASHED_FILE.test(file)) return 'public, max-age=31536000, immutable';
+  // The page names the hashed files of its build, so it is asked for anew every time.
+  if (/^index\.html(?:\.br|\.gz)?$/.test(file)) return 'no-cache';
+  return null;
+}
+
+/** A page address of the app names no file: its last segment has no extension. */
+function isPageAddress(path: string): boolean {
+  return !/\.[^/.]+$/.test(path);
+}
 
 export interface ServerOptions extends Config {
   /** The folder the database is kept in; null keeps the data in memory only. */
@@ -36,6 +53,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: Ctx = { store: Store.open(opts.dataDir, seed), config: opts };
   ctx.store.change(() => purgeExpiredSessions(ctx.store));
+  // Uploads that waited when the stand-in last stopped were never taken.
+  rmSync(incomingDir(opts.uploadsDir), { recursive: true, force: true });
 
   // Each request of the interface runs in one transaction, committed before its reply is sent;
   // what a handler changes after waiting for something, it changes in a transaction of its own.
@@ -50,7 +69,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   // Only the web build (served from here), the browser tests, which open it, and the phone shells may read replies from a page.
   const origins = [opts.publicUrl, opts.publicUrl.replace('//127.0.0.1:', '//localhost:'), ...PHONE_SHELL_ORIGINS];
   await app.register(cors, { origin: origins, exposedHeaders: ['x-wp-totalpages', 'x-wp-total'] });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) {
@@ -93,13 +112,25 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   });
 
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        const cache = webCacheControl(relative(webRoot, path));
+        if (cache) res.header('cache-control', cache);
+      },
+    });
+  }
   // An unknown address is never repeated in the reply: its query may hold a token.
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const api = path.startsWith('/wp-json/') || path.startsWith('/wp-content/') || path.startsWith('/__test/');
-    // Screen addresses are the app's own: answer them with the app.
-    if (webRoot && req.method === 'GET' && !api) return reply.type('text/html').sendFile('index.html', webRoot);
+    // Screen addresses are the app's own: answer them with the app. A missing file is missing.
+    if (webRoot && req.method === 'GET' && !api && isPageAddress(path)) return reply.type('text/html').sendFile('index.html', webRoot);
     return reply.code(404).send({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
   });
   return { app, ctx };

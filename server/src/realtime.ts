@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
+import { chatParticipants, checkAddedMessage } from '../../src/realtime-tree/chat-message';
 import { type TreeData, TreeMessage, TreeRequest, childKeys, splitPath } from '../../src/realtime-tree/realtime-tree';
 import { type ChatRows, type MessageValue, type TreeChange, lastChildren } from './chat-rows';
-import { MAX_MESSAGE_LENGTH } from './domain/field-rules';
+import { MAX_LINE_LENGTH, MAX_MESSAGE_LENGTH } from './domain/field-rules';
 import { ApiError, Ctx, requireUser, wholeNumber } from './http';
 import type { User } from './store';
 
 /** Where the stand-in of the realtime database answers WebSocket connections. */
 export const RTDB_PATH = '/rtdb';
-
-const CHAT_ID = /^([1-9]\d*)_chat_([1-9]\d*)$/;
 
 /** Largest frame a client may send. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -46,35 +45,13 @@ function ownNode(path: string[], user: User): boolean {
   return path.length >= 2 && path[0] === 'chatbox' && userId(path[1]) === user.id;
 }
 
-/**
- * A message goes into one copy of a conversation whose id names both
- * participants (the greater id first), one of them the writer, under one of
- * the two; and it must say that the writer sent it.
- */
-export function mayAdd(path: string[], value: unknown, user: User): boolean {
-  if (path.length !== 3 || path[0] !== 'chatbox') return false;
-  const m = CHAT_ID.exec(path[2]);
-  if (!m) return false;
-  const [a, b] = [Number(m[1]), Number(m[2])];
-  if (a < b) return false;
-  const owner = userId(path[1]);
-  if (owner !== a && owner !== b) return false;
-  if (user.id !== a && user.id !== b) return false;
-  const record = value as Record<string, unknown> | null;
-  return typeof record === 'object' && record !== null && !Array.isArray(record) && record['senderID'] === user.id;
-}
-
 /** A user marks read only the messages of his own copy of one of his conversations. */
 export function mayMarkRead(path: string[], user: User): boolean {
-  if (path.length !== 3 || !ownNode(path, user)) return false;
-  const m = CHAT_ID.exec(path[2]);
-  return m !== null && Number(m[1]) >= Number(m[2]) && (Number(m[1]) === user.id || Number(m[2]) === user.id);
+  return path.length === 3 && ownNode(path, user) && (chatParticipants(path[2])?.includes(user.id) ?? false);
 }
 
-/** Whether a text of the message is over the chat's limit. */
-function tooLong(value: unknown): boolean {
-  return Object.values(value as Record<string, unknown>).some((v) => typeof v === 'string' && v.length > MAX_MESSAGE_LENGTH);
-}
+/** A display name is a first and a last name. */
+const MESSAGE_RULES = { maxMessageLength: MAX_MESSAGE_LENGTH, maxNameLength: 2 * MAX_LINE_LENGTH + 1 };
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   const tree = ctx.store.chat;
@@ -169,11 +146,16 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           if (!ownNode(path, user) || typeof req.field !== 'string') return refuse();
           send({ id: req.id, ok: true, data: tree.lastWhere(path, req.field, req.equalTo) });
           return;
-        case 'add':
-          if (!mayAdd(path, req.value, user)) return refuse();
-          if (tooLong(req.value)) return refuse('message_too_long');
-          write(req.id, () => tree.add(path, req.value as Record<string, unknown>));
+        case 'add': {
+          const checked = checkAddedMessage(path, req.value, user.id, {
+            ...MESSAGE_RULES,
+            now: Date.now(),
+            userExists: (id) => !!ctx.store.user(id),
+          });
+          if (!checked.ok) return refuse(checked.error);
+          write(req.id, () => tree.add(path, checked.message));
           return;
+        }
         case 'markRead':
           if (!mayMarkRead(path, user)) return refuse();
           write(req.id, () => tree.replaceField(path, 'unread', 1, 0));

@@ -6,24 +6,10 @@ import { MAX_ENTRIES } from '../src/domain/chat';
 import { RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { call, expireSessions, signIn, standIn, type StandIn } from './fixture';
+import { chatCopy as message } from '../../src/testing/chat-messages';
 
 // Sam is sales person 2, Olga sales person 3, Carla client 4 (Sam's), Victor vendor 5 (Sam's).
 const CONFIG = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
-
-function message(from: number, to: number, unread: 0 | 1, text: string, time: number): Record<string, unknown> {
-  return {
-    name: 'n',
-    nameFrom: 'f',
-    message: text,
-    senderID: from,
-    reciverID: to,
-    user1: 'a',
-    user2: 'b',
-    time,
-    unread,
-    secondUserID: unread ? from : to,
-  };
-}
 
 function entry(chat_id: string, secondUserID: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { unread: 0, chat_id, secondUserID, secondUserName: 'x', image: '', message: 'hi...', time1: 1, time: 'now', ...extra };

@@ -1,9 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentEntry } from '../src/domain/documents';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, signedInStandIn, type StandIn } from './fixture';
+import { call, filesLeft, multipartBody, signedInStandIn, standIn, type StandIn } from './fixture';
 
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
 
@@ -98,19 +102,39 @@ describe('document endpoints', () => {
     ["another sales person's client", { for_client: '68' }, 404, 'not_found'],
     ['a vendor', { for_client: '44' }, 404, 'not_found'],
     ['an expired token', { token: 'f'.repeat(48) }, 401, 'user_expire'],
-  ])('refuses an upload with %s and stores nothing', async (_name, extra, status, code) => {
+    ['no token', { token: '' }, 401, 'user_expire'],
+  ])('refuses an upload with %s and stores nothing, not even a file', async (_name, extra, status, code) => {
     const res = await upload(s, { ...form(sam, '4'), ...extra });
     expect([res.status, res.body['error_code']]).toEqual([status, code]);
     expect(docs()).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
   });
 
   it.each([
     ['a type the form does not accept', { name: 'page.html', content: Buffer.from('<script>') }, 'invalid_file_type'],
     ['no file', null, 'invalid_data'],
+    ['a file without a name', { name: '', content: PDF }, 'invalid_data'],
   ])('refuses %s', async (_name, file, code) => {
     const res = await upload(s, form(carla, 'self'), file);
     expect([res.status, res.body['error_code']]).toEqual([400, code]);
     expect(docs()).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
+  });
+
+  it('answers an upload cut off in the middle with a 400 that says so, and keeps nothing', async () => {
+    const { payload, contentType } = multipartBody({ name: 'lease.pdf', content: Buffer.alloc(50_000, 1) }, form(carla, 'self'));
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/upload_document',
+      headers: { 'content-type': contentType },
+      payload: payload.subarray(0, 20_000),
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { error_code: 'invalid_data', errormsg: 'The upload was cut off before it was complete. Please try again.' },
+    ]);
+    expect(docs()).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
   });
 
   it("refuses a client's upload or list for another client", async () => {
@@ -157,4 +181,64 @@ describe('document endpoints', () => {
       expect(docs()).toHaveLength(3);
     });
   });
+});
+
+describe('document uploads over the network', () => {
+  let s: StandIn;
+  beforeEach(async () => {
+    s = await standIn();
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterEach(() => s.app.close());
+
+  /** Posts a form of `size` bytes of file and then the text parts, made while it is sent; resolves with the status. */
+  function postLarge(port: number, size: number, fields: Record<string, string>): Promise<number> {
+    const boundary = '----tembrix-large';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/pdf\r\n\r\n`;
+    const tail =
+      Object.entries(fields)
+        .map(([k, v]) => `\r\n--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}`)
+        .join('') + `\r\n--${boundary}--\r\n`;
+    const chunk = Buffer.alloc(64 * 1024, 0x25);
+    async function* body() {
+      yield Buffer.from(head);
+      for (let sent = 0; sent < size; sent += chunk.length) yield chunk.subarray(0, Math.min(chunk.length, size - sent));
+      yield Buffer.from(tail);
+    }
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/wp-json/mobileapi/v1/upload_document',
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      pipeline(Readable.from(body()), req).catch(reject);
+    });
+  }
+
+  it('keeps the process small under 30 token-less uploads of 19 MB at once, and keeps none of them', async () => {
+    const port = (s.app.server.address() as AddressInfo).port;
+    const before = process.memoryUsage.rss();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+    try {
+      const fields = { filecandelete: 'false', for_client: 'self', document_title: 'Big', document_type: 'file' };
+      const statuses = await Promise.all(Array.from({ length: 30 }, () => postLarge(port, 19 * 1024 * 1024, fields)));
+      expect(statuses).toEqual(Array(30).fill(401));
+    } finally {
+      clearInterval(sampler);
+    }
+    // Read whole, the 30 files alone would take 570 MB.
+    expect((peak - before) / 2 ** 20).toBeLessThan(150);
+    expect(s.ctx.store.table('documents')).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -6,11 +6,18 @@ import { type ServerOptions, buildServer } from '../src/app';
 import type { Ctx } from '../src/http';
 import { DEMO_PASSWORD } from '../src/seed';
 import type { User } from '../src/store';
+import { incomingDir } from '../src/upload-form';
 
 export interface StandIn {
   app: FastifyInstance;
   ctx: Ctx;
   secret: string;
+}
+
+/** The files in the stand-in's uploads folder and in the folder where uploads wait, by name. */
+export function filesLeft(s: StandIn): string[] {
+  const list = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
+  return [...list(s.ctx.config.uploadsDir), ...list(incomingDir(s.ctx.config.uploadsDir))];
 }
 
 /** A fresh temporary folder. */

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_PICTURE } from '../src/domain/media';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { PICTURES, call, expireSessions, multipartBody, signedInStandIn, signIn, standIn, uploadMedia, type StandIn } from './fixture';
+import { MAX_UPLOAD_BYTES } from '../src/upload-form';
+import {
+  PICTURES,
+  call,
+  expireSessions,
+  filesLeft,
+  multipartBody,
+  signedInStandIn,
+  signIn,
+  standIn,
+  uploadMedia,
+  type StandIn,
+} from './fixture';
 
 describe('media upload', () => {
   let s: StandIn;
@@ -84,6 +96,36 @@ describe('media upload', () => {
     expect(res.status).toBe(201);
   });
 
+  it.each([
+    ['an empty file name', 'name="file"; filename=""'],
+    ['no file name at all', 'name="file"'],
+  ])('answers a file with %s with a 400 that says so, and stores nothing', async (_what, disposition) => {
+    const boundary = '----tembrix-no-name';
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nuserimage\r\n--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\nContent-Type: application/octet-stream\r\n\r\n${PICTURES.png.toString('latin1')}\r\n--${boundary}--\r\n`;
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/wp-json/wp/v2/media?token=${token}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { error_code: 'rest_upload_no_name', errormsg: 'The file has no name. Please choose a file with a name.' },
+    ]);
+    expect(s.ctx.store.db.media).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
+  });
+
+  it('answers a file over 20 MB with a 413 that says so, and keeps no part of it', async () => {
+    const res = await upload({ fileName: 'big.csv', content: Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0x61), fields: { type: 'file_import' } });
+    expect([res.status, res.body]).toEqual([
+      413,
+      { error_code: 'rest_upload_too_large', errormsg: 'The file is too large: at most 20 MB can be uploaded.' },
+    ]);
+    expect(s.ctx.store.db.media).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
+  });
+
   it('answers an upload cut off in the middle with a 400 that says so', async () => {
     const { payload, contentType } = multipartBody({ name: 'a.png', content: Buffer.alloc(50_000, 1) }, { type: 'file_import' });
     const res = await s.app.inject({
@@ -98,6 +140,7 @@ describe('media upload', () => {
       errormsg: 'The upload was cut off before it was complete. Please try again.',
     });
     expect(s.ctx.store.db.media).toEqual([]);
+    expect(filesLeft(s)).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { MAX_FRAME_BYTES, RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { expireSessions, signIn, standIn, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';
+import { chatCopy as message } from '../../src/testing/chat-messages';
 
 async function until<T>(read: () => T | undefined, ms = 2000): Promise<T> {
   const end = Date.now() + ms;
@@ -17,21 +18,6 @@ async function until<T>(read: () => T | undefined, ms = 2000): Promise<T> {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 10));
   }
-}
-
-function message(from: number, to: number, unread: 0 | 1, text = 'hello'): Record<string, unknown> {
-  return {
-    name: 'to',
-    nameFrom: 'from',
-    message: text,
-    senderID: from,
-    reciverID: to,
-    user1: 'a',
-    user2: 'b',
-    time: Date.now(),
-    unread,
-    secondUserID: unread ? from : to,
-  };
 }
 
 /** The messages of a delivered node, in key order. */
@@ -148,22 +134,25 @@ describe('the realtime-database stand-in', () => {
   describe('access', () => {
     // Carla is user 4, a client of Sam (2); Olga is 3, Victor 5.
     it.each([
-      ['a message into her own copy', true, 'chatbox/4/4_chat_2', message(4, 2, 0)],
-      ["a message into her partner's copy", true, 'chatbox/2/4_chat_2', message(4, 2, 1)],
-      ['a chat with herself', true, 'chatbox/4/4_chat_4', message(4, 4, 1)],
-      ['a message signed by somebody else', false, 'chatbox/2/4_chat_2', message(2, 4, 1)],
-      ['a sender id given as text', false, 'chatbox/2/4_chat_2', { ...message(4, 2, 1), senderID: '4' }],
-      ['a conversation she is not part of', false, 'chatbox/3/3_chat_2', message(4, 3, 1)],
-      ['a copy under a third user', false, 'chatbox/5/4_chat_2', message(4, 2, 1)],
-      ['a chat id with the smaller id first', false, 'chatbox/2/2_chat_4', message(4, 2, 1)],
-      ['a chat id with a leading zero', false, 'chatbox/2/04_chat_2', message(4, 2, 1)],
-      ['a path below a message', false, 'chatbox/2/4_chat_2/x', message(4, 2, 1)],
-      ['a path outside the chat tree', false, 'other/4/4_chat_2', message(4, 2, 1)],
-    ])('adding %s: allowed %s', async (_what, allowed, path, value) => {
+      ['a message into her own copy', 'chatbox/4/4_chat_2', message(4, 2, 0)],
+      ["a message into her partner's copy", 'chatbox/2/4_chat_2', message(4, 2, 1)],
+      ['a chat with herself', 'chatbox/4/4_chat_4', message(4, 4, 1)],
+    ])('takes %s', async (_what, path, value) => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
-      const added = carla.add(path, value);
-      if (allowed) await expect(added).resolves.toMatch(/^-/);
-      else await expect(added).rejects.toThrow('permission_denied');
+      await expect(carla.add(path, value)).resolves.toMatch(/^-/);
+    });
+
+    it.each([
+      ['a conversation she is not part of', 'chatbox/3/3_chat_2', message(4, 3, 1)],
+      ['a copy under a third user', 'chatbox/5/4_chat_2', message(4, 2, 1)],
+      ['a chat id with the smaller id first', 'chatbox/2/2_chat_4', message(4, 2, 1)],
+      ['a chat id with a leading zero', 'chatbox/2/04_chat_2', message(4, 2, 1)],
+      ['a path below a message', 'chatbox/2/4_chat_2/x', message(4, 2, 1)],
+      ['a path outside the chat tree', 'other/4/4_chat_2', message(4, 2, 1)],
+    ])('refuses %s', async (_what, path, value) => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await expect(carla.add(path, value)).rejects.toThrow('permission_denied');
+      expect(s.ctx.store.db['chat']).toBeUndefined();
     });
 
     it.each([
@@ -322,11 +311,47 @@ describe('the realtime-database stand-in', () => {
     });
   });
 
-  it('refuses a chat message over the length limit, and takes one at the limit', async () => {
-    const carla = await clientOf(DEMO_ACCOUNTS.client);
-    await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'x'.repeat(MAX_MESSAGE_LENGTH + 1)))).rejects.toThrow('message_too_long');
-    await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'x'.repeat(MAX_MESSAGE_LENGTH)))).resolves.toMatch(/^-/);
-    expect(s.ctx.store.db['chat']).toEqual({ chatbox: { 4: { '4_chat_2': expect.any(Object) } } });
+  describe('message layouts', () => {
+    // Carla writes into Sam's copy; the other copy is hers.
+    const proper = message(4, 2, 1);
+    it.each<[string, string, unknown, string]>([
+      [
+        'a message signed by somebody else',
+        'chatbox/2/4_chat_2',
+        message(2, 4, 1),
+        '"senderID" must be the id of the one who writes the message.',
+      ],
+      ['a sender id given as text', 'chatbox/2/4_chat_2', { ...proper, senderID: '4' }, '"senderID" must be a whole number.'],
+      [
+        'herself as receiver',
+        'chatbox/2/4_chat_2',
+        { ...proper, reciverID: 4 },
+        '"reciverID" must be the id of the conversation\'s other participant.',
+      ],
+      ['unread as text', 'chatbox/2/4_chat_2', { ...proper, unread: '1' }, '"unread" must be a whole number.'],
+      ['a field missing', 'chatbox/2/4_chat_2', { ...proper, time: undefined }, 'A chat message needs the field "time".'],
+      ['an extra field', 'chatbox/2/4_chat_2', { ...proper, a$b: 'x'.repeat(50_000) }, 'A chat message has no field "a$b".'],
+      ['a nested value', 'chatbox/2/4_chat_2', { ...proper, user1: { deep: 'x'.repeat(60_000) } }, '"user1" must be a text.'],
+      ['an unknown user', 'chatbox/999999/999999_chat_4', message(4, 999999, 1), 'The conversation is with a user who does not exist.'],
+      ['a time in the year 9999', 'chatbox/2/4_chat_2', { ...proper, time: Date.UTC(9999, 0, 1) }, '"time" must not lie in the future.'],
+      [
+        'a text over the limit',
+        'chatbox/2/4_chat_2',
+        message(4, 2, 1, 'x'.repeat(MAX_MESSAGE_LENGTH + 1)),
+        `A message may be at most ${MAX_MESSAGE_LENGTH} characters long.`,
+      ],
+    ])('refuses %s with its reason and stores nothing', async (_what, path, value, error) => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await expect(carla.add(path, value)).rejects.toThrow(error);
+      expect(s.ctx.store.db['chat']).toBeUndefined();
+    });
+
+    it('takes a message at the length limit, as the chat screen writes it', async () => {
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      const sent = message(4, 2, 1, 'x'.repeat(MAX_MESSAGE_LENGTH));
+      const key = await carla.add('chatbox/2/4_chat_2', sent);
+      expect(s.ctx.store.db['chat']).toEqual({ chatbox: { 2: { '4_chat_2': { [key]: sent } } } });
+    });
   });
 
   it('answers WebSocket connections on its own path only', async () => {

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { signIn } from '../domain/accounts';
 import { uploadUrl, storeUpload } from '../domain/media';
 import { Ctx, asBody, fullName, post, refuse, requireUser, text } from '../http';
+import { withUploadForm } from '../upload-form';
+
+const MEDIA_FORM_CODES = { tooLarge: 'rest_upload_too_large', incomplete: 'rest_upload_incomplete', noName: 'rest_upload_no_name' };
 
 /** Sign-in, the media upload and the push-id registration. */
 export function registerCore(app: FastifyInstance, ctx: Ctx): void {
@@ -45,25 +48,10 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     if (!bearer || bearer !== text(query['token'])) refuse(401, 'rest_forbidden', 'Sorry, you are not allowed to upload files.');
     const user = requireUser(ctx, bearer, 'user_expire');
     if (!req.isMultipart()) refuse(400, 'rest_upload_no_data', 'No data supplied.');
-
-    const fields: Record<string, string> = {};
-    let file: { name: string; data: Buffer } | null = null;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'file') file = { name: part.filename, data: await part.toBuffer() };
-          else await part.toBuffer();
-        } else {
-          fields[part.fieldname] = text(part.value);
-        }
-      }
-    } catch (err) {
-      const status = (err as { statusCode?: unknown }).statusCode;
-      if (status === 413) refuse(413, 'rest_upload_too_large', 'The file is too large: at most 20 MB can be uploaded.');
-      refuse(400, 'rest_upload_incomplete', 'The upload was cut off before it was complete. Please try again.');
-    }
-    if (!file) refuse(400, 'rest_upload_no_data', 'No data supplied.');
-    const media = await storeUpload(ctx, user, file, fields);
+    const media = await withUploadForm(req, ctx.config.uploadsDir, MEDIA_FORM_CODES, async ({ fields, file }) => {
+      if (!file) refuse(400, 'rest_upload_no_data', 'No data supplied.');
+      return storeUpload(ctx, user, { name: file.name, data: await file.data() }, fields);
+    });
     reply.code(201);
     const url = uploadUrl(ctx, media.file);
     return { id: media.id, source_url: url, mime_type: media.mime, media_type: media.mime.startsWith('image/') ? 'image' : 'file' };

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { API, Ctx, post, refuse, requireUser, text } from '../http';
-import { DocumentUpload, deleteDocument, documentList, documentOwner, storeDocument } from '../domain/documents';
+import { API, Ctx, post, refuse, requireUser } from '../http';
+import { deleteDocument, documentList, documentOwner, storeDocument } from '../domain/documents';
+import { withUploadForm } from '../upload-form';
+
+const DOCUMENT_FORM_CODES = { tooLarge: 'request_too_large', incomplete: 'invalid_data', noName: 'invalid_data' };
 
 /** The documents of a user: list, upload (one multipart form) and delete. */
 export function registerDocuments(app: FastifyInstance, ctx: Ctx): void {
@@ -9,20 +12,13 @@ export function registerDocuments(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'ok', documents: documentList(ctx, documentOwner(ctx, user, body['userID'])) };
   });
 
-  // The form carries the token after the file, so the whole form is read before anything is checked.
+  // The form carries the token after the file: the file waits on disk until the token and owner are checked.
   app.post(API + 'upload_document', async (req) => {
     if (!req.isMultipart()) refuse(400, 'invalid_data', 'The upload must be a multipart form.');
-    const upload: DocumentUpload = { fields: {}, file: null };
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file' && !upload.file) upload.file = { name: part.filename, data };
-      } else {
-        upload.fields[part.fieldname] = text(part.value);
-      }
-    }
-    const user = requireUser(ctx, upload.fields['token'], 'user_expire');
-    return { status: 'ok', msg: storeDocument(ctx, user, upload) };
+    return withUploadForm(req, ctx.config.uploadsDir, DOCUMENT_FORM_CODES, async ({ fields, file }) => {
+      const user = requireUser(ctx, fields['token'], 'user_expire');
+      return { status: 'ok', msg: storeDocument(ctx, user, { fields, file: file && { name: file.name, data: await file.data() } }) };
+    });
   });
 
   post(app, 'deleteDoc', (body) => {

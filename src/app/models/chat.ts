@@ -1,3 +1,5 @@
+import type { ChatMessage } from '../../realtime-tree/chat-message';
+
 /** The other participant of a conversation, handed to the chat screen. */
 export interface ChatPeer {
   first_name: string;
@@ -13,19 +15,8 @@ export interface CurrentUserInfo {
   [field: string]: unknown;
 }
 
-/** One message in one participant's copy of a conversation, under `chatbox/<owner>/<chat id>/<key>`. */
-export type ChatMessage = {
-  name: string;
-  nameFrom: string;
-  message: string;
-  senderID: number;
-  reciverID: number;
-  user1: string;
-  user2: string;
-  time: number;
-  unread: 0 | 1;
-  secondUserID: number;
-};
+/** One message in one participant's copy of a conversation; the tree's rules define it. */
+export type { ChatMessage };
 
 /** One participant's copy of a conversation: its messages by key, in the order they were written. */
 export type ChatConversation = Record<string, ChatMessage>;
