@@ -74,10 +74,12 @@ describe('the realtime-database stand-in', () => {
 
   it('keeps a window listener on the newest messages through adds, a mark as read and a removal', async () => {
     const carla = await clientOf(DEMO_ACCOUNTS.client);
+    const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
     const sub = await carla.listen('chatbox/4/4_chat_2', 2);
     const seen = () => carla.delivered.get(sub) ?? [];
     const keys: string[] = [];
-    for (let i = 0; i < 3; i++) keys.push(await carla.add('chatbox/4/4_chat_2', message(4, 2, 1, `m${i}`)));
+    // Sam's messages arrive unread in Carla's copy.
+    for (let i = 0; i < 3; i++) keys.push(await sam.add('chatbox/4/4_chat_2', message(2, 4, 1, `m${i}`)));
     expect((await carla.send({ op: 'markRead', path: 'chatbox/4/4_chat_2' })).ok).toBe(true);
     await carla.remove(`chatbox/4/4_chat_2/${keys[2]}`);
     const unread = (data: TreeData) => data.order.map((k) => (data.value as Record<string, { unread: number }>)[k].unread);
@@ -152,7 +154,7 @@ describe('the realtime-database stand-in', () => {
     ])('refuses %s', async (_what, path, value) => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
       await expect(carla.add(path, value)).rejects.toThrow('permission_denied');
-      expect(s.ctx.store.db['chat']).toBeUndefined();
+      expect(s.ctx.store.db['chat']).toEqual({});
     });
 
     it.each([
@@ -343,7 +345,7 @@ describe('the realtime-database stand-in', () => {
     ])('refuses %s with its reason and stores nothing', async (_what, path, value, error) => {
       const carla = await clientOf(DEMO_ACCOUNTS.client);
       await expect(carla.add(path, value)).rejects.toThrow(error);
-      expect(s.ctx.store.db['chat']).toBeUndefined();
+      expect(s.ctx.store.db['chat']).toEqual({});
     });
 
     it('takes a message at the length limit, as the chat screen writes it', async () => {

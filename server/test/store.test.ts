@@ -9,6 +9,7 @@ import { DEMO_ACCOUNTS, seed } from '../src/seed';
 import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store } from '../src/store';
 import { call, clientsCsv, signIn, standIn, tempDir, uploadMedia, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';
+import { chatCopy } from '../../src/testing/chat-messages';
 
 const noSeed = () => {
   throw new Error('seeded again');
@@ -115,7 +116,7 @@ describe('a commit the disk refuses', () => {
       (await signIn(s, DEMO_ACCOUNTS.client)).token,
     );
     const sub = await client.listen('chatbox/4/4_chat_2', 9);
-    const message = { message: 'x'.repeat(5000), senderID: 4, reciverID: 2, time: 1, unread: 0 };
+    const message = chatCopy(4, 2, 0, 'x'.repeat(5000));
     fillDisk();
     expect(await client.send({ op: 'add', path: 'chatbox/4/4_chat_2', value: message })).toEqual({
       id: 2,
