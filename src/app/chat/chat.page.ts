@@ -12,8 +12,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import send from 'ionicons-svg/send.svg';
 import {
   CHAT_WINDOW,
   ChatParty,
@@ -34,6 +33,7 @@ import { ApiFailure } from '../services/api-failure';
 import { parseRecord } from '../services/plain-record';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
+import { registerIcons } from '../services/icons';
 
 export const DEFAULT_PICTURE = 'assets/profile.png';
 export const NOT_YOUR_CHAT_MESSAGE = 'This conversation was opened for another user and cannot be shown.';
@@ -111,7 +111,7 @@ export class ChatPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ send });
+    registerIcons({ send });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.stopWindow?.();

@@ -1,9 +1,9 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
+import documentText from 'ionicons-svg/document-text.svg';
 import { CsvImport } from './csv-import';
+import { registerIcons } from '../services/icons';
 
 /** "Import from CSV", then the chosen file's picture and "Import Now" once a file is chosen. */
 @Component({
@@ -18,6 +18,6 @@ export class CsvImportChoiceComponent {
   readonly importNow = output<void>();
 
   constructor() {
-    addIcons({ documentText });
+    registerIcons({ documentText });
   }
 }
