@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readStats, signInScreenFiles } from '../scripts/build-stats.mjs';
+import { e2eOutDir } from '../scripts/build-settings.mjs';
 import { expect, test } from './support';
 
 test('the production build starts without a console error', async ({ page, consoleErrors }) => {
@@ -44,4 +46,18 @@ test('the start-up script and the sign-in screen arrive marked for compiling whi
   await openSignIn(page);
   const marked = (await fetched()).filter(({ file, code }) => file.startsWith('main-') || defines(code, 'app-login'));
   expect(marked.map(({ code }) => code.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([true, true]);
+});
+
+test('what the sign-in screen waits for holds neither the modal nor the popover, and only its own icon drawing', () => {
+  const stats = readStats(e2eOutDir);
+  const { initial, own } = signInScreenFiles(e2eOutDir, stats);
+  const sources = [...initial, ...own].flatMap((file) =>
+    Object.entries(stats.outputs[file].inputs)
+      .filter(([, { bytesInOutput }]) => bytesInOutput > 0)
+      .map(([source]) => source),
+  );
+  expect(sources.filter((s) => /\/ion-(modal|popover)\.js$|\/(modal|popover)-controller\.js$/.test(s))).toEqual([]);
+  expect(sources.filter((s) => s.endsWith('.svg') || s.includes('ionicons/icons'))).toEqual([
+    'node_modules/ionicons/dist/svg/information-circle-outline.svg',
+  ]);
 });

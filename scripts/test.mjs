@@ -1,7 +1,7 @@
 // npm test: lint, format and type checks, unit tests, the stand-in's tests and the browser tests, then one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
-import { e2ePort, settingsFor } from './build-settings.mjs';
+import { e2eOutDir, e2ePort, settingsFor } from './build-settings.mjs';
 import { playwrightEnv, requireChromium } from './find-chromium.mjs';
 import { MINUTE, runTool } from './run.mjs';
 
@@ -42,7 +42,7 @@ run(
 );
 let built = true;
 try {
-  buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
+  buildApp(e2eOutDir, settingsFor(e2ePort, { local: true }));
 } catch (err) {
   console.error(err.message);
   built = false;
