@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStats, signInScreenFiles } from '../scripts/build-stats.mjs';
 import { e2eOutDir } from '../scripts/build-settings.mjs';
-import { expect, test } from './support';
+import { ACCOUNTS, expect, openSignedIn, test } from './support';
 
 test('the production build starts without a console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -60,4 +60,15 @@ test('what the sign-in screen waits for holds neither the modal nor the popover,
   expect(sources.filter((s) => s.endsWith('.svg') || s.includes('ionicons/icons'))).toEqual([
     'node_modules/ionicons/dist/svg/information-circle-outline.svg',
   ]);
+});
+
+test('a screen draws the icons it registers without fetching them', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.svg')) fetched.push(new URL(request.url()).pathname);
+  });
+  await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
+  const next = page.locator('app-calendar').getByRole('button', { name: 'Next month' }).locator('ion-icon');
+  await expect(next.locator('svg path').first()).toBeAttached();
+  expect(fetched.filter((path) => path.startsWith('/svg/'))).toEqual([]);
 });
