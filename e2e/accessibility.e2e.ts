@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ROUTE_ROWS } from './route-table';
 import { ACCOUNTS, expect, openSignedIn, realtimeAs, test } from './support';
 
-/** The screens someone who is not signed in can open. */
+/** The screens someone who is not signed in can open: the account screens and a vendor's public card. */
 const SIGNED_OUT = [
   '/login',
   '/signup',
@@ -15,6 +15,7 @@ const SIGNED_OUT = [
   '/forgot-mobile',
   '/app-download',
   '/connectsp/tok-9',
+  '/vendorprofile/44/1',
 ];
 
 const ROLES = [
