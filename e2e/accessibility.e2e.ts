@@ -76,7 +76,7 @@ interface KeyboardRow {
   signedIn?: boolean;
   /** The control, by its role and name as a screen reader announces them. */
   role: 'link' | 'button';
-  name: string;
+  name: string | RegExp;
   /** Where Enter on the focused control leads. */
   to: RegExp;
 }
@@ -90,7 +90,7 @@ const KEYBOARD: KeyboardRow[] = [
   { from: '/signup', role: 'link', name: 'Terms & Conditions', to: /\/terms$/ },
   { from: '/signup', role: 'link', name: 'Privacy Policy', to: /\/privacy-policy$/ },
   { from: '/signup', role: 'link', name: 'Already have an account? Sign In', to: /\/login$/ },
-  { from: '/tabs/clients', signedIn: true, role: 'link', name: 'Ben Jones', to: /\/client\/43$/ },
+  { from: '/tabs/clients', signedIn: true, role: 'link', name: /^Ben Jones /, to: /\/client\/43$/ },
 ];
 
 test.describe('reachable and operable by keyboard', () => {

@@ -68,7 +68,6 @@ test('a screen draws the icons it registers without fetching them', async ({ pag
     if (request.url().endsWith('.svg')) fetched.push(new URL(request.url()).pathname);
   });
   await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
-  const next = page.locator('app-calendar').getByRole('button', { name: 'Next month' }).locator('ion-icon');
-  await expect(next.locator('svg path').first()).toBeAttached();
+  await expect(page.locator('app-calendar ion-icon[name="chevron-forward"] svg')).toBeAttached();
   expect(fetched.filter((path) => path.startsWith('/svg/'))).toEqual([]);
 });
