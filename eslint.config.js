@@ -29,6 +29,12 @@ export default tseslint.config(
               message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
               allowTypeImports: true,
             },
+            {
+              // One module holds every drawing, and the build puts all that any screen uses in one shared file.
+              name: 'ionicons/icons',
+              message: "Import each drawing from 'ionicons-svg/<name>.svg' and register it with registerIcons (services/icons).",
+            },
+            { name: 'ionicons', message: 'Register drawings with registerIcons (services/icons).' },
           ],
         },
       ],
@@ -36,7 +42,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
     files: ['scripts/**/*.mjs'],

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { readStats, signInScreenFiles } from '../scripts/build-stats.mjs';
+import { e2eOutDir } from '../scripts/build-settings.mjs';
+import { ACCOUNTS, expect, openSignedIn, test } from './support';
 
 test('the production build starts without a console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -44,4 +46,28 @@ test('the start-up script and the sign-in screen arrive marked for compiling whi
   await openSignIn(page);
   const marked = (await fetched()).filter(({ file, code }) => file.startsWith('main-') || defines(code, 'app-login'));
   expect(marked.map(({ code }) => code.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([true, true]);
+});
+
+test('what the sign-in screen waits for holds neither the modal nor the popover, and only its own icon drawing', () => {
+  const stats = readStats(e2eOutDir);
+  const { initial, own } = signInScreenFiles(e2eOutDir, stats);
+  const sources = [...initial, ...own].flatMap((file) =>
+    Object.entries(stats.outputs[file].inputs)
+      .filter(([, { bytesInOutput }]) => bytesInOutput > 0)
+      .map(([source]) => source),
+  );
+  expect(sources.filter((s) => /\/ion-(modal|popover)\.js$|\/(modal|popover)-controller\.js$/.test(s))).toEqual([]);
+  expect(sources.filter((s) => s.endsWith('.svg') || s.includes('ionicons/icons'))).toEqual([
+    'node_modules/ionicons/dist/svg/information-circle-outline.svg',
+  ]);
+});
+
+test('a screen draws the icons it registers without fetching them', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.svg')) fetched.push(new URL(request.url()).pathname);
+  });
+  await openSignedIn(page, ACCOUNTS.saleperson, '/calendar');
+  await expect(page.locator('app-calendar ion-icon[name="chevron-forward"] svg')).toBeAttached();
+  expect(fetched.filter((path) => path.startsWith('/svg/'))).toEqual([]);
 });

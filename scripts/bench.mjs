@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from './build-app.mjs';
-import { indexEntries, outputsHolding, readStats, withStaticImports } from './build-stats.mjs';
+import { indexEntries, outputsHolding, readStats, signInScreenFiles, withStaticImports } from './build-stats.mjs';
 import { settingsFor } from './build-settings.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { benchChat } from './bench-chat.mjs';
@@ -27,6 +27,7 @@ const stats = readStats(outDir);
 // ---- sizes: index.html's files and everything they import statically ----
 
 const { js: entryJs, css: entryCss, inlineCss } = indexEntries(outDir);
+const { initial: initialJs, own: signIn } = signInScreenFiles(outDir, stats);
 
 function sizes(files) {
   let raw = 0;
@@ -43,10 +44,10 @@ const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const line = (label, s) => `${label}: ${s.files} files, ${kB(s.raw)} raw, ${kB(s.gzip)} gzip -9`;
 
 const GOAL_GZIP = 210_000;
+const SIGN_IN_GOAL_GZIP = 190_000;
 // Start-up also fetches these, once the first screen is drawn; that screen does not wait for them.
 const WITH_THE_APP = ['src/app/sharemodal/sharemodal.page.ts', 'src/app/clientmodal/clientmodal.page.ts'];
 
-const initialJs = withStaticImports(stats, entryJs);
 const initialCss = withStaticImports(stats, entryCss);
 const js = sizes(initialJs);
 const css = sizes(initialCss);
@@ -59,9 +60,10 @@ const besides = withStaticImports(
   WITH_THE_APP.flatMap((input) => outputsHolding(stats, input)),
 ).filter((f) => !initialJs.includes(f));
 console.log(line('  fetched at start once the first screen is drawn (the two modals)', sizes(besides)));
-const signIn = withStaticImports(stats, outputsHolding(stats, 'src/app/login/login.page.ts')).filter((f) => !initialJs.includes(f));
 console.log(line("  the sign-in screen's own, fetched when its route loads", sizes(signIn)));
-console.log(line('  all the sign-in screen waits for', sizes([...initialJs, ...signIn])));
+const waited = sizes([...initialJs, ...signIn]);
+console.log(line('  all the sign-in screen waits for', waited));
+console.log(`  goal ${kB(SIGN_IN_GOAL_GZIP)} gzip: ${waited.gzip <= SIGN_IN_GOAL_GZIP ? 'met' : 'MISSED'}`);
 console.log(line('initial CSS (index.html + @imports)', css));
 console.log(`  inline in index.html: ${kB(inlineCss.length)} raw`);
 

@@ -8,3 +8,4 @@ export function defineArgs(settings: BuildSettings): string[];
 export function fingerprint(settings: BuildSettings): string;
 export const devPort: number;
 export const e2ePort: number;
+export const e2eOutDir: string;

@@ -26,3 +26,5 @@ export function fingerprint(s) {
 export const devPort = Number(process.env.PORT || dev.port);
 
 export const e2ePort = Number(process.env.E2E_PORT || 8123);
+/** Where the browser tests' build goes. */
+export const e2eOutDir = 'dist/e2e';

@@ -33,6 +33,16 @@ export function withStaticImports(stats, entries) {
 }
 
 /**
+ * What the sign-in screen waits for: index.html's scripts with all they import statically
+ * (`initial`), and the screen's own files fetched when its route loads (`own`).
+ */
+export function signInScreenFiles(outDir, stats = readStats(outDir)) {
+  const initial = withStaticImports(stats, indexEntries(outDir).js);
+  const own = withStaticImports(stats, outputsHolding(stats, 'src/app/login/login.page.ts')).filter((f) => !initial.includes(f));
+  return { initial, own };
+}
+
+/**
  * The output files that hold code of the source `input`. Found by content rather than by entry
  * point, because the chunk merging that the build does leaves lazy chunks without one.
  */

@@ -1,8 +1,9 @@
 // Playwright's global set-up: a fresh stand-in with its test switches, serving the browser tests' build.
-import { e2ePort } from './build-settings.mjs';
+import { join } from 'node:path';
+import { e2eOutDir, e2ePort } from './build-settings.mjs';
 import { startStandIn } from './stand-in.mjs';
 
 export default async function startForBrowserTests() {
-  const standIn = await startStandIn({ port: e2ePort, webRoot: 'dist/e2e/browser', testSwitches: true, quiet: true });
+  const standIn = await startStandIn({ port: e2ePort, webRoot: join(e2eOutDir, 'browser'), testSwitches: true, quiet: true });
   return () => standIn.stop();
 }

@@ -2,7 +2,7 @@
 // browser tests, then one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
-import { e2ePort, settingsFor } from './build-settings.mjs';
+import { e2eOutDir, e2ePort, settingsFor } from './build-settings.mjs';
 import { playwrightEnv, requireChromium } from './find-chromium.mjs';
 import { MINUTE, runTool } from './run.mjs';
 
@@ -46,7 +46,7 @@ for (const [config, report] of vitestSuites) {
 }
 let built = true;
 try {
-  buildApp('dist/e2e', settingsFor(e2ePort, { local: true }));
+  buildApp(e2eOutDir, settingsFor(e2ePort, { local: true }));
 } catch (err) {
   console.error(err.message);
   built = false;

@@ -12,12 +12,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs';
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 import { provideRootNavigation } from './services/root-navigation';
+import { provideToolkit } from './services/toolkit';
 
 /** Resolves once the page has a quiet moment (the first screen drawn), or after a second at most. */
 function whenIdle(): Promise<void> {
@@ -60,7 +60,7 @@ function loadModals(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ animated: false }),
+    provideToolkit({ animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadScreensAndOverlays)),
     provideHttpClient(),

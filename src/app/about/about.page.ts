@@ -7,8 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { playCircle } from 'ionicons/icons';
+import playCircle from 'ionicons-svg/play-circle.svg';
+import { registerIcons } from '../services/icons';
 
 /** A sample about screen with fixed content. */
 @Component({
@@ -19,6 +19,6 @@ import { playCircle } from 'ionicons/icons';
 })
 export class AboutPage {
   constructor() {
-    addIcons({ playCircle });
+    registerIcons({ playCircle });
   }
 }

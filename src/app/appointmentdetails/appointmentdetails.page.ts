@@ -9,8 +9,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendarOutline, personOutline } from 'ionicons/icons';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { FormRequest } from '../forms/form-request';
 import { AppointmentDetails, SessionRecord } from '../models';
@@ -19,6 +19,7 @@ import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { AnswerButtons, answerButtons } from './answer-buttons';
+import { registerIcons } from '../services/icons';
 
 /** One appointment with the client's answer: approve or decline while unanswered. */
 @Component({
@@ -41,7 +42,7 @@ export class AppointmentdetailsPage {
   readonly answering = signal(false);
 
   constructor() {
-    addIcons({ personOutline, calendarOutline });
+    registerIcons({ personOutline, calendarOutline });
   }
 
   buttons(): AnswerButtons {

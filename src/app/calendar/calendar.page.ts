@@ -13,8 +13,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
+import chevronForward from 'ionicons-svg/chevron-forward.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
 import { CalendarDayItem, SessionRecord } from '../models';
@@ -23,6 +24,7 @@ import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { MonthGrid, clampDay, dateText, dayItemTarget, firstOfMonth, hasDot, monthGrid, selectedDateText, shiftMonth } from './month-grid';
+import { registerIcons } from '../services/icons';
 
 /** The month calendar of a sales person or a client: the grid, its dots and the items of the selected day. */
 @Component({
@@ -71,7 +73,7 @@ export class CalendarPage implements OnInit {
   private monthSeq = 0;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, addCircleOutline });
+    registerIcons({ chevronBack, chevronForward, addCircleOutline });
   }
 
   ngOnInit(): void {

@@ -12,8 +12,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import send from 'ionicons-svg/send.svg';
 import {
   CHAT_WINDOW,
   ChatParty,
@@ -32,6 +31,7 @@ import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-d
 import { ServiceforallService } from '../serviceforall.service';
 import { parseRecord } from '../services/plain-record';
 import { SessionService } from '../services/session.service';
+import { registerIcons } from '../services/icons';
 
 export const DEFAULT_PICTURE = 'assets/profile.png';
 export const NOT_YOUR_CHAT_MESSAGE = 'This conversation was opened for another user and cannot be shown.';
@@ -107,7 +107,7 @@ export class ChatPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ send });
+    registerIcons({ send });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.stopWindow?.();

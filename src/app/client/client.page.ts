@@ -16,8 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { create } from 'ionicons/icons';
+import create from 'ionicons-svg/create.svg';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
@@ -37,6 +36,7 @@ import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
 import { LifeEventListItem, clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from '../clients-shared/client-form';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { registerIcons } from '../services/icons';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
 type LoadedClient = ClientRecord & { user_id: string; id: string };
@@ -98,7 +98,7 @@ export class ClientPage implements OnInit {
   readonly saving = signal(false);
 
   constructor() {
-    addIcons({ create });
+    registerIcons({ create });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientListRow } from '../models';
 import { ClientmodalPage, PickedClients, addNames, pickerResult, tickClient } from './clientmodal.page';
@@ -50,7 +50,7 @@ describe('ClientmodalPage', () => {
     http = TestBed.inject(HttpTestingController);
     spyOnShell();
     dismissed = [];
-    vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockImplementation(async (data) => {
+    vi.spyOn(TestBed.inject(Modals), 'dismiss').mockImplementation(async (data) => {
       dismissed.push(data as PickedClients);
       return true;
     });

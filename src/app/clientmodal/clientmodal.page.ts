@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { environment } from '../../environments/environment';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListRow, SessionRecord } from '../models';
@@ -45,7 +45,7 @@ export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClient
 })
 export class ClientmodalPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** The opener's own maps, given as the modal's properties; the picker changes them in place. */
   selected_users: Record<string, boolean> = {};

@@ -9,8 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { create } from 'ionicons/icons';
+import create from 'ionicons-svg/create.svg';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
@@ -28,6 +27,7 @@ import { ApiFailure } from '../services/api-failure';
 import { MediaUpload, extensionOf, newClientPhotoVariant } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SessionService } from '../services/session.service';
+import { registerIcons } from '../services/icons';
 
 const REQUIRED = { first_name: [Validators.required], email: [Validators.required], mobile: [Validators.required] };
 
@@ -81,7 +81,7 @@ export class ClientnewPage {
   readonly canSave = computed(() => this.valid() && !this.saving());
 
   constructor() {
-    addIcons({ create });
+    registerIcons({ create });
   }
 
   async ionViewWillEnter(): Promise<void> {

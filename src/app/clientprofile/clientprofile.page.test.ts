@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { ShareSheet } from '../platform/share-sheet';
 import { StorageService } from '../services/storage.service';
 import { createScreen, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
@@ -85,7 +85,7 @@ describe('ClientprofilePage', () => {
     await open('10', CARD);
     const sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
     sheet.failing = failing;
-    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: () => Promise.resolve() } as never);
+    const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present: () => Promise.resolve() } as never);
     (el.querySelector('ion-button') as HTMLElement).click();
     await settle();
     const message = 'Hey you want to check his profile, Ava';

@@ -10,23 +10,21 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  businessOutline,
-  callOutline,
-  globeOutline,
-  locationOutline,
-  mailOutline,
-  personOutline,
-  phonePortraitOutline,
-} from 'ionicons/icons';
+import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
+import businessOutline from 'ionicons-svg/business-outline.svg';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import globeOutline from 'ionicons-svg/globe-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons-svg/phone-portrait-outline.svg';
 import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
+import { registerIcons } from '../services/icons';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';
 
@@ -51,7 +49,7 @@ export class ClientprofilePage implements OnInit {
   readonly problem = signal<string | null>(null);
 
   constructor() {
-    addIcons({
+    registerIcons({
       personOutline,
       mailOutline,
       callOutline,

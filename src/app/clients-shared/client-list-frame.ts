@@ -7,9 +7,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import refresh from 'ionicons-svg/refresh.svg';
 import { ClientList } from './client-list';
+import { registerIcons } from '../services/icons';
 
 /**
  * What the client and vendor lists share around their rows: the search bar, the
@@ -36,7 +36,7 @@ export class ClientListFrame {
   readonly row = contentChild.required<TemplateRef<{ $implicit: unknown }>>(TemplateRef);
 
   constructor() {
-    addIcons({ refresh });
+    registerIcons({ refresh });
   }
 
   onKey(event: KeyboardEvent): void {

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
+import personCircleOutline from 'ionicons-svg/person-circle-outline.svg';
+import { registerIcons } from '../services/icons';
 
 /** A client's round picture, or a neutral figure while he has none. */
 @Component({
@@ -36,6 +36,6 @@ export class ClientPhotoComponent {
   readonly src = input('');
 
   constructor() {
-    addIcons({ personCircleOutline });
+    registerIcons({ personCircleOutline });
   }
 }

@@ -8,12 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import calendar from 'ionicons-svg/calendar.svg';
 import { ClientListFrame } from '../clients-shared/client-list-frame';
 import { ClientListScreen } from '../clients-shared/client-list-screen';
 import { ClientListRow } from '../models';
 import { ClientList } from '../clients-shared/client-list';
+import { registerIcons } from '../services/icons';
 
 export type NewEntryKind = 'appointment' | 'lifeevent';
 
@@ -37,7 +37,7 @@ export class ClientselectPage extends ClientListScreen {
 
   constructor() {
     super();
-    addIcons({ calendar });
+    registerIcons({ calendar });
   }
 
   async OpenRequestType(row: ClientListRow): Promise<void> {

@@ -5,8 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { informationCircleOutline } from 'ionicons/icons';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import { map } from 'rxjs';
+import { iconUrl } from '../services/icon-url';
 
 /** A field's rules, by the error key of their validator, with the line each shows. */
 export type RuleMessages = readonly (readonly [rule: string, text: string])[];
@@ -17,13 +18,19 @@ export function fieldMessages(control: AbstractControl, rules: RuleMessages): st
   return rules.filter(([rule]) => control.hasError(rule)).map(([, text]) => text);
 }
 
-/** The messages under one form field, each behind an information icon. */
+/**
+ * The messages under one form field, each behind an information icon. The icon's code is fetched
+ * when the first message shows, so that a form screen does not wait for it.
+ */
 @Component({
   selector: 'app-field-messages',
   template: `
     @for (line of lines(); track line) {
       <p class="field-message">
-        <ion-icon [icon]="icon" aria-hidden="true"></ion-icon><span>{{ line }}</span>
+        @defer (on immediate) {
+          <ion-icon [icon]="icon" aria-hidden="true"></ion-icon>
+        }
+        <span>{{ line }}</span>
       </p>
     }
   `,
@@ -42,7 +49,7 @@ export function fieldMessages(control: AbstractControl, rules: RuleMessages): st
 export class FieldMessagesComponent implements OnInit {
   readonly control = input.required<AbstractControl>();
   readonly rules = input.required<RuleMessages>();
-  readonly icon = informationCircleOutline;
+  readonly icon = iconUrl(informationCircleOutline);
   readonly lines = signal<string[]>([]);
   private readonly destroyRef = inject(DestroyRef);
 

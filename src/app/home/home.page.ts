@@ -17,8 +17,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline, callOutline, mailOutline, repeatOutline, timeOutline } from 'ionicons/icons';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import repeatOutline from 'ionicons-svg/repeat-outline.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
 import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
 import { FormRequest } from '../forms/form-request';
@@ -31,6 +34,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { SessionService, menuHeaderFromSession } from '../services/session.service';
 import { AssociatedList, matchesPerson } from './associated-list';
 import { dailyTaskView, repeats, toggleTick, withdrawalBody } from './daily-tasks';
+import { registerIcons } from '../services/icons';
 
 /**
  * The first tab. A visitor goes to sign-in; a signed-in user's push id is registered once,
@@ -88,7 +92,7 @@ export class HomePage {
   private todayLoad = 0;
 
   constructor() {
-    addIcons({ mailOutline, callOutline, calendarOutline, timeOutline, repeatOutline });
+    registerIcons({ mailOutline, callOutline, calendarOutline, timeOutline, repeatOutline });
     this.events
       .on('firsttime')
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -22,8 +22,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
+import informationCircle from 'ionicons-svg/information-circle.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
 import { LifeEventCategory, LifeEventRecord, SessionRecord } from '../models';
@@ -45,6 +44,7 @@ import {
   returnPath,
   syncRepetition,
 } from './life-event-form';
+import { registerIcons } from '../services/icons';
 
 /** "MM/DD/YYYY" of the picker's value, or the empty text. */
 export function shownDate(value: string): string {
@@ -110,7 +110,7 @@ export class LifeeventPage implements OnInit {
   readonly saving = signal(false);
 
   constructor() {
-    addIcons({ informationCircle });
+    registerIcons({ informationCircle });
     const p = this.routeInfo.snapshot.paramMap;
     this.route = {
       client_id: p.get('client_id') ?? '',

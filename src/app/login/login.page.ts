@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
@@ -23,7 +21,7 @@ import { PUSH_STATE_WAIT_MS, hasToken, signInMenuHeader, within } from './sign-i
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  imports: [FORM_SCREEN_IMPORTS, IonContent, IonFooter, IonToolbar],
+  imports: [FORM_SCREEN_IMPORTS, IonContent],
 })
 export class LoginPage {
   private readonly api = inject(ServiceforallService);

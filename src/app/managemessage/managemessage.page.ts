@@ -13,12 +13,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
 import { GlobalEventService } from '../globalservice.service';
 import { MessagePost, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
+import { registerIcons } from '../services/icons';
 
 /** The sales person's own message posts, first page only; a row opens it for editing. */
 @Component({
@@ -51,7 +51,7 @@ export class ManagemessagePage {
   readonly page = 1;
 
   constructor() {
-    addIcons({ add });
+    registerIcons({ add });
     inject(GlobalEventService)
       .on('reload_message')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))

@@ -15,8 +15,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { eyeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import eyeOutline from 'ionicons-svg/eye-outline.svg';
+import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { environment } from '../../environments/environment';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
@@ -27,6 +28,7 @@ import { ApiFailure, failureCode, failureMessage } from '../services/api-failure
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
 import { DOCUMENT_ACCEPT, documentForm, documentOwner } from './documents';
+import { registerIcons } from '../services/icons';
 
 export const LIST_FAILED = 'The documents could not be loaded. Please try again.';
 export const UPLOAD_FAILED = 'The document could not be uploaded. Please try again.';
@@ -88,7 +90,7 @@ export class MyDocumentsPage {
   readonly busy = signal(false);
 
   constructor() {
-    addIcons({ eyeOutline, trashOutline, shareSocialOutline });
+    registerIcons({ eyeOutline, trashOutline, shareSocialOutline });
   }
 
   ionViewWillEnter(): void {

@@ -12,8 +12,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward, trash } from 'ionicons/icons';
+import arrowForward from 'ionicons-svg/arrow-forward.svg';
+import trash from 'ionicons-svg/trash.svg';
 import { ChatHandoff, peerFromConversationRow } from '../chat-shared/chat-handoff';
 import { chatUserId, conversationEntry, copyPath, isChatIdOf, newestFirst, ownerPath, readMessage } from '../chat-shared/chat-rules';
 import { titleCase } from '../services/text';
@@ -24,6 +24,7 @@ import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
+import { registerIcons } from '../services/icons';
 
 /** The signed-in user's conversations, newest first, live from his node of the chat store. */
 @Component({
@@ -68,7 +69,7 @@ export class MymessagePage {
   private destroyed = false;
 
   constructor() {
-    addIcons({ trash, arrowForward });
+    registerIcons({ trash, arrowForward });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.stop();

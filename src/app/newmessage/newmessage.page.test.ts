@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
@@ -30,7 +30,7 @@ describe('NewmessagePage', () => {
       before: () => {
         back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
         picker = { result: undefined, given: [] };
-        vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (opts) => {
+        vi.spyOn(TestBed.inject(Modals), 'create').mockImplementation(async (opts) => {
           picker.given.push(structuredClone(opts.componentProps), opts.cssClass);
           return {
             present: async () => undefined,
@@ -104,7 +104,7 @@ describe('NewmessagePage', () => {
     expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Message added and sent to 2 clients successfully.');
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledExactlyOnceWith('/managemessage');
-    expect(TestBed.inject(ModalController).create).toHaveBeenCalledTimes(2);
+    expect(TestBed.inject(Modals).create).toHaveBeenCalledTimes(2);
   });
 
   it('"Close" in the picker drops every recipient, those picked before too', async () => {

@@ -17,10 +17,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, closeOutline } from 'ionicons/icons';
+import addCircleOutline from 'ionicons-svg/add-circle-outline.svg';
+import closeOutline from 'ionicons-svg/close-outline.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { ClientmodalPage, PickedClients } from '../clientmodal/clientmodal.page';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
@@ -32,6 +32,7 @@ import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { VALIDATION_MESSAGES, checkedUsers, composeForm, composeMode, messagePostBody, withoutRecipient } from './compose';
+import { registerIcons } from '../services/icons';
 
 export const BAD_POST_ADDRESS = 'This address does not name a message post: its id must be a whole number.';
 
@@ -67,7 +68,7 @@ export class NewmessagePage {
   private readonly session = inject(SessionService);
   private readonly events = inject(GlobalEventService);
   private readonly expiry = inject(SessionExpiry);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
 
   readonly badAddressMessage = BAD_POST_ADDRESS;
@@ -88,7 +89,7 @@ export class NewmessagePage {
   private picking = false;
 
   constructor() {
-    addIcons({ addCircleOutline, closeOutline });
+    registerIcons({ addCircleOutline, closeOutline });
     this.id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
     this.mode = composeMode(this.id);
     void this.open();

@@ -11,9 +11,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cardOutline, personOutline } from 'ionicons/icons';
+import cardOutline from 'ionicons-svg/card-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
 import { expiryText } from './expiry';
+import { registerIcons } from '../services/icons';
 
 /** A sample payment form: nothing is read, checked or sent. */
 @Component({
@@ -40,7 +41,7 @@ export class PaymentPage {
   readonly expiry = signal('');
 
   constructor() {
-    addIcons({ personOutline, cardOutline });
+    registerIcons({ personOutline, cardOutline });
   }
 
   picked(value: string | string[] | null | undefined): void {

@@ -4,11 +4,13 @@ import { SystemBrowser, webAddress } from '../platform/system-browser';
 /**
  * A text of the back-end shown as HTML. The binding goes through Angular's sanitizer, which
  * drops scripts, event handlers and unsafe link targets. A tap on a link never navigates the
- * app: a web address opens in the system browser, any other link does nothing.
+ * app: a web address opens in the system browser, any other link does nothing. Enter on a
+ * focused link clicks it too, so the one listener serves the keyboard as well.
  */
 @Component({
   selector: 'app-setting-html',
-  template: `<p class="setting-html" [innerHTML]="html()" (click)="onClick($event)"></p>`,
+  template: `<p class="setting-html" [innerHTML]="html()"></p>`,
+  host: { '(click)': 'onClick($event)' },
 })
 export class SettingHtmlComponent {
   readonly html = input('');

@@ -11,8 +11,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { callOutline, gridOutline, mailOutline } from 'ionicons/icons';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import gridOutline from 'ionicons-svg/grid-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import { registerIcons } from '../services/icons';
 
 /** A place for the list of sales representatives: fixed sample rows, nothing to act on. */
 @Component({
@@ -38,6 +40,6 @@ export class SalesRepsPage {
   readonly rows = [1, 2, 3, 4, 5];
 
   constructor() {
-    addIcons({ gridOutline, mailOutline, callOutline });
+    registerIcons({ gridOutline, mailOutline, callOutline });
   }
 }

@@ -13,8 +13,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { appsOutline, locationOutline, star, swapVerticalOutline } from 'ionicons/icons';
+import appsOutline from 'ionicons-svg/apps-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import star from 'ionicons-svg/star.svg';
+import swapVerticalOutline from 'ionicons-svg/swap-vertical-outline.svg';
+import { registerIcons } from '../services/icons';
 
 /** A place for the search by location: fixed sample rows, nothing to act on. */
 @Component({
@@ -43,6 +46,6 @@ export class SearchPage {
   readonly rows = [1, 2, 3, 4, 5];
 
   constructor() {
-    addIcons({ swapVerticalOutline, appsOutline, locationOutline, star });
+    registerIcons({ swapVerticalOutline, appsOutline, locationOutline, star });
   }
 }

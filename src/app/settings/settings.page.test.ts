@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../services/modals';
 import { GlobalEventService } from '../globalservice.service';
 import { ShareSheet } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
@@ -171,7 +171,7 @@ describe('SettingsPage', () => {
     it('opens the share modal, without a user id, where the sheet fails', async () => {
       await open();
       (TestBed.inject(ShareSheet) as FakeShareSheet).failing = true;
-      const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: vi.fn() } as never);
+      const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present: vi.fn() } as never);
       expect(await fixture.componentInstance.Share()).toBe('modal');
       expect(create).toHaveBeenCalledWith({
         component: SharemodalPage,

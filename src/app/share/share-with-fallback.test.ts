@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { configureScreenTest } from '../../testing/app-test-bed';
 import { FakeShareSheet } from '../../testing/platform-doubles';
 import { ShareSheet, isShareCancel } from '../platform/share-sheet';
@@ -20,7 +20,7 @@ describe('ShareWithFallback', () => {
     configureScreenTest();
     sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
     const present = vi.fn().mockResolvedValue(undefined);
-    create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present } as never) as never;
+    create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present } as never) as never;
   });
 
   it("hands the texts to the phone's sheet and opens no modal when the sheet works", async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { ShareSheet } from '../platform/share-sheet';
 import { SharemodalPage } from '../sharemodal/sharemodal.page';
 
@@ -17,7 +17,7 @@ export interface ShareRequest {
 @Injectable({ providedIn: 'root' })
 export class ShareWithFallback {
   private readonly sheet = inject(ShareSheet);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Resolves with the way the text went out. */
   async share(req: ShareRequest): Promise<'sheet' | 'cancelled' | 'modal'> {

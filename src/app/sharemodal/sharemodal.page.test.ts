@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../services/modals';
 import { environment } from '../../environments/environment';
 import { FakeMailComposer, FakeSystemBrowser, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
@@ -64,7 +64,7 @@ describe('SharemodalPage', () => {
 
   async function open(props: Record<string, unknown>, signedIn = true): Promise<void> {
     if (signedIn) store.values.set('user', JSON.stringify({ token: 'tok-4', role: 'client', user_id: 4 }));
-    modal = await TestBed.inject(ModalController).create({
+    modal = await TestBed.inject(Modals).create({
       component: SharemodalPage,
       componentProps: { firstName: '', lastName: '', message: MESSAGE, url: ADDRESS, ...props },
     });

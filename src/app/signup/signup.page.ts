@@ -11,7 +11,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { businessOutline, callOutline, locationOutline, lockClosedOutline, mailOutline, mapOutline, personOutline } from 'ionicons/icons';
+import businessOutline from 'ionicons-svg/business-outline.svg';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import mapOutline from 'ionicons-svg/map-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
 import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
@@ -21,6 +27,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
+import { iconUrl } from '../services/icon-url';
 
 @Component({
   selector: 'app-signup',
@@ -62,14 +69,14 @@ export class SignupPage {
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
   readonly icons = {
-    person: personOutline,
-    mail: mailOutline,
-    call: callOutline,
-    city: locationOutline,
-    state: mapOutline,
-    zip: locationOutline,
-    company: businessOutline,
-    lock: lockClosedOutline,
+    person: iconUrl(personOutline),
+    mail: iconUrl(mailOutline),
+    call: iconUrl(callOutline),
+    city: iconUrl(locationOutline),
+    state: iconUrl(mapOutline),
+    zip: iconUrl(locationOutline),
+    company: iconUrl(businessOutline),
+    lock: iconUrl(lockClosedOutline),
   };
   readonly firstNameRules: RuleMessages = [['required', 'First Name is required.']];
   readonly emailRules: RuleMessages = [

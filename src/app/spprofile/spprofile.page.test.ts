@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
+import { Modals } from '../services/modals';
 import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
 import { SessionRecord } from '../models';
@@ -100,7 +101,7 @@ describe('SpprofilePage', () => {
 
   it('"REFER TO" opens the share modal with his full name, his address and his id to tell', async () => {
     await open({ sp_id: '2' }, CLIENT);
-    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present: vi.fn() } as never);
     (root().querySelector('ion-button.refer') as HTMLElement).click();
     await settle();
     expect(create).toHaveBeenCalledWith({

@@ -14,8 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { businessOutline, callOutline, globeOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
+import businessOutline from 'ionicons-svg/business-outline.svg';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import globeOutline from 'ionicons-svg/globe-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
@@ -26,6 +30,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/profile-rules';
+import { registerIcons } from '../services/icons';
 
 /** A sales person's profile for his clients and vendors, and with the type "byid" his public join page. */
 @Component({
@@ -69,7 +74,7 @@ export class SpprofilePage {
   readonly website = computed(() => safeWebsite(this.profile()?.website));
 
   constructor() {
-    addIcons({ personOutline, mailOutline, callOutline, locationOutline, businessOutline, globeOutline });
+    registerIcons({ personOutline, mailOutline, callOutline, locationOutline, businessOutline, globeOutline });
     // The join page is a page of its own; inside the app the profile stands outside the menu.
     void inject(MenuController).enable(this.type === 'byid', 'main-menu');
   }

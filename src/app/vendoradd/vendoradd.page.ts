@@ -11,8 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { create } from 'ionicons/icons';
+import create from 'ionicons-svg/create.svg';
 import { firstValueFrom } from 'rxjs';
 import { endpointSucceeded } from '../api/endpoints';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
@@ -30,6 +29,7 @@ import { MediaUpload, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { SaveOutcome, fillVendorForm, saveOutcome, vendorForm, vendorSaveBody } from '../vendors-shared/vendor-form';
 import { vendorPhotoVariant } from '../vendors-shared/vendor-upload';
+import { registerIcons } from '../services/icons';
 
 type LoadedVendor = Partial<ClientRecord> & { id: string; user_id: string };
 
@@ -80,7 +80,7 @@ export class VendoraddPage {
   readonly busy = signal(false);
 
   constructor() {
-    addIcons({ create });
+    registerIcons({ create });
   }
 
   /** The id the requests carry. */

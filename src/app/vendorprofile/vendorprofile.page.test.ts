@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../services/modals';
 import { SALES_PERSON, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { environment } from '../../environments/environment';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
@@ -83,7 +83,7 @@ describe('VendorprofilePage', () => {
 
   it('"Share" opens the share modal with the first name only and tells nobody', async () => {
     await open({ vendor_id: '5', by_url: '1' }, CLIENT);
-    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present: vi.fn() } as never);
+    const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present: vi.fn() } as never);
     fixture.componentInstance.presentModal();
     await settle();
     expect(create).toHaveBeenCalledWith({

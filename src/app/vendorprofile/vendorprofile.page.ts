@@ -12,8 +12,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { callOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import globeOutline from 'ionicons-svg/globe-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
 import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
@@ -26,6 +28,7 @@ import { isPlainRecord } from '../services/plain-record';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
 import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/profile-rules';
+import { registerIcons } from '../services/icons';
 
 /** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */
 @Component({
@@ -68,7 +71,7 @@ export class VendorprofilePage {
   readonly website = computed(() => safeWebsite(this.userData()?.website));
 
   constructor() {
-    addIcons({ personOutline, mailOutline, callOutline, globeOutline });
+    registerIcons({ personOutline, mailOutline, callOutline, globeOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {
