@@ -11,7 +11,6 @@ import {
   importCsv,
   openSignedIn,
   pickPhotoFromLibrary,
-  requestLog,
   requestsTo,
   search,
   sheetButton,
