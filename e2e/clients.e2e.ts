@@ -11,10 +11,10 @@ import {
   importCsv,
   openSignedIn,
   pickPhotoFromLibrary,
-  requestLog,
   requestsTo,
   search,
   sheetButton,
+  standInData,
   test,
 } from './support';
 
@@ -148,17 +148,48 @@ test('a sales person imports clients from a CSV file and sees them in his list',
   expect(consoleErrors).toEqual([]);
 });
 
-// The stand-in refuses to store such a file; the import's own refusal of it comes with the stand-in's rewrite.
-test('a file of another kind is sent; its refused upload shows no message and the file stays chosen for another try', async ({ page }) => {
+/** Picks a spreadsheet on the client import screen; the app sends any kind of file. */
+async function chooseSpreadsheet(page: Page): Promise<Locator> {
   await openSignedIn(page, ACCOUNTS.saleperson, '/clientadd');
   const screen = page.locator('app-clientadd');
   await screen.locator('ion-button', { hasText: 'Import from CSV' }).click();
   await chooseFile(page, () => sheetButton(page, 'Upload files').click(), {
     name: 'clients.xlsx',
     mimeType: 'application/octet-stream',
-    buffer: Buffer.from('PK'),
+    buffer: Buffer.from('PK\u0003\u0004'),
   });
-  const importNow = screen.locator('ion-button', { hasText: 'Import Now' });
+  return screen.locator('ion-button', { hasText: 'Import Now' });
+}
+
+test('a spreadsheet is stored, then refused by the import with its message, and stays chosen', async ({ page }) => {
+  const importNow = await chooseSpreadsheet(page);
+  const clientsBefore = (await standInData<{ users: unknown[] }>(page.request)).users.length;
+  await importNow.click();
+
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Only CSV files can be imported.');
+  const { media, users } = await standInData<{ media: { id: number; original: string }[]; users: unknown[] }>(page.request);
+  expect(media).toEqual([expect.objectContaining({ original: expect.stringMatching(/^([1-9]|1\d|20)_docfile\.xlsx$/) })]);
+  const [sent] = await requestsTo(page.request, `${API}ImportCSVClients`);
+  expect(Object.entries(sent.body as object)).toEqual([
+    ['user_id', 2],
+    ['attachment_id', media[0].id],
+    ['role', 'client'],
+    ['token', expect.any(String)],
+  ]);
+  expect(users).toHaveLength(clientsBefore);
+  await alertButton(page, 'OK').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/clientadd$/);
+  await expect(importNow).toBeVisible();
+});
+
+test('a failed upload shows no message and the file stays chosen for another try', async ({ page }) => {
+  const importNow = await chooseSpreadsheet(page);
+  await forceReply(page.request, '/wp-json/wp/v2/media', {
+    status: 500,
+    body: { code: 'upload_failed', errormsg: 'Disk full.' },
+    times: 2,
+  });
   await importNow.click();
   await expect.poll(async () => (await requestsTo(page.request, '/wp-json/wp/v2/media')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -167,7 +198,7 @@ test('a file of another kind is sent; its refused upload shows no message and th
   await expect.poll(async () => (await requestsTo(page.request, '/wp-json/wp/v2/media')).length).toBe(2);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect((await requestLog(page.request)).some((r) => r.path === `${API}ImportCSVClients`)).toBe(false);
+  expect(await requestsTo(page.request, `${API}ImportCSVClients`)).toEqual([]);
 });
 
 test('from the client select screen a sales person opens a new appointment for a client', async ({ page }) => {

@@ -176,10 +176,14 @@ test('a sales person without a weekly schedule picks its time on the half hour',
   await expect(screen.locator('.field-message')).toHaveCount(0);
 });
 
-test('a sales person opens the appointment of a notification', async ({ page }) => {
+test('a sales person opens the appointment of a notification and finds it as the notification says', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/notifications');
   const screen = shown(page, 'app-notifications');
   await expect(screen.locator('.notification .title')).toHaveText(['Appointment approved']);
   await screen.locator('.notification').click();
   await expect(page).toHaveURL(/\/appointmentdetails\/901$/);
+  const details = page.locator('app-appointmentdetails');
+  await expect(details.locator('.notes')).toHaveText('Quarterly review of the account.');
+  await expect(details.locator('ion-button.approved')).toHaveText('Approved');
+  await expect(details.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
 });

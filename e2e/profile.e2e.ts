@@ -84,6 +84,14 @@ test.describe('the own profile', () => {
     await expect(page).toHaveURL(/\/edit-profile$/);
   });
 
+  test('a zip of blanks counts as filled, and the save keeps it as typed', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.client, '/edit-profile');
+    await field(page, 'app-edit-profile', 'zip').fill('   ');
+    await screen(page, 'app-edit-profile').getByRole('button', { name: 'Update Profile', exact: true }).click();
+    await answerAlert(page, 'Profile updated successfully.');
+    expect((await storedUser(page, 4))?.['zip']).toBe('   ');
+  });
+
   test('a sales person refers his profile from the tab', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/profile');
     const tab = screen(page, 'app-profile');

@@ -153,11 +153,6 @@ export class ChatRows {
     return data(nodeOf(found, 2));
   }
 
-  /** The newest message of a conversation, if it has any. */
-  newest(owner: string, chat: string): MessageValue | undefined {
-    return this.rows('SELECT * FROM chat_messages WHERE owner = ? AND chat = ? ORDER BY key DESC LIMIT 1', owner, chat)[0]?.value;
-  }
-
   /** Adds a message to a conversation (`chatbox/<owner>/<chat>`) under a new key. */
   add(path: string[], value: Record<string, unknown>): TreeChange & { key: string } {
     this.requireChange();

@@ -4,7 +4,7 @@ import { chatParticipants, checkAddedMessage } from '../../src/realtime-tree/cha
 import { type TreeData, TreeMessage, TreeRequest, childKeys, splitPath } from '../../src/realtime-tree/realtime-tree';
 import { type ChatRows, type MessageValue, type TreeChange, lastChildren } from './chat-rows';
 import { MAX_LINE_LENGTH, MAX_MESSAGE_LENGTH } from './domain/field-rules';
-import { ApiError, Ctx, requireUser, wholeNumber } from './http';
+import { ApiError, Ctx, requireUser, sessionKey, wholeNumber } from './http';
 import type { User } from './store';
 
 /** Where the stand-in of the realtime database answers WebSocket connections. */
@@ -12,6 +12,16 @@ export const RTDB_PATH = '/rtdb';
 
 /** Largest frame a client may send. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** How many listeners one socket may hold, and on how many sockets one user may listen at once. */
+export const MAX_LISTENERS_PER_SOCKET = 50;
+export const MAX_SOCKETS_PER_USER = 10;
+
+/** How a socket closes when a session that its listeners were opened with has ended. */
+export const SESSION_ENDED = { code: 4001, reason: 'The session has ended: please sign in again.' };
+
+/** Longest wait a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** A user id in a path, written as the id itself: no sign, blank or leading zero. */
 function userId(segment: string | undefined): number | null {
@@ -63,6 +73,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     return changed;
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, WebSocket: ExplainingSocket });
+  const listening = new Listening(ctx);
 
   app.server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
@@ -73,13 +84,18 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     wss.handleUpgrade(req, socket, head, (ws) => serve(ws));
   });
 
+  // Any request may have ended sessions (a sign-in's purge, a password reset, a removed account, the test switches).
+  app.addHook('onResponse', async () => listening.checkSoon());
+
   app.addHook('onClose', async () => {
+    listening.stop();
     for (const client of wss.clients) client.terminate();
     wss.close();
   });
 
   function serve(ws: WebSocket): void {
     const subscriptions = new Map<number, () => void>();
+    const listeners = listening.socket(ws);
     const send = (m: TreeMessage) => {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
     };
@@ -121,6 +137,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
       if (req.op === 'unlisten') {
         subscriptions.get(req.sub)?.();
         subscriptions.delete(req.sub);
+        listeners.ended(req.sub);
         send({ id: req.id, ok: true });
         return;
       }
@@ -134,6 +151,8 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           if (!ownNode(path, user) || subscriptions.has(req.id)) return refuse();
           const limit = req.limit === undefined ? null : wholeNumber(req.limit);
           if (req.limit !== undefined && !limit) return refuse('bad_request');
+          const refusal = listeners.begin(req.id, user, req.token);
+          if (refusal) return refuse(refusal);
           const id = req.id;
           const view = new View(tree, path, limit, (data) => send({ sub: id, data }));
           views.add(view);
@@ -172,7 +191,139 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     ws.on('close', () => {
       for (const end of subscriptions.values()) end();
       subscriptions.clear();
+      listeners.closed();
     });
+  }
+}
+
+/** A session that listeners were opened with, and the sockets they are on. */
+interface ListenedSession {
+  expiresAt: number;
+  sockets: Set<SocketListeners>;
+}
+
+/**
+ * Who listens where: each socket's listeners with the user and the session
+ * they were opened with. It bounds listeners per socket and sockets per user,
+ * and closes every socket with a listener of a session that has ended.
+ */
+class Listening {
+  /** The sockets on which each user listens, by his id. */
+  private readonly sockets = new Map<number, Set<SocketListeners>>();
+  private readonly sessions = new Map<string, ListenedSession>();
+  private checking = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerAt = Infinity;
+
+  constructor(private readonly ctx: Ctx) {}
+
+  socket(ws: WebSocket): SocketListeners {
+    return new SocketListeners(ws, this);
+  }
+
+  /** Counts a socket for a user; false when he listens on as many others as he may. */
+  join(user: number, socket: SocketListeners): boolean {
+    const sockets = this.sockets.get(user) ?? new Set<SocketListeners>();
+    if (!sockets.has(socket) && sockets.size >= MAX_SOCKETS_PER_USER) return false;
+    this.sockets.set(user, sockets.add(socket));
+    return true;
+  }
+
+  leave(user: number, socket: SocketListeners): void {
+    const sockets = this.sockets.get(user);
+    sockets?.delete(socket);
+    if (sockets?.size === 0) this.sockets.delete(user);
+  }
+
+  /** Registers a session's socket, and keeps a timer for the earliest expiry. */
+  watch(key: string, socket: SocketListeners): void {
+    let found = this.sessions.get(key);
+    if (!found) {
+      found = { expiresAt: this.ctx.store.session(key)?.expiresAt ?? 0, sockets: new Set() };
+      this.sessions.set(key, found);
+    }
+    found.sockets.add(socket);
+    if (found.expiresAt < this.timerAt) this.arm(found.expiresAt);
+  }
+
+  unwatch(key: string, socket: SocketListeners): void {
+    const found = this.sessions.get(key);
+    found?.sockets.delete(socket);
+    if (found?.sockets.size === 0) this.sessions.delete(key);
+  }
+
+  /** Looks at the sessions once the current work is done (many requests in a row cost one look). */
+  checkSoon(): void {
+    if (this.checking || this.sessions.size === 0) return;
+    this.checking = true;
+    setImmediate(() => {
+      this.checking = false;
+      this.closeEnded();
+    });
+  }
+
+  private closeEnded(): void {
+    const now = Date.now();
+    for (const [key, { sockets }] of [...this.sessions]) {
+      const session = this.ctx.store.session(key);
+      if (session && session.expiresAt > now) continue;
+      for (const socket of [...sockets]) socket.close(SESSION_ENDED.code, SESSION_ENDED.reason);
+    }
+    this.timerAt = Infinity;
+    let next = Infinity;
+    for (const { expiresAt } of this.sessions.values()) next = Math.min(next, expiresAt);
+    if (next < Infinity) this.arm(next);
+  }
+
+  private arm(at: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timerAt = at;
+    this.timer = setTimeout(() => this.closeEnded(), Math.min(Math.max(0, at - Date.now()), MAX_TIMER_MS));
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The listeners of one socket: by subscription id, the user and the session each was opened with. */
+class SocketListeners {
+  private readonly subscriptions = new Map<number, { user: number; session: string }>();
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly listening: Listening,
+  ) {}
+
+  /** Takes a new listener, or says why not. */
+  begin(id: number, user: User, token: unknown): string | null {
+    if (this.subscriptions.size >= MAX_LISTENERS_PER_SOCKET) return 'too_many_listeners';
+    if (!this.listening.join(user.id, this)) return 'too_many_sockets';
+    const session = sessionKey(String(token));
+    this.subscriptions.set(id, { user: user.id, session });
+    this.listening.watch(session, this);
+    return null;
+  }
+
+  ended(id: number): void {
+    const ending = this.subscriptions.get(id);
+    if (!ending) return;
+    this.subscriptions.delete(id);
+    const left = [...this.subscriptions.values()];
+    if (!left.some((s) => s.user === ending.user)) this.listening.leave(ending.user, this);
+    if (!left.some((s) => s.session === ending.session)) this.listening.unwatch(ending.session, this);
+  }
+
+  closed(): void {
+    for (const id of [...this.subscriptions.keys()]) this.ended(id);
+  }
+
+  /** Closes the socket with a reason; its listeners hear nothing more from now on. */
+  close(code: number, reason: string): void {
+    this.closed();
+    this.ws.close(code, reason);
   }
 }
 

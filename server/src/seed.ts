@@ -1,6 +1,5 @@
 import { hashPasswordNow } from './domain/accounts';
-import type { LifeEventEntry } from './domain/clients';
-import { seedHolidayMessages } from './domain/events';
+import { type StoredLifeEvent, seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
 import { seedMessages } from './domain/messages';
 import { seedVendors } from './domain/vendors';
@@ -128,9 +127,12 @@ export function seed(): Db {
   });
 }
 
-/** A few life events of the first sales person's clients 4, 10 and 11; the others have none. */
-function seedLifeEvents(): LifeEventEntry[] {
-  const entry = (id: number, client_id: number, type: number, date: string, message: string): LifeEventEntry => ({
+/**
+ * A few life events of the first sales person's clients 4, 10 and 11; the others have none.
+ * Ava has approved her appointment: Sam's notification says so.
+ */
+function seedLifeEvents(): StoredLifeEvent[] {
+  const entry = (id: number, client_id: number, type: number, date: string, message: string): StoredLifeEvent => ({
     id,
     sp_id: 2,
     client_id,
@@ -143,7 +145,7 @@ function seedLifeEvents(): LifeEventEntry[] {
   });
   return [
     entry(900, 10, 21, '2027-03-14', 'Happy birthday, Ava! Wishing you a wonderful year.'),
-    entry(901, 10, 26, '2027-01-20T10:30', 'Quarterly review of the account.'),
+    { ...entry(901, 10, 26, '2027-01-20T10:30', 'Quarterly review of the account.'), status: 1 },
     entry(902, 11, 22, '2027-06-02', 'Happy anniversary to you both!'),
     entry(903, 4, 21, '2027-09-09', 'Happy birthday, Carla!'),
   ];

@@ -5,7 +5,7 @@ import { type SocketLike, StandInRealtimeDatabase } from '../../src/app/platform
 import { MAX_ENTRIES } from '../src/domain/chat';
 import { RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { call, expireSessions, signIn, standIn, type StandIn } from './fixture';
+import { call, changeUser, expireSessions, signIn, standIn, type StandIn } from './fixture';
 import { chatCopy as message } from '../../src/testing/chat-messages';
 
 // Sam is sales person 2, Olga sales person 3, Carla client 4 (Sam's), Victor vendor 5 (Sam's).
@@ -46,56 +46,76 @@ describe('chat in the stand-in', () => {
   });
 
   describe('getSecoondUserInfo1', () => {
-    it("names each partner of the user's conversations, with the newest message's time, and returns the summary unchanged", async () => {
-      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
-      const carla = await clientOf(DEMO_ACCOUNTS.client);
-      await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1, 'first', Date.UTC(2026, 0, 1)));
-      await sam.db.addChild('chatbox/2/4_chat_2', message(2, 4, 0, 'reply', Date.UTC(2026, 0, 2)));
-      await sam.db.addChild('chatbox/2/5_chat_2', message(2, 5, 0, 'to victor', Date.UTC(2026, 0, 3)));
-      const carlaEntry = entry('4_chat_2', 4, { time1: 5 });
-      const res = await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [carlaEntry, entry('5_chat_2', '5')] });
+    const rows = async (token: string, id: unknown) => {
+      const res = await call(s, 'getSecoondUserInfo1', { token, id });
       expect(res.status).toBe(200);
-      expect(res.body).toEqual({
-        status: 'ok',
-        result: [
-          { id: 4, display_name: 'Carla Client', user_img: expect.any(String), msg_time: '2026-01-02T00:00:00.000Z', msg_data: carlaEntry },
-          {
-            id: 5,
-            display_name: 'Victor Vendor',
-            user_img: expect.any(String),
-            msg_time: '2026-01-03T00:00:00.000Z',
-            msg_data: entry('5_chat_2', '5'),
-          },
-        ],
-      });
+      return res.body['result'] as Array<Record<string, unknown>>;
+    };
+
+    it("names each partner from his account, at the summary's time, whether or not the stand-in holds the conversation", async () => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      changeUser(s, 4, (u) => Object.assign(u, { first_name: 'Carlotta', user_img: 'https://img.test/carla.png' }));
+      const carla = entry('4_chat_2', 4, { time1: Date.UTC(2026, 0, 2), secondUserName: 'an old name' });
+      const victor = entry('5_chat_2', '5', { time1: Date.UTC(2026, 0, 3) });
+      expect(tree()).toBeUndefined();
+      expect(await rows(token, [carla, victor])).toEqual([
+        {
+          id: 4,
+          display_name: 'Carlotta Client',
+          user_img: 'https://img.test/carla.png',
+          msg_time: '2026-01-02T00:00:00.000Z',
+          msg_data: carla,
+        },
+        { id: 5, display_name: 'Victor Vendor', user_img: '', msg_time: '2026-01-03T00:00:00.000Z', msg_data: victor },
+      ]);
     });
 
-    it('gives no row for a conversation whose own copy was removed, nor for an empty list', async () => {
-      const sam = await clientOf(DEMO_ACCOUNTS.salesPerson);
-      await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1, 'hello', 1));
-      expect((await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [entry('4_chat_2', 4)] })).body).toEqual({
-        status: 'ok',
-        result: [],
-      });
-      expect((await call(s, 'getSecoondUserInfo1', { token: sam.token, id: [] })).body).toEqual({ status: 'ok', result: [] });
+    it.each<[string, unknown]>([
+      ['no time', undefined],
+      ['a time as text', '1767225600000'],
+      ['a time out of range', 1e20],
+    ])('gives a summary with %s the oldest time', async (_what, time1) => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      const [row] = await rows(token, [entry('4_chat_2', 4, { time1 })]);
+      expect(row['msg_time']).toBe('1970-01-01T00:00:00.000Z');
     });
 
-    it.each<[string, unknown, number, string]>([
-      ['no list', undefined, 400, 'invalid_data'],
-      ['a list as text', '[]', 400, 'invalid_data'],
-      ['an entry that is not a record', ['4_chat_2'], 400, 'invalid_data'],
-      ['an oversized entry', [entry('4_chat_2', 4, { message: 'x'.repeat(3000) })], 400, 'invalid_data'],
-      ['too many entries', Array.from({ length: MAX_ENTRIES + 1 }, () => entry('4_chat_2', 4)), 400, 'invalid_data'],
-      ["another pair's conversation (to learn a stranger's name)", [entry('5_chat_4', 5)], 403, 'not_your_conversation'],
-      ['a partner id that the chat id does not name', [entry('4_chat_2', 3)], 403, 'not_your_conversation'],
-      ['a chat id with the smaller id first', [entry('2_chat_4', 4)], 403, 'not_your_conversation'],
-      ['a path as chat id', [entry('4_chat_2/../x', 4)], 403, 'not_your_conversation'],
-    ])('refuses %s', async (_what, id, status, code) => {
+    it.each<[string, unknown]>([
+      ['a summary that is not a record', '4_chat_2'],
+      ['a summary that is null', null],
+      ['a summary that is a list', [entry('4_chat_2', 4)]],
+      ['an oversized summary', entry('10_chat_2', 10, { secondUserName: 'x'.repeat(3000) })],
+      ['a summary without a chat id', entry(undefined as never, 10)],
+      ["another pair's conversation (to learn a stranger's name)", entry('10_chat_4', 10)],
+      ['a partner id that the chat id does not name', entry('10_chat_2', 3)],
+      ['a summary without a partner id', entry('10_chat_2', undefined)],
+      ['a chat id with the smaller id first', entry('2_chat_10', 10)],
+      ['a path as chat id', entry('10_chat_2/../x', 10)],
+      ['a partner who does not exist', entry('999999_chat_2', 999999)],
+    ])('skips %s and answers every other summary of the list', async (_what, bad) => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      const good = [entry('4_chat_2', 4), entry('5_chat_2', 5)];
+      const result = await rows(token, [good[0], bad, good[1]]);
+      expect(result.map((r) => [r['id'], r['msg_data']])).toEqual([
+        [4, good[0]],
+        [5, good[1]],
+      ]);
+    });
+
+    it('answers an empty list with no rows', async () => {
+      const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+      expect((await call(s, 'getSecoondUserInfo1', { token, id: [] })).body).toEqual({ status: 'ok', result: [] });
+    });
+
+    it.each<[string, unknown]>([
+      ['no list', undefined],
+      ['a list as text', '[]'],
+      ['too many summaries', Array.from({ length: MAX_ENTRIES + 1 }, () => entry('4_chat_2', 4))],
+    ])('refuses %s', async (_what, id) => {
       const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
       const res = await call(s, 'getSecoondUserInfo1', { token, id });
-      expect(res.status).toBe(status);
-      expect(res.body['error_code']).toBe(code);
-      expect(typeof res.body['errormsg']).toBe('string');
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ error_code: 'invalid_data', errormsg: expect.any(String) });
     });
 
     it('refuses a missing or expired token with user_expire', async () => {

@@ -211,6 +211,13 @@ describe('ImportCSVClients', () => {
     });
   });
 
+  it.each(['client', 'vendor'])('refuses a stored spreadsheet for a %s import, saying why', async (role) => {
+    const before = s.ctx.store.db.users.length;
+    const res = await runImport(await uploaded('PK\u0003\u0004', '7_docfile.xlsx'), { role });
+    expect(res).toEqual({ status: 400, body: { error_code: 'invalid_file', errormsg: 'Only CSV files can be imported.' } });
+    expect(s.ctx.store.db.users.length).toBe(before);
+  });
+
   it.each([
     ['a file without the header line', async () => runImport(await uploaded('Ada,ada@import.test\n')), 400, 'invalid_file'],
     ['a file that is no CSV file', async () => runImport(await uploaded('%PDF', '7_docfile.pdf')), 400, 'invalid_file'],

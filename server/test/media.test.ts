@@ -53,8 +53,6 @@ describe('media upload', () => {
   it.each([
     ['a bearer token that differs from the query token', { bearer: 'other' }, 401],
     ['no token at all', { query: '', bearer: '' }, 401],
-    ['a file type no upload uses', { fileName: 'page.html', fields: { type: 'file_import' } }, 400],
-    ['a script', { fileName: 'x.js', fields: { type: 'file_import' } }, 400],
     ["another sales person's client", { fields: { type: 'vendor_image', post_id: '68', ext: 'png' } }, 404],
     ['a record id that is no number', { fields: { type: 'vendor_image', post_id: '../10', ext: 'png' } }, 404],
     ['a CSV file chosen as a photo', { fileName: '10_alertimage.csv', content: 'first_name,email\n' }, 400],
@@ -124,6 +122,27 @@ describe('media upload', () => {
     ]);
     expect(s.ctx.store.db.media).toEqual([]);
     expect(filesLeft(s)).toEqual([]);
+  });
+
+  it.each([
+    ['clients.xlsx', 'PK\u0003\u0004'],
+    ['page.html', '<script>alert(1)</script>'],
+    ['x.js', 'alert(1)'],
+    ['no-extension', 'text'],
+    ['list.png', 'first_name,email\n'],
+  ])('keeps %s, of a type no upload names, for the import to judge, and serves it back as bare bytes', async (fileName, content) => {
+    const res = await upload({ fileName, content, fields: { type: 'file_import', role: 'client' } });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ mime_type: 'application/octet-stream', media_type: 'file' });
+    const source = new URL(res.body['source_url'] as string).pathname;
+    expect(source).toMatch(/\/wp-content\/uploads\/\d+-[0-9a-f]+\.bin$/);
+    expect(s.ctx.store.db.media).toMatchObject([{ id: res.body['id'], original: fileName, mime: 'application/octet-stream' }]);
+    const served = await s.app.inject({ method: 'GET', url: source });
+    expect([served.body, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([
+      content,
+      'application/octet-stream',
+      'nosniff',
+    ]);
   });
 
   it('answers an upload cut off in the middle with a 400 that says so', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/clients';
-import { DEMO_ACCOUNTS } from '../src/seed';
+import { APPOINTMENT, type StoredLifeEvent } from '../src/domain/events';
+import { NOTIFICATIONS_TABLE, type NotificationEntry } from '../src/domain/messages';
+import { fullName } from '../src/http';
+import { DEMO_ACCOUNTS, seed } from '../src/seed';
 import { call, changeUser, expireSessions, put, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 
 let s: StandIn;
@@ -313,6 +316,25 @@ describe('GetMyNotifications', () => {
     expect((await get(`type=user&token=${carla}`)).json()['notifications']).toEqual([]);
     const refused = await get('type=user&token=');
     expect([refused.statusCode, refused.json()['error_code']]).toEqual([401, 'user_expire']);
+  });
+});
+
+describe('the demo notifications', () => {
+  /** What a notification's title says of the answer its appointment holds. */
+  const ANSWER_OF: Record<string, number> = { 'Appointment approved': 1, 'Appointment declined': 2 };
+  const db = seed();
+  const notifications = db[NOTIFICATIONS_TABLE] as NotificationEntry[];
+  const events = db[LIFE_EVENTS_TABLE] as StoredLifeEvent[];
+
+  it('are there to be checked', () => expect(notifications.length).toBeGreaterThan(0));
+
+  it.each(notifications.map((n) => [n.title, n.post_id, n]))('"%s" agrees with appointment %i', (_title, _id, n) => {
+    const event = events.find((e) => e.id === n.post_id);
+    const client = db.users.find((u) => u.id === event?.client_id);
+    expect(event?.type).toBe(APPOINTMENT);
+    expect([event?.sp_id, event?.client_id]).toContain(n.user_id);
+    expect(event?.status).toBe(ANSWER_OF[n.title]);
+    expect(n.message.startsWith(`${fullName(client!)} `)).toBe(true);
   });
 });
 

@@ -49,6 +49,15 @@ describe('the profile endpoints', () => {
       expect(s.ctx.store.user(4)).toMatchObject({ company: 'Kept Ltd', website: '', mobile: '+1 555 010 0004' });
     });
 
+    it.each(['first_name', 'address_line', 'city', 'state', 'zip'])(
+      'takes a required %s of blanks as filled and keeps it as sent',
+      async (field) => {
+        const res = await call(s, 'doProfileUpdate', { token: carla, user_data: { ...FORM, [field]: '   ' } });
+        expect(res).toEqual({ status: 200, body: { status: 'ok', errormsg: 'Profile updated successfully.' } });
+        expect(s.ctx.store.user(4)).toMatchObject({ ...FORM, [field]: '   ' });
+      },
+    );
+
     it.each([
       ['no token', { token: '', user_data: FORM }, 401, 'user_not_found'],
       ['an expired token', { token: 'gone', user_data: FORM }, 401, 'user_not_found'],

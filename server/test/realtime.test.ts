@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { TreeData } from '../../src/realtime-tree/realtime-tree';
 import { MAX_MESSAGE_LENGTH } from '../src/domain/field-rules';
-import { MAX_FRAME_BYTES, RTDB_PATH } from '../src/realtime';
+import { MAX_FRAME_BYTES, MAX_LISTENERS_PER_SOCKET, MAX_SOCKETS_PER_USER, RTDB_PATH, SESSION_ENDED } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { expireSessions, signIn, standIn, type StandIn } from './fixture';
+import { sessionKey } from '../src/http';
+import type { Session } from '../src/store';
+import { call, expireSessions, put, signIn, standIn, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';
 import { chatCopy as message } from '../../src/testing/chat-messages';
 
@@ -131,6 +133,119 @@ describe('the realtime-database stand-in', () => {
     const latest = await until(() => again.delivered.get(sub)?.find((d) => d.value !== null));
     expect(latest.order).toEqual(['4_chat_2']);
     expect(lost.delivered.get(first)).toHaveLength(1);
+  });
+
+  describe('listeners and sessions', () => {
+    const OPEN = 1;
+    const socket = (token: string) => {
+      const client = new TreeClient(address, token);
+      clients.push(client);
+      return client;
+    };
+    const tokenOf = async (email: string) => (await signIn(s, email)).token;
+
+    describe('bounds', () => {
+      it(`takes ${MAX_LISTENERS_PER_SOCKET} listeners on one socket, refuses the next, and takes one again after an unlisten`, async () => {
+        const carla = socket(await tokenOf(DEMO_ACCOUNTS.client));
+        const subs = [];
+        for (let i = 0; i < MAX_LISTENERS_PER_SOCKET; i++) subs.push(await carla.listen('chatbox/4'));
+        expect(await carla.send({ op: 'listen', path: 'chatbox/4' })).toEqual({
+          id: expect.any(Number),
+          ok: false,
+          error: 'too_many_listeners',
+        });
+
+        // Other requests are still served on that socket.
+        await expect(carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'hi'))).resolves.toMatch(/^-/);
+        expect((await carla.send({ op: 'unlisten', sub: subs[0] })).ok).toBe(true);
+        await expect(carla.listen('chatbox/4')).resolves.toEqual(expect.any(Number));
+      });
+
+      it(`lets one user listen on ${MAX_SOCKETS_PER_USER} sockets, refuses another, and takes it once one of them closes`, async () => {
+        const token = await tokenOf(DEMO_ACCOUNTS.client);
+        const sockets = Array.from({ length: MAX_SOCKETS_PER_USER }, () => socket(token));
+        for (const each of sockets) await each.listen('chatbox/4');
+        const extra = socket(token);
+        expect(await extra.send({ op: 'listen', path: 'chatbox/4' })).toEqual({
+          id: expect.any(Number),
+          ok: false,
+          error: 'too_many_sockets',
+        });
+        // A second listener on a socket that already listens does not count again, and another user is not held back.
+        await expect(sockets[0].listen('chatbox/4')).resolves.toEqual(expect.any(Number));
+        await expect(socket(await tokenOf(DEMO_ACCOUNTS.salesPerson)).listen('chatbox/2')).resolves.toEqual(expect.any(Number));
+
+        sockets[1].close();
+        await sockets[1].closed;
+        let reply = await extra.send({ op: 'listen', path: 'chatbox/4' });
+        // The stand-in hears of the close a moment after the client does.
+        while (!reply.ok) reply = await extra.send({ op: 'listen', path: 'chatbox/4' });
+        expect(reply.ok).toBe(true);
+      });
+    });
+
+    describe('a session that ends closes the sockets of its listeners', () => {
+      const session = (token: string) => s.ctx.store.session(sessionKey(token)) as Session;
+
+      it('by expiring: that session only, with its reason, while another session of the same user listens on', async () => {
+        const expiringToken = await tokenOf(DEMO_ACCOUNTS.client);
+        // Its end is set before the listener opens: the stand-in keeps the time it learns then.
+        put(s, 'sessions', { ...session(expiringToken), expiresAt: Date.now() + 300 });
+        const expiring = socket(expiringToken);
+        const other = socket(await tokenOf(DEMO_ACCOUNTS.client));
+        const sub = await expiring.listen('chatbox/4');
+        await other.listen('chatbox/4');
+        expect(await expiring.closed).toEqual(SESSION_ENDED);
+        await other.add('chatbox/4/4_chat_2', message(4, 2, 0, 'after the end'));
+        expect(JSON.stringify(expiring.delivered.get(sub))).not.toContain('after the end');
+        expect(other.socket.readyState).toBe(OPEN);
+      });
+
+      it.each<[string, (sam: string) => Promise<unknown>]>([
+        ['by the test switch that expires it', () => expireSessions(s, DEMO_ACCOUNTS.client)],
+        [
+          'by a password reset',
+          async () => {
+            await call(s, 'retrieve_password', { email: DEMO_ACCOUNTS.client });
+            const codes = (await s.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).json() as {
+              email: string;
+              code: string;
+            }[];
+            const code = codes.filter((c) => c.email === DEMO_ACCOUNTS.client).at(-1)?.code;
+            const reset = await call(s, 'verify_recovery_code', {
+              recovery_code: code,
+              confirm_new_password: 'fresh-pass',
+              new_password: 'fresh-pass',
+            });
+            expect(reset.status).toBe(200);
+          },
+        ],
+        [
+          'by the removal of the account',
+          async (sam) => expect((await call(s, 'deleteClientOrVendor', { token: sam, id: '4', action_type: 'client' })).status).toBe(200),
+        ],
+      ])('%s, with its reason, and leaves the others open', async (_how, end) => {
+        const samToken = await tokenOf(DEMO_ACCOUNTS.salesPerson);
+        const carla = socket(await tokenOf(DEMO_ACCOUNTS.client));
+        const sam = socket(samToken);
+        await carla.listen('chatbox/4');
+        await sam.listen('chatbox/2');
+        await end(samToken);
+
+        expect(await carla.closed).toEqual(SESSION_ENDED);
+        await expect(sam.listen('chatbox/2')).resolves.toEqual(expect.any(Number));
+        expect(sam.socket.readyState).toBe(OPEN);
+      });
+
+      it('by the test reset, for every user', async () => {
+        const carla = socket(await tokenOf(DEMO_ACCOUNTS.client));
+        const sam = socket(await tokenOf(DEMO_ACCOUNTS.salesPerson));
+        await carla.listen('chatbox/4');
+        await sam.listen('chatbox/2');
+        await s.app.inject({ method: 'POST', url: '/__test/reset' });
+        expect(await Promise.all([carla.closed, sam.closed])).toEqual([SESSION_ENDED, SESSION_ENDED]);
+      });
+    });
   });
 
   describe('access', () => {

@@ -26,40 +26,40 @@ export function partnerIn(chatId: unknown, user: User): number | null {
   return b === user.id ? a : null;
 }
 
-/** When the newest message of a copy was sent: its key is the greatest, since keys follow the order of writing. */
-function newestTime(newest: { time?: unknown }): string {
-  const time = typeof newest.time === 'number' && Number.isFinite(newest.time) ? newest.time : 0;
-  return new Date(time).toISOString();
+/** The summary's `time1` (milliseconds since the epoch) as a point in time; the epoch when it holds none. */
+function sentAt(time1: unknown): string {
+  const at = typeof time1 === 'number' ? new Date(time1) : null;
+  return (at && !Number.isNaN(at.getTime()) ? at : new Date(0)).toISOString();
+}
+
+/** A summary the list may carry: a small record. */
+function isSummary(entry: unknown): entry is Record<string, unknown> {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) && JSON.stringify(entry).length <= MAX_ENTRY_CHARS;
 }
 
 /**
  * The rows for the summaries that the conversation list sends: one per
- * conversation that the user still holds, with his partner's name and
- * picture and the time of the copy's newest message as the store has it.
- * A summary of a conversation that is not his is refused; one whose copy
- * was removed meanwhile, or whose partner is gone, gives no row.
+ * summary of the user's own conversation with an existing user, with the
+ * partner's name and picture from his account and the time of the summary's
+ * newest message. The conversations themselves are not looked up, so any
+ * realtime database may hold them. Any other summary gives no row: one bad
+ * message in a copy must not empty the user's whole list.
  */
 export function conversationRows(ctx: Ctx, user: User, entries: unknown): ConversationRow[] {
   if (!Array.isArray(entries)) refuse(400, 'invalid_data', 'The list of conversations is missing.');
   if (entries.length > MAX_ENTRIES) refuse(400, 'invalid_data', `At most ${MAX_ENTRIES} conversations can be listed at once.`);
   const rows: ConversationRow[] = [];
-  for (const entry of entries) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || JSON.stringify(entry).length > MAX_ENTRY_CHARS) {
-      refuse(400, 'invalid_data', 'A conversation of the list is not valid.');
-    }
-    const summary = entry as Record<string, unknown>;
+  for (const summary of entries) {
+    if (!isSummary(summary)) continue;
     const partnerId = partnerIn(summary['chat_id'], user);
-    if (partnerId === null || wholeNumber(summary['secondUserID']) !== partnerId) {
-      refuse(403, 'not_your_conversation', 'You can only list your own conversations.');
-    }
-    const newest = ctx.store.chat.newest(String(user.id), summary['chat_id'] as string);
+    if (partnerId === null || wholeNumber(summary['secondUserID']) !== partnerId) continue;
     const partner = ctx.store.user(partnerId);
-    if (!newest || !partner) continue;
+    if (!partner) continue;
     rows.push({
       id: partner.id,
       display_name: fullName(partner),
       user_img: partner.user_img,
-      msg_time: newestTime(newest),
+      msg_time: sentAt(summary['time1']),
       msg_data: summary,
     });
   }

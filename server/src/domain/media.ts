@@ -23,6 +23,9 @@ export const UPLOAD_TYPES: Record<string, string> = {
   page: 'application/x-iwork-pages-sffpages',
 };
 
+/** How a file of a type outside the table is stored and served. */
+const OPAQUE_FILE = { mime: 'application/octet-stream', ext: 'bin' };
+
 /** The upload kinds that set a record's photo. */
 const PHOTO_KINDS = new Set(['vendor_image', 'userimage']);
 
@@ -49,9 +52,10 @@ export function uploadUrl(ctx: Ctx, file: string): string {
 }
 
 /**
- * Stores an upload of the user. A photo (by its kind or by its name) is taken
- * only when its first bytes show a picture, and is stored as what they show;
- * the record it is meant for is checked before anything is stored.
+ * Stores an upload of the user. A photo (by its kind) is taken only when its
+ * first bytes show a picture, and is stored as what they show, as is any file
+ * named as a picture that is one; the record a photo is meant for is checked
+ * before anything is stored.
  */
 export async function storeUpload(
   ctx: Ctx,
@@ -61,14 +65,17 @@ export async function storeUpload(
 ): Promise<Media> {
   const { store } = ctx;
   let ext = extname(file.name).slice(1).toLowerCase();
-  let mime = UPLOAD_TYPES[ext];
+  let mime: string | undefined = UPLOAD_TYPES[ext];
   const photo = PHOTO_KINDS.has(fields['type'] ?? '');
-  if (!mime && !photo) refuse(400, 'rest_upload_sideload_error', 'Sorry, this file type is not permitted.');
   if (photo || mime?.startsWith('image/')) {
     const picture = pictureType(file.data);
-    if (!picture) refuse(400, 'rest_upload_not_image', NOT_A_PICTURE);
-    ({ mime, ext } = picture);
+    if (!picture && photo) refuse(400, 'rest_upload_not_image', NOT_A_PICTURE);
+    // A file named as a picture that holds none is kept as any other file.
+    mime = picture?.mime;
+    ext = picture?.ext ?? ext;
   }
+  // Any other file is kept as it came (whoever uses it, the import, judges it), and served back as bare bytes only.
+  if (!mime) ({ mime, ext } = OPAQUE_FILE);
 
   let target: User | null = null;
   if (fields['type'] === 'vendor_image') {
@@ -83,7 +90,7 @@ export async function storeUpload(
   const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
   await mkdir(ctx.config.uploadsDir, { recursive: true });
   await writeFile(join(ctx.config.uploadsDir, stored), file.data);
-  const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime: mime as string, fields };
+  const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime, fields };
   store.change(() => {
     store.save('media', media);
     // Read again: the record may have changed while the file was written.

@@ -76,8 +76,9 @@ export function updatedProfile(user: User, userData: Record<string, unknown>): R
     else if (typeof value === 'number') next[field] = String(value);
     else bad(`The field ${field} must be a text.`);
   }
+  // The form counts a value of blanks as filled, and so does the back-end.
   for (const [field, label] of REQUIRED) {
-    if (!next[field].trim()) bad(`${label} is required.`);
+    if (next[field] === '') bad(`${label} is required.`);
   }
   // A number stored before the phone rule came in may go back as it is.
   const checked: Partial<Record<string, string>> = { ...next };
