@@ -250,13 +250,19 @@ describe('sign-in attempts', () => {
   it('spends as long on an unknown address as on a known one', async () => {
     const timed = async (email: string) => {
       const start = performance.now();
-      for (let i = 0; i < 4; i++) await tryPassword(email, 'wrong-pass');
+      await tryPassword(email, 'wrong-pass');
       return performance.now() - start;
     };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     await timed('warm.up@tembrix.test');
-    const known = await timed(DEMO_ACCOUNTS.vendor);
-    const unknown = await timed('nobody.at.all@tembrix.test');
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    // Alternated, so that a busy moment of the machine weighs on both alike.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed(DEMO_ACCOUNTS.vendor));
+      unknown.push(await timed('nobody.at.all@tembrix.test'));
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 });
 
