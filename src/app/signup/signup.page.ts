@@ -20,7 +20,7 @@ import { ScreenAlert } from '../forms/screen-alert';
 import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
+import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from '../accounts-shared/sign-up';
 
 @Component({
   selector: 'app-signup',
