@@ -25,7 +25,7 @@ import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/profile-rules';
+import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/vendor-and-sales-person-profiles';
 
 /** A sales person's profile for his clients and vendors, and with the type "byid" his public join page. */
 @Component({

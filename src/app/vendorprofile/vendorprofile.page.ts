@@ -25,7 +25,7 @@ import { ApiFailure } from '../services/api-failure';
 import { isPlainRecord } from '../services/plain-record';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/profile-rules';
+import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/vendor-and-sales-person-profiles';
 
 /** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */
 @Component({

@@ -8,7 +8,7 @@ import {
   spShareMessage,
   vendorProfileChrome,
   vendorShareMessage,
-} from './profile-rules';
+} from './vendor-and-sales-person-profiles';
 import { VENDOR_FIELDS, VENDOR_PHOTO_FAILED, VENDOR_SAVED, fillVendorForm, saveOutcome, vendorForm, vendorSaveBody } from './vendor-form';
 import { vendorPhotoVariant } from './vendor-upload';
 import { clientVendorListBody, vendorListBody } from './vendor-list';
