@@ -25,7 +25,7 @@ import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 
 export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile: the client id must be a whole number.';

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, callOutline, globeOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { UserProfile } from '../models';
 import { ServiceforallService } from '../serviceforall.service';

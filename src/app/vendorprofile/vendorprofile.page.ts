@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../models';

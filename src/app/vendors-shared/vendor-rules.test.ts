@@ -1,5 +1,5 @@
 import { csvVariant, extensionOf, mimeFor } from '../uploads/media-upload.service';
-import { chosenPicture } from '../clients-shared/csv-import';
+import { chosenPicture } from '../people-shared/csv-import';
 import {
   SpProfileButtons,
   safeWebsite,
