@@ -2,6 +2,22 @@
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+// A screen folder is one that holds a page; every other folder of the app holds shared code.
+const APP = new URL('./src/app/', import.meta.url);
+const SCREEN_FOLDERS = readdirSync(APP, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && readdirSync(new URL(`${entry.name}/`, APP)).some((file) => file.endsWith('.page.ts')))
+  .map((entry) => entry.name);
+const SHARED_FOLDERS = readdirSync(APP, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SCREEN_FOLDERS.includes(entry.name))
+  .map((entry) => entry.name);
+
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
+  allowTypeImports: true,
+};
 
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'reports/', 'test-results/', 'server/data/', 'android/', 'ios/'] },
@@ -20,14 +36,23 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }],
+    },
+  },
+  {
+    // Imports run one way: screens use shared code and the endpoint table, which never import a screen.
+    files: ['src/app/*.ts', ...SHARED_FOLDERS.map((folder) => `src/app/${folder}/**/*.ts`), 'src/realtime-tree/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [IONIC_INDEX],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
-              allowTypeImports: true,
+              regex: `^(\\./|(\\.\\./)+)(app/)?(${SCREEN_FOLDERS.join('|')})/`,
+              message:
+                "Shared code imports no screen nor a screen folder's files: what several need goes to their subject's shared folder.",
             },
           ],
         },
