@@ -2,6 +2,30 @@
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+// A screen folder is one that holds a page; every other folder of the app holds shared code.
+const APP = new URL('./src/app/', import.meta.url);
+const SCREEN_FOLDERS = readdirSync(APP, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && readdirSync(new URL(`${entry.name}/`, APP)).some((file) => file.endsWith('.page.ts')))
+  .map((entry) => entry.name);
+const SHARED_FOLDERS = readdirSync(APP, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SCREEN_FOLDERS.includes(entry.name))
+  .map((entry) => entry.name);
+
+const ENTRY_POINTS = [
+  {
+    name: '@ionic/angular',
+    message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
+    allowTypeImports: true,
+  },
+  {
+    // One module holds every drawing, and the build puts all that any screen uses in one shared file.
+    name: 'ionicons/icons',
+    message: "Import each drawing from 'ionicons-svg/<name>.svg' and register it with registerIcons (services/icons).",
+  },
+  { name: 'ionicons', message: 'Register drawings with registerIcons (services/icons).' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'reports/', 'test-results/', 'server/data/', 'android/', 'ios/'] },
@@ -20,21 +44,24 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ENTRY_POINTS }],
+    },
+  },
+  {
+    // Imports run one way: screens use shared code and the endpoint table, which never import a screen.
+    files: ['src/app/*.ts', ...SHARED_FOLDERS.map((folder) => `src/app/${folder}/**/*.ts`), 'src/realtime-tree/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: ENTRY_POINTS,
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import each component from its entry point ('@ionic/angular/ion-input', '@ionic/angular/nav-controller').",
-              allowTypeImports: true,
+              regex: `^(\\./|(\\.\\./)+)(app/)?(${SCREEN_FOLDERS.join('|')})/`,
+              message:
+                "Shared code imports no screen nor a screen folder's files: what several need goes to their subject's shared folder.",
             },
-            {
-              // One module holds every drawing, and the build puts all that any screen uses in one shared file.
-              name: 'ionicons/icons',
-              message: "Import each drawing from 'ionicons-svg/<name>.svg' and register it with registerIcons (services/icons).",
-            },
-            { name: 'ionicons', message: 'Register drawings with registerIcons (services/icons).' },
           ],
         },
       ],

@@ -7,7 +7,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideAppTesting } from '../testing/test-providers';
 import { routes } from './app.routes';
 import { TABS_ROUTES } from './tabs/tabs.routes';
-import { stubIntersectionObserver } from './messages-shared/test-stubs';
+import { stubIntersectionObserver } from '../testing/intersection-observer';
 import { LocalStorageStore } from './platform/key-value-store';
 import { UpdatedMessagePage } from './updated-message/updated-message.page';
 

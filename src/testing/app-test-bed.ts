@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { GlobalEventService } from '../app/globalservice.service';
 import { AppEvent, SessionRecord } from '../app/models';
+import { MODALS } from '../app/app.routes';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
 import { preloadOverlayControllers } from '../app/services/overlay-controllers';
@@ -55,9 +56,9 @@ export function expectNoApi(endpoint: string): void {
   TestBed.inject(HttpTestingController).expectNone(apiUrl(endpoint));
 }
 
-/** Lets promise continuations, the store's queue and the overlays' first fetch of their code run. */
+/** Lets promise continuations, the store's queue and the overlays' and modals' first fetch of their code run, as at start. */
 export async function settle(): Promise<void> {
-  await preloadOverlayControllers();
+  await Promise.all([preloadOverlayControllers(), ...Object.values(MODALS).map((load) => load())]);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 

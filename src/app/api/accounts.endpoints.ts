@@ -1,5 +1,5 @@
 import { ApiStatusReply } from '../models';
-import type { InvitationData, RegisterValues } from '../signup/sign-up';
+import type { InvitationData, RegisterValues } from '../accounts-shared/sign-up';
 import { Endpoint } from './endpoint';
 
 /** Sign-up, password recovery and password change. None but the change carries a token. */

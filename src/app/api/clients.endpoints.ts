@@ -1,5 +1,5 @@
 import { ApiStatusReply, ClientListRow, ClientRecord } from '../models';
-import type { ClientPageField, LifeEventListItem } from '../clients-shared/client-form';
+import type { ClientPageField, LifeEventListItem } from '../people-shared/client-form';
 import { Endpoint } from './endpoint';
 
 /** The twelve fields of the client forms; `CLIENT_PAGE_FIELDS` holds the order they are sent in. */

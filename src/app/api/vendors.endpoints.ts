@@ -1,9 +1,6 @@
-import { ApiStatusReply, ClientRecord, VendorListRow } from '../models';
-import type { VendorField } from '../vendors-shared/vendor-form';
+import { ApiStatusReply, VendorListRow } from '../models';
+import type { VendorFormFields } from '../vendors-shared/vendor-form';
 import { Endpoint } from './endpoint';
-
-/** The thirteen fields of the vendor form; `VENDOR_FIELDS` holds the order they are sent in. */
-export type VendorFormFields = Pick<Required<ClientRecord>, VendorField>;
 
 /** The vendor book: its lists and the vendor form's save. */
 export interface VendorsEndpoints {

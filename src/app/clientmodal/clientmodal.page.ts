@@ -9,9 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../services/modals';
 import { environment } from '../../environments/environment';
-import { ClientListFrame } from '../clients-shared/client-list-frame';
+import { ClientListFrame } from '../people-shared/client-list-frame';
 import { ClientListRow, SessionRecord } from '../models';
-import { ClientList } from '../clients-shared/client-list';
+import { ClientList } from '../people-shared/client-list';
 import { SessionService } from '../services/session.service';
 
 /** What the picker takes from its opener and hands back: the ticked ids and the names of loaded clients. */
@@ -40,7 +40,7 @@ export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClient
 @Component({
   selector: 'app-clientmodal',
   templateUrl: 'clientmodal.page.html',
-  styleUrls: ['../clients-shared/client-row.scss', 'clientmodal.page.scss'],
+  styleUrls: ['../people-shared/client-row.scss', 'clientmodal.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCheckbox, ClientListFrame],
 })
 export class ClientmodalPage implements OnInit, OnDestroy {

@@ -5,7 +5,7 @@ import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { SALES_PERSON, apiUrl, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
-import { CLIENT_PAGE_FIELDS } from '../clients-shared/client-form';
+import { CLIENT_PAGE_FIELDS } from '../people-shared/client-form';
 import { CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
 
 const filled = { first_name: 'Nora', email: 'nora@x.test', mobile: '5551234' };

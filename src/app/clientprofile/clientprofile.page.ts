@@ -22,7 +22,7 @@ import { ClientRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 import { registerIcons } from '../services/icons';
 

@@ -15,7 +15,7 @@ import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../te
 import { GlobalEventService } from '../globalservice.service';
 import { ClientListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { toggleSelection } from '../clients-shared/selection';
+import { toggleSelection } from '../people-shared/selection';
 import { ClientsPage } from './clients.page';
 
 const row = (id: number): ClientListRow => ({

@@ -7,10 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BulkDeleteListScreen } from '../clients-shared/bulk-delete-list-screen';
-import { ClientList } from '../clients-shared/client-list';
-import { ClientListFrame } from '../clients-shared/client-list-frame';
-import { TickableRowComponent } from '../clients-shared/tickable-row.component';
+import { BulkDeleteListScreen } from '../people-shared/bulk-delete-list-screen';
+import { ClientList } from '../people-shared/client-list';
+import { ClientListFrame } from '../people-shared/client-list-frame';
+import { TickableRowComponent } from '../people-shared/tickable-row.component';
 import { ClientListRow } from '../models';
 
 /** The sales person's client book: search, pages, and several clients deleted at once. */

@@ -9,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import calendar from 'ionicons-svg/calendar.svg';
-import { ClientListFrame } from '../clients-shared/client-list-frame';
-import { ClientListScreen } from '../clients-shared/client-list-screen';
+import { ClientListFrame } from '../people-shared/client-list-frame';
+import { ClientListScreen } from '../people-shared/client-list-screen';
 import { ClientListRow } from '../models';
-import { ClientList } from '../clients-shared/client-list';
+import { ClientList } from '../people-shared/client-list';
 import { registerIcons } from '../services/icons';
 
 export type NewEntryKind = 'appointment' | 'lifeevent';
@@ -26,7 +26,7 @@ export function newEntryPath(clientId: string | number, kind: NewEntryKind): str
 @Component({
   selector: 'app-clientselect',
   templateUrl: 'clientselect.page.html',
-  styleUrls: ['../clients-shared/client-row.scss', 'clientselect.page.scss'],
+  styleUrls: ['../people-shared/client-row.scss', 'clientselect.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, ClientListFrame],
 })
 export class ClientselectPage extends ClientListScreen {

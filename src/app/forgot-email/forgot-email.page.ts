@@ -3,8 +3,8 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { emailPatternValidator } from '../forms/form-rules';
-import { RecoveryRequest } from '../forgot/recovery-request';
-import { RecoveryScreenComponent } from '../forgot/recovery-screen';
+import { RecoveryRequest } from '../accounts-shared/recovery-request';
+import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 
 @Component({
   selector: 'app-forgot-email',

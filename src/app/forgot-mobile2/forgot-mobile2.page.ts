@@ -3,8 +3,8 @@ import { NonNullableFormBuilder } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS } from '../forms/field-messages';
 import { numberOnlyValidation } from '../forms/form-rules';
-import { RecoveryRequest } from '../forgot/recovery-request';
-import { RecoveryScreenComponent } from '../forgot/recovery-screen';
+import { RecoveryRequest } from '../accounts-shared/recovery-request';
+import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 
 /** The mobile way's first screen: the number the code goes to. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { RecoveryScreenComponent } from './recovery-screen';
+import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 
 /** The choice between the two ways of recovering a password. */
 @Component({

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { SALES_PERSON, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
-import { stubIntersectionObserver } from '../messages-shared/test-stubs';
+import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { TimeFieldComponent } from '../forms/time-field';
 import { ScheduleMessagePage } from './schedule-message.page';
 

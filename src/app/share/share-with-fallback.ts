@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Modals } from '../services/modals';
 import { ShareSheet } from '../platform/share-sheet';
-import { SharemodalPage } from '../sharemodal/sharemodal.page';
+import { MODALS } from '../app.routes';
 
 export interface ShareRequest {
   message: string;
@@ -33,7 +33,7 @@ export class ShareWithFallback {
   /** The share modal alone; only with a `user_id` does it tell that user of each share. */
   async presentModal(message: string, url: string, user_id?: string): Promise<void> {
     const modal = await this.modals.create({
-      component: SharemodalPage,
+      component: await MODALS.sharemodal(),
       componentProps: { message, url, firstName: '', lastName: '', ...(user_id === undefined ? {} : { user_id }) },
     });
     await modal.present();

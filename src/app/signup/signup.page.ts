@@ -26,7 +26,7 @@ import { ScreenAlert } from '../forms/screen-alert';
 import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from './sign-up';
+import { Locks, NO_LOCKS, invitationLocks, invitationValues, registerBody } from '../accounts-shared/sign-up';
 import { iconUrl } from '../services/icon-url';
 
 @Component({

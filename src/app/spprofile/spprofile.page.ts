@@ -21,7 +21,7 @@ import locationOutline from 'ionicons-svg/location-outline.svg';
 import mailOutline from 'ionicons-svg/mail-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { UserProfile } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
@@ -29,7 +29,7 @@ import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/profile-rules';
+import { safeWebsite, spAddressLines, spProfileButtons, spShareMessage } from '../vendors-shared/vendor-and-sales-person-profiles';
 import { registerIcons } from '../services/icons';
 
 /** A sales person's profile for his clients and vendors, and with the type "byid" his public join page. */

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SALES_PERSON, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
-import { stubIntersectionObserver } from '../messages-shared/test-stubs';
+import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { TimeFieldComponent } from '../forms/time-field';
 import { UpdatedMessagePage } from './updated-message.page';
 

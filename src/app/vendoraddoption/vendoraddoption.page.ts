@@ -6,9 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CsvAddOptionsScreen } from '../clients-shared/csv-add-options-screen';
-import { CsvImport } from '../clients-shared/csv-import';
-import { CsvImportChoiceComponent } from '../clients-shared/csv-import-choice.component';
+import { CsvAddOptionsScreen } from '../people-shared/csv-add-options-screen';
+import { CsvImport } from '../people-shared/csv-import';
+import { CsvImportChoiceComponent } from '../people-shared/csv-import-choice.component';
 
 /** Two ways to add vendors: a file the back-end imports, or one vendor by hand. */
 @Component({

@@ -9,8 +9,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClientListFrame } from '../clients-shared/client-list-frame';
-import { ClientListScreen } from '../clients-shared/client-list-screen';
+import { ClientListFrame } from '../people-shared/client-list-frame';
+import { ClientListScreen } from '../people-shared/client-list-screen';
 import { VendorListRow } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { vendorList } from '../vendors-shared/vendor-list';
@@ -19,7 +19,7 @@ import { vendorList } from '../vendors-shared/vendor-list';
 @Component({
   selector: 'app-vendorlistclient',
   templateUrl: 'vendorlistclient.page.html',
-  styleUrls: ['../clients-shared/client-row.scss', 'vendorlistclient.page.scss'],
+  styleUrls: ['../people-shared/client-row.scss', 'vendorlistclient.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, ClientListFrame],
 })
 export class VendorlistclientPage extends ClientListScreen implements OnInit {

@@ -18,7 +18,7 @@ import mailOutline from 'ionicons-svg/mail-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../models';
@@ -27,7 +27,7 @@ import { ApiFailure } from '../services/api-failure';
 import { isPlainRecord } from '../services/plain-record';
 import { SessionService } from '../services/session.service';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/profile-rules';
+import { safeWebsite, vendorProfileChrome, vendorShareMessage } from '../vendors-shared/vendor-and-sales-person-profiles';
 import { registerIcons } from '../services/icons';
 
 /** A vendor's public card; anybody may open it, and a signed-in user may message the vendor. */

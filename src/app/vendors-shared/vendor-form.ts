@@ -1,5 +1,4 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { VendorFormFields } from '../api/vendors.endpoints';
 import { emailPatternValidator } from '../forms/form-rules';
 import { fieldText, textForm } from '../forms/text-form';
 import { ClientRecord } from '../models';
@@ -22,6 +21,8 @@ export const VENDOR_FIELDS = [
 ] as const;
 
 export type VendorField = (typeof VENDOR_FIELDS)[number];
+/** The thirteen fields of the vendor form; `VENDOR_FIELDS` holds the order they are sent in. */
+export type VendorFormFields = Pick<Required<ClientRecord>, VendorField>;
 export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
 
 // No message is shown for a rule; a failing one only keeps "Save" disabled.

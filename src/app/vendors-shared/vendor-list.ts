@@ -1,5 +1,5 @@
 import { ServiceforallService } from '../serviceforall.service';
-import { ClientList, ClientListOptions } from '../clients-shared/client-list';
+import { ClientList, ClientListOptions } from '../people-shared/client-list';
 import { VendorListRow } from '../models';
 
 /** The sales person's own vendors. */

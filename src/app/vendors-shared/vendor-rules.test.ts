@@ -1,5 +1,5 @@
 import { csvVariant, extensionOf, mimeFor } from '../uploads/media-upload.service';
-import { chosenPicture } from '../clients-shared/csv-import';
+import { chosenPicture } from '../people-shared/csv-import';
 import {
   SpProfileButtons,
   safeWebsite,
@@ -8,7 +8,7 @@ import {
   spShareMessage,
   vendorProfileChrome,
   vendorShareMessage,
-} from './profile-rules';
+} from './vendor-and-sales-person-profiles';
 import { VENDOR_FIELDS, VENDOR_PHOTO_FAILED, VENDOR_SAVED, fillVendorForm, saveOutcome, vendorForm, vendorSaveBody } from './vendor-form';
 import { vendorPhotoVariant } from './vendor-upload';
 import { clientVendorListBody, vendorListBody } from './vendor-list';

@@ -1,9 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { stubIntersectionObserver } from './test-stubs';
+import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { SALES_PERSON, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
-import { HomePage } from '../home/home.page';
+import { HomePage } from './home.page';
 import { NewmessagePage } from '../newmessage/newmessage.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { ScheduleMessagePage } from '../schedule-message/schedule-message.page';
