@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, Injectable, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   NavigationCancel,
@@ -16,6 +15,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs';
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
+import { provideApiHttpClient } from './services/api-failure';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 import { provideRootNavigation } from './services/root-navigation';
 
@@ -63,7 +63,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadScreensAndOverlays)),
-    provideHttpClient(),
+    provideApiHttpClient(),
     providePlatform(),
     provideAppInitializer(loadModals),
     provideRootNavigation(),
