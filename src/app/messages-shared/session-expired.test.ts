@@ -125,6 +125,7 @@ interface Outcome {
 }
 const SIGNED_OUT: Outcome = { store: 'cleared', route: '/login', alert: 'Session over.' };
 const ALERTED: Outcome = { store: 'kept', route: null, alert: 'Something went wrong.' };
+const TO_SIGN_IN_STORE_KEPT: Outcome = { store: 'kept', route: '/login', alert: 'Session over.' };
 
 describe('the session-expired reactions of the message screens', () => {
   let shell: Shell;
@@ -146,21 +147,11 @@ describe('the session-expired reactions of the message screens', () => {
     ['compose: its categories (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
     ['compose: the save (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
     ['compose: the save (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
-    [
-      'weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)',
-      'user_not_found',
-      'errormsg',
-      { store: 'kept', route: '/login', alert: 'Session over.' },
-    ],
+    ['weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)', 'user_not_found', 'errormsg', TO_SIGN_IN_STORE_KEPT],
     ['weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)', 'server_error', 'errormsg', ALERTED],
     ['weekly schedule: the save (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
     ['weekly schedule: the save (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
-    [
-      'notifications: the list (alertAndSignInKeepingStore)',
-      'user_expire',
-      'errormsg',
-      { store: 'kept', route: '/login', alert: 'Session over.' },
-    ],
+    ['notifications: the list (alertAndSignInKeepingStore)', 'user_expire', 'errormsg', TO_SIGN_IN_STORE_KEPT],
     ['notifications: the list (alertAndSignInKeepingStore)', 'server_error', 'errormsg', ALERTED],
   ])('%s refused with %s: %j', async (road, code, field, outcome) => {
     const req = await ROADS[road].start();
