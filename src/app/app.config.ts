@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, Injectable, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   NavigationCancel,
@@ -15,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs';
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
+import { provideApiHttpClient } from './services/api-failure';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 import { provideRootNavigation } from './services/root-navigation';
 import { provideToolkit } from './services/toolkit';
@@ -63,7 +63,7 @@ export const appConfig: ApplicationConfig = {
     provideToolkit({ animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadScreensAndOverlays)),
-    provideHttpClient(),
+    provideApiHttpClient(),
     providePlatform(),
     provideAppInitializer(loadModals),
     provideRootNavigation(),

@@ -1,7 +1,7 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, catchError, map, tap, throwError } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ClientFormFields } from './api/clients.endpoints';
 import { EndpointBody, EndpointName, EndpointReply } from './api/endpoints';
@@ -9,7 +9,6 @@ import { ProfileFields } from './api/session.endpoints';
 import { ApiStatusReply, ChatListEntry, ClientRecord, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
-import { toApiFailure } from './services/api-failure';
 import { OverlaysService } from './services/overlays.service';
 
 export type { ClientFormFields } from './api/clients.endpoints';
@@ -29,8 +28,8 @@ export interface PostQuery {
 
 /**
  * The one client of the back-end. Requests are sent when subscribed; failures
- * reach the error continuation as an `ApiFailure`. Nothing here logs a body,
- * a token or an address with its query.
+ * reach the error continuation as an `ApiFailure` (see `apiFailureInterceptor`).
+ * Nothing here logs a body, a token or an address with its query.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceforallService {
@@ -59,7 +58,7 @@ export class ServiceforallService {
 
   /** `query` is appended to the endpoint as the caller composed it (for example "/?type=user&token=..."). */
   getData<K extends EndpointName>(endPoint: K, query = ''): Observable<EndpointReply<K>> {
-    return this.http.get<EndpointReply<K>>(this.fullUrl + endPoint + query).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+    return this.http.get<EndpointReply<K>>(this.fullUrl + endPoint + query);
   }
 
   // --- sign-in and password ---
@@ -178,16 +177,13 @@ export class ServiceforallService {
         this.totalPosts = res.headers.get('x-wp-total') ?? '';
       }),
       map((res) => res.body as ContentPost[]),
-      catchError((err) => throwError(() => toApiFailure(err))),
     );
   }
 
   /** With a token the back-end serves a post that only its author may read. */
   getPostContent(id: string | number, type: string, token?: string): Observable<ContentPost> {
     const query = token === undefined ? '_embed' : `_embed&token=${encodeURIComponent(token)}`;
-    return this.http
-      .get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?${query}`)
-      .pipe(catchError((err) => throwError(() => toApiFailure(err))));
+    return this.http.get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?${query}`);
   }
 
   // --- chat push ---
@@ -236,6 +232,6 @@ export class ServiceforallService {
   }
 
   private post<T>(address: string, body: object): Observable<T> {
-    return this.http.post<T>(address, body).pipe(catchError((err) => throwError(() => toApiFailure(err))));
+    return this.http.post<T>(address, body);
   }
 }

@@ -65,7 +65,7 @@ export class AppointmentdetailsPage {
         this.ready.set(true);
         if (endpointSucceeded('get_apt_details', reply) && reply.result) this.app_details.set(reply.result);
       },
-      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),
     });
   }
 
@@ -73,7 +73,7 @@ export class AppointmentdetailsPage {
     const user = this.user;
     if (!user || this.answering()) return;
     const request = this.api.sendData('update_apt_details', { token: user.token, status, apt_id: this.apt_id });
-    this.requests.send(this.answering, request, 'B', (reply) => {
+    this.requests.send(this.answering, request, 'alertAndSignIn', (reply) => {
       this.answering.set(false);
       void this.api.dismissLoading();
       if (!endpointSucceeded('update_apt_details', reply)) return;

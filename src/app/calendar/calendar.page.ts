@@ -144,7 +144,7 @@ export class CalendarPage implements OnInit {
         this.ready.set(true);
         this.lifeevents.set([]);
         this.errormsg.set(failureMessage(failure));
-        this.expiry.react(failure, 'A_expire');
+        this.expiry.react(failure, 'silentSignIn');
       },
     });
   }

@@ -151,7 +151,7 @@ export class ClientPage implements OnInit {
       },
       error: (failure: ApiFailure) => {
         this.eventready.set(true);
-        this.expiry.react(failure, 'A_expire');
+        this.expiry.react(failure, 'silentSignIn');
       },
     });
   }
@@ -161,7 +161,7 @@ export class ClientPage implements OnInit {
     await this.requests.sendAsStoredUser(
       this.saving,
       (user) => this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id),
-      'F',
+      'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();
@@ -180,7 +180,7 @@ export class ClientPage implements OnInit {
     return this.requests.sendAsStoredUser(
       this.saving,
       (user) => this.api.deleteClientOrVendor(user.token, this.client_id, 'client'),
-      'F',
+      'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
         // The client is gone: the page keeps its buttons disabled until it is left.
         void this.api.dismissLoading();

@@ -110,7 +110,7 @@ export class ClientnewPage {
       },
       error: (failure: ApiFailure) => {
         this.stop();
-        this.expiry.react(failure, 'B');
+        this.expiry.react(failure, 'alertAndSignIn');
       },
     });
   }

@@ -99,7 +99,7 @@ export class EditProfilePage implements OnInit {
         fillProfileForm(this.signupForm, profile, keepEdits);
         this.user_img.set(typeof profile.user_img === 'string' ? profile.user_img : '');
       },
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser'),
     });
   }
 
@@ -108,7 +108,7 @@ export class EditProfilePage implements OnInit {
     await this.requests.sendAsStoredUser(
       this.saving,
       (user) => this.api.updateProfile(profileUpdateBody(this.signupForm, this.userData), user.token),
-      'F',
+      'alertAndSignInKeepingStoreOnUnknownUser',
       (reply, user) => {
         this.saving.set(false);
         void this.api.dismissLoading();

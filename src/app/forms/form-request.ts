@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
-import { SessionExpiry, SessionVariant } from '../services/session-expiry';
+import { ExpiryReaction, SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 
 /**
@@ -22,7 +22,7 @@ export class FormRequest {
   send<R>(
     busy: WritableSignal<boolean>,
     request: Observable<R>,
-    variant: SessionVariant,
+    reaction: ExpiryReaction,
     answered: (reply: R) => void,
     loader?: string,
   ): void {
@@ -33,7 +33,7 @@ export class FormRequest {
       error: (failure: ApiFailure) => {
         busy.set(false);
         void this.api.dismissLoading();
-        this.expiry.react(failure, variant);
+        this.expiry.react(failure, reaction);
       },
     });
   }
@@ -45,7 +45,7 @@ export class FormRequest {
   async sendAsStoredUser<R>(
     busy: WritableSignal<boolean>,
     request: (user: SessionRecord) => Observable<R>,
-    variant: SessionVariant,
+    reaction: ExpiryReaction,
     answered: (reply: R, user: SessionRecord) => void,
   ): Promise<void> {
     if (busy()) return;
@@ -55,6 +55,6 @@ export class FormRequest {
       busy.set(false);
       return;
     }
-    this.send(busy, request(user), variant, (reply) => answered(reply, user));
+    this.send(busy, request(user), reaction, (reply) => answered(reply, user));
   }
 }

@@ -92,8 +92,8 @@ export class AssociatedList {
             if (!append) {
               this.sales_person.set([]);
               // The first page reports every failure; a later one only an expired session.
-              if (!this.expiry.react(failure, 'C')) void this.api.presentAlert(failureMessage(failure, 'msg'));
-            } else if (!this.expiry.react(failure, 'C')) {
+              if (!this.expiry.react(failure, 'alertExpiredOnlyAndSignIn')) void this.api.presentAlert(failureMessage(failure, 'msg'));
+            } else if (!this.expiry.react(failure, 'alertExpiredOnlyAndSignIn')) {
               this.page_no--;
             }
           }),

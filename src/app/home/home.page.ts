@@ -139,7 +139,7 @@ export class HomePage {
   getUserProfile(token: string): void {
     this.ownProfile.read(token).subscribe({
       next: (profile) => (this.user_data = { ...profile, token }),
-      error: (failure: ApiFailure) => void this.expiry.react(failure, 'G'),
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignInOnUnknownUser'),
     });
   }
 
@@ -160,7 +160,7 @@ export class HomePage {
         if (mine !== this.todayLoad) return;
         this.action_button.set(false);
         this.ready.set(true);
-        this.expiry.react(failure, 'B');
+        this.expiry.react(failure, 'alertAndSignIn');
       },
     });
   }
@@ -184,7 +184,7 @@ export class HomePage {
     this.requests.send(
       this.withdrawing,
       request,
-      'B',
+      'alertAndSignIn',
       (reply) => {
         this.withdrawing.set(false);
         void this.api.dismissLoading();

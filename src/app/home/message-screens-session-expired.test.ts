@@ -35,9 +35,9 @@ const answered = (end: string, body: object) =>
     .match(matching(end))
     .forEach((r) => r.flush(body));
 
-/** Each road to the request that is refused, named with the session-expired variant its screen follows. */
+/** Each road to the request that is refused, named with the session-expired reaction its screen follows. */
 const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
-  "home: today's messages (B)": {
+  "home: today's messages (alertAndSignIn)": {
     start: async () => {
       await open(HomePage, SALES_PERSON);
       answered('GetUser', PROFILE);
@@ -47,7 +47,7 @@ const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
       return newer;
     },
   },
-  'home: their withdrawal (B)': {
+  'home: their withdrawal (alertAndSignIn)': {
     start: async () => {
       const page = (await open(HomePage, SALES_PERSON)) as HomePage;
       answered('GetUser', PROFILE);
@@ -57,21 +57,21 @@ const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
       return pending('change_msg_status');
     },
   },
-  'home: the profile fetch (G)': {
+  'home: the profile fetch (alertAndSignInOnUnknownUser)': {
     start: async () => {
       await open(HomePage, SALES_PERSON);
       answered('get_today_msg', { status: 'ok', res: {} });
       return pending('GetUser');
     },
   },
-  'home: the first page of sales persons (C)': {
+  'home: the first page of sales persons (alertExpiredOnlyAndSignIn)': {
     start: async () => {
       await open(HomePage, CLIENT);
       answered('GetUser', PROFILE);
       return pending('get_associated_person');
     },
   },
-  'home: a later page of sales persons (C)': {
+  'home: a later page of sales persons (alertExpiredOnlyAndSignIn)': {
     start: async () => {
       const page = (await open(HomePage, CLIENT)) as HomePage;
       answered('GetUser', PROFILE);
@@ -80,13 +80,13 @@ const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
       return pending('get_associated_person');
     },
   },
-  'compose: its categories (B)': {
+  'compose: its categories (alertAndSignIn)': {
     start: async () => {
       await open(NewmessagePage, SALES_PERSON, { id: '0' });
       return pending('fetch_cat');
     },
   },
-  'compose: the save (B)': {
+  'compose: the save (alertAndSignIn)': {
     start: async () => {
       const page = (await open(NewmessagePage, SALES_PERSON, { id: '0' })) as NewmessagePage;
       answered('fetch_cat', { status: 'ok', type: [{ id: 24, name: 'Holiday Greeting' }] });
@@ -95,13 +95,13 @@ const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
       return pending('create_message');
     },
   },
-  'weekly schedule: the profile fetch (F)': {
+  'weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)': {
     start: async () => {
       await open(ScheduleMessagePage, SALES_PERSON);
       return pending('GetUser');
     },
   },
-  'weekly schedule: the save (B)': {
+  'weekly schedule: the save (alertAndSignIn)': {
     start: async () => {
       const page = (await open(ScheduleMessagePage, SALES_PERSON)) as ScheduleMessagePage;
       answered('GetUser', { ...PROFILE, message_schedule: { week_day: '2', week_time: '09:00' } });
@@ -109,7 +109,7 @@ const ROADS: Record<string, { start: () => Promise<TestRequest> }> = {
       return pending('message_setting');
     },
   },
-  'notifications: the list (E)': {
+  'notifications: the list (alertAndSignInKeepingStore)': {
     start: async () => {
       await open(NotificationsPage, SALES_PERSON);
       return pending('GetMyNotifications/');
@@ -123,35 +123,36 @@ interface Outcome {
   route: '/login' | null;
   alert: string | null;
 }
-const EXPIRED_B: Outcome = { store: 'cleared', route: '/login', alert: 'Session over.' };
-const OTHER_B: Outcome = { store: 'kept', route: null, alert: 'Something went wrong.' };
+const SIGNED_OUT: Outcome = { store: 'cleared', route: '/login', alert: 'Session over.' };
+const ALERTED: Outcome = { store: 'kept', route: null, alert: 'Something went wrong.' };
+const TO_SIGN_IN_STORE_KEPT: Outcome = { store: 'kept', route: '/login', alert: 'Session over.' };
 
 describe('the session-expired reactions of the message screens', () => {
   let shell: Shell;
   beforeAll(() => stubIntersectionObserver());
 
   it.each<[string, string, 'errormsg' | 'msg', Outcome]>([
-    ["home: today's messages (B)", 'user_expire', 'errormsg', EXPIRED_B],
-    ["home: today's messages (B)", 'user_not_found', 'errormsg', { ...OTHER_B, alert: 'Session over.' }],
-    ["home: today's messages (B)", 'server_error', 'errormsg', OTHER_B],
-    ['home: their withdrawal (B)', 'user_expire', 'errormsg', EXPIRED_B],
-    ['home: their withdrawal (B)', 'server_error', 'errormsg', OTHER_B],
-    ['home: the profile fetch (G)', 'user_not_found', 'errormsg', EXPIRED_B],
-    ['home: the profile fetch (G)', 'user_expire', 'errormsg', { ...OTHER_B, alert: 'Session over.' }],
-    ['home: the first page of sales persons (C)', 'user_expire', 'msg', EXPIRED_B],
-    ['home: the first page of sales persons (C)', 'server_error', 'msg', OTHER_B],
-    ['home: a later page of sales persons (C)', 'user_expire', 'msg', EXPIRED_B],
-    ['home: a later page of sales persons (C)', 'server_error', 'msg', { store: 'kept', route: null, alert: null }],
-    ['compose: its categories (B)', 'user_expire', 'errormsg', EXPIRED_B],
-    ['compose: its categories (B)', 'server_error', 'errormsg', OTHER_B],
-    ['compose: the save (B)', 'user_expire', 'errormsg', EXPIRED_B],
-    ['compose: the save (B)', 'server_error', 'errormsg', OTHER_B],
-    ['weekly schedule: the profile fetch (F)', 'user_not_found', 'errormsg', { store: 'kept', route: '/login', alert: 'Session over.' }],
-    ['weekly schedule: the profile fetch (F)', 'server_error', 'errormsg', OTHER_B],
-    ['weekly schedule: the save (B)', 'user_expire', 'errormsg', EXPIRED_B],
-    ['weekly schedule: the save (B)', 'server_error', 'errormsg', OTHER_B],
-    ['notifications: the list (E)', 'user_expire', 'errormsg', { store: 'kept', route: '/login', alert: 'Session over.' }],
-    ['notifications: the list (E)', 'server_error', 'errormsg', OTHER_B],
+    ["home: today's messages (alertAndSignIn)", 'user_expire', 'errormsg', SIGNED_OUT],
+    ["home: today's messages (alertAndSignIn)", 'user_not_found', 'errormsg', { ...ALERTED, alert: 'Session over.' }],
+    ["home: today's messages (alertAndSignIn)", 'server_error', 'errormsg', ALERTED],
+    ['home: their withdrawal (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
+    ['home: their withdrawal (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
+    ['home: the profile fetch (alertAndSignInOnUnknownUser)', 'user_not_found', 'errormsg', SIGNED_OUT],
+    ['home: the profile fetch (alertAndSignInOnUnknownUser)', 'user_expire', 'errormsg', { ...ALERTED, alert: 'Session over.' }],
+    ['home: the first page of sales persons (alertExpiredOnlyAndSignIn)', 'user_expire', 'msg', SIGNED_OUT],
+    ['home: the first page of sales persons (alertExpiredOnlyAndSignIn)', 'server_error', 'msg', ALERTED],
+    ['home: a later page of sales persons (alertExpiredOnlyAndSignIn)', 'user_expire', 'msg', SIGNED_OUT],
+    ['home: a later page of sales persons (alertExpiredOnlyAndSignIn)', 'server_error', 'msg', { store: 'kept', route: null, alert: null }],
+    ['compose: its categories (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
+    ['compose: its categories (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
+    ['compose: the save (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
+    ['compose: the save (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
+    ['weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)', 'user_not_found', 'errormsg', TO_SIGN_IN_STORE_KEPT],
+    ['weekly schedule: the profile fetch (alertAndSignInKeepingStoreOnUnknownUser)', 'server_error', 'errormsg', ALERTED],
+    ['weekly schedule: the save (alertAndSignIn)', 'user_expire', 'errormsg', SIGNED_OUT],
+    ['weekly schedule: the save (alertAndSignIn)', 'server_error', 'errormsg', ALERTED],
+    ['notifications: the list (alertAndSignInKeepingStore)', 'user_expire', 'errormsg', TO_SIGN_IN_STORE_KEPT],
+    ['notifications: the list (alertAndSignInKeepingStore)', 'server_error', 'errormsg', ALERTED],
   ])('%s refused with %s: %j', async (road, code, field, outcome) => {
     const req = await ROADS[road].start();
     shell = spyOnShell();

@@ -160,7 +160,7 @@ export class LifeeventPage implements OnInit {
         this.typelist.set(Array.isArray(reply.type) ? reply.type : []);
         this.catready.set(true);
       },
-      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),
     });
   }
 
@@ -173,7 +173,7 @@ export class LifeeventPage implements OnInit {
         if (record && typeof record === 'object') fillLifeEventForm(this.lifeeventform, record);
         this.ready.set(true);
       },
-      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),
     });
   }
 
@@ -203,7 +203,7 @@ export class LifeeventPage implements OnInit {
     this.requests.send(
       this.saving,
       request,
-      'B',
+      'alertAndSignIn',
       (reply) => {
         this.saving.set(false);
         if (!endpointSucceeded('addLifeEvent', reply)) {

@@ -113,7 +113,7 @@ export class NewmessagePage {
         this.typelist.set(Array.isArray(reply.type) ? reply.type : []);
         this.catready.set(true);
       },
-      error: (failure: ApiFailure) => void this.expiry.react(failure, 'B'),
+      error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),
     });
   }
 
@@ -166,7 +166,7 @@ export class NewmessagePage {
     this.requests.send(
       this.saving,
       this.api.sendData('create_message', body),
-      'B',
+      'alertAndSignIn',
       (reply) => {
         this.saving.set(false);
         if (!endpointSucceeded('create_message', reply)) {

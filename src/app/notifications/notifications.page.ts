@@ -51,7 +51,7 @@ export class NotificationsPage {
       },
       error: (failure: ApiFailure) => {
         this.ready.set(true);
-        this.expiry.react(failure, 'E');
+        this.expiry.react(failure, 'alertAndSignInKeepingStore');
       },
     });
   }

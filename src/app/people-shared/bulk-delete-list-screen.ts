@@ -55,7 +55,7 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
     return this.requests.sendAsStoredUser(
       this.deleting,
       (user) => this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind),
-      'F',
+      'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
         this.deleting.set(false);
         void this.api.dismissLoading();

@@ -84,7 +84,7 @@ export class ClientList<Row = ClientListRow> {
           this.options.onFreshRows?.();
           this.users.set([]);
         }
-        this.expiry.react(failure, 'A');
+        this.expiry.react(failure, 'silentSignInOnTokenExpired');
       },
     });
   }
@@ -117,7 +117,7 @@ export class ClientList<Row = ClientListRow> {
         },
         error: (failure: ApiFailure) => {
           if (this.current(mine)) {
-            if (!this.expiry.react(failure, 'A')) this.page--;
+            if (!this.expiry.react(failure, 'silentSignInOnTokenExpired')) this.page--;
           }
           done();
         },

@@ -123,7 +123,7 @@ export class CsvImport {
       error: (failure: ApiFailure) => {
         this.busy.set(false);
         void this.api.dismissLoading();
-        this.expiry.react(failure, 'B');
+        this.expiry.react(failure, 'alertAndSignIn');
       },
     });
   }

@@ -86,7 +86,7 @@ export class ProfilePage implements OnInit {
         if (profile.role === 'saleperson') this.is_sp.set(true);
         this.ready.set(true);
       },
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser'),
     });
   }
 

@@ -80,7 +80,7 @@ export class ScheduleMessagePage {
       },
       error: (failure: ApiFailure) => {
         this.ready.set(true);
-        this.expiry.react(failure, 'F');
+        this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser');
       },
     });
   }
@@ -92,7 +92,7 @@ export class ScheduleMessagePage {
     this.requests.send(
       this.saving,
       this.api.sendData('message_setting', { week_day, week_time, token: user.token }),
-      'B',
+      'alertAndSignIn',
       (reply) => {
         this.saving.set(false);
         if (endpointSucceeded('message_setting', reply)) void this.api.presentAlert(reply.msg);

@@ -1,5 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { EnvironmentProviders } from '@angular/core';
+import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { catchError, throwError } from 'rxjs';
 import { ApiErrorBody } from '../models';
+import { parseRecord } from './plain-record';
 
 /**
  * What an error continuation receives: the HTTP status (0 without a reply)
@@ -21,11 +24,21 @@ export function isApiFailure(err: unknown): err is ApiFailure {
 
 export function toApiFailure(err: unknown): ApiFailure {
   if (err instanceof HttpErrorResponse) {
-    const body = err.error;
+    // A request read as text (the media upload) gets its refusal as text too.
+    const body: unknown = typeof err.error === 'string' ? parseRecord(err.error) : err.error;
     const isRecord = typeof body === 'object' && body !== null && !(body instanceof ProgressEvent) && !('text' in body && 'error' in body);
     return { status: err.status, body: isRecord ? (body as ApiErrorBody) : {} };
   }
   return { status: 0, body: {} };
+}
+
+/** Every failed request reaches its error continuation as an `ApiFailure`. */
+export const apiFailureInterceptor: HttpInterceptorFn = (req, next) =>
+  next(req).pipe(catchError((err: unknown) => throwError(() => toApiFailure(err))));
+
+/** The app's HTTP client: failures mapped by `apiFailureInterceptor`. */
+export function provideApiHttpClient(): EnvironmentProviders {
+  return provideHttpClient(withInterceptors([apiFailureInterceptor]));
 }
 
 export const CONNECTION_FAILED = 'The connection failed. Please check your network and try again.';

@@ -2,34 +2,34 @@ import { CONNECTION_FAILED } from './api-failure';
 import { TestBed } from '@angular/core/testing';
 import { browserStore, configureScreenTest, settle, spyOnShell } from '../../testing/app-test-bed';
 import { ApiFailure } from './api-failure';
-import { SessionExpiry, SessionVariant } from './session-expiry';
+import { ExpiryReaction, SessionExpiry } from './session-expiry';
 
 type Code = 'user_token_expired' | 'user_expire' | 'user_not_found' | 'incorrect_password' | 'no answer';
 
 /**
- * Each variant: the code it tests, whether that code clears the store, where it then goes,
+ * Each reaction: the code it tests, whether that code clears the store, where it then goes,
  * the alert's field on expiry, and whether every other failure shows the `errormsg` too.
  */
-const TABLE: Record<SessionVariant, [Code, boolean, '/login' | null, 'errormsg' | 'msg' | null, boolean]> = {
-  A: ['user_token_expired', true, '/login', null, false],
-  A_expire: ['user_expire', true, '/login', null, false],
-  B: ['user_expire', true, '/login', 'errormsg', true],
-  C: ['user_expire', true, '/login', 'msg', false],
-  D: ['user_expire', true, null, null, false],
-  E: ['user_expire', false, '/login', 'errormsg', true],
-  F: ['user_not_found', false, '/login', 'errormsg', true],
-  G: ['user_not_found', true, '/login', 'errormsg', true],
+const TABLE: Record<ExpiryReaction, [Code, boolean, '/login' | null, 'errormsg' | 'msg' | null, boolean]> = {
+  silentSignInOnTokenExpired: ['user_token_expired', true, '/login', null, false],
+  silentSignIn: ['user_expire', true, '/login', null, false],
+  alertAndSignIn: ['user_expire', true, '/login', 'errormsg', true],
+  alertExpiredOnlyAndSignIn: ['user_expire', true, '/login', 'msg', false],
+  silentClearAndStay: ['user_expire', true, null, null, false],
+  alertAndSignInKeepingStore: ['user_expire', false, '/login', 'errormsg', true],
+  alertAndSignInKeepingStoreOnUnknownUser: ['user_not_found', false, '/login', 'errormsg', true],
+  alertAndSignInOnUnknownUser: ['user_not_found', true, '/login', 'errormsg', true],
 };
 
 const CODES: Code[] = ['user_token_expired', 'user_expire', 'user_not_found', 'incorrect_password', 'no answer'];
 
-const CASES = (Object.keys(TABLE) as SessionVariant[]).flatMap((variant) =>
+const CASES = (Object.keys(TABLE) as ExpiryReaction[]).flatMap((reaction) =>
   CODES.map((code) => {
-    const [expiredCode, clears, route, field, alertsAlways] = TABLE[variant];
+    const [expiredCode, clears, route, field, alertsAlways] = TABLE[reaction];
     const expired = code === expiredCode;
     const alertOther = alertsAlways ? (code === 'no answer' ? CONNECTION_FAILED : 'Refused: errormsg') : null;
     return {
-      variant,
+      reaction,
       code,
       expired,
       cleared: expired && clears,
@@ -45,13 +45,13 @@ function failureOf(code: Code): ApiFailure {
 }
 
 describe('SessionExpiry.react', () => {
-  it.each(CASES)('variant $variant, $code: expired $expired, store cleared $cleared, route $route, alert $alert', async (c) => {
+  it.each(CASES)('$reaction, $code: expired $expired, store cleared $cleared, route $route, alert $alert', async (c) => {
     configureScreenTest();
     const shell = spyOnShell();
     browserStore().values.set('user', '{"token":"tok"}');
     browserStore().values.set('user_name', 'Sam');
 
-    expect(TestBed.inject(SessionExpiry).react(failureOf(c.code), c.variant)).toBe(c.expired);
+    expect(TestBed.inject(SessionExpiry).react(failureOf(c.code), c.reaction)).toBe(c.expired);
     await settle();
 
     expect([...browserStore().values.keys()]).toEqual(c.cleared ? [] : ['user', 'user_name']);

@@ -8,10 +8,24 @@ import { StorageService } from './storage.service';
 export type ExpiredCode = 'user_token_expired' | 'user_expire' | 'user_not_found';
 
 /**
- * How a screen reacts to a refused token. `A` is the list variant ("user_token_expired");
- * `A_expire` the same reaction for the lists that answer "user_expire".
+ * How a screen reacts to a refused token. Unless a name says otherwise, the reaction
+ * follows "user_expire", clears the store and opens the sign-in screen:
+ * - `silentSignIn`: shows nothing; `silentSignInOnTokenExpired` the same for "user_token_expired";
+ * - `alertAndSignIn`: every failure shows its `errormsg`;
+ * - `alertExpiredOnlyAndSignIn`: only the expiry shows an alert, with its `msg`;
+ * - `silentClearAndStay`: stays on the screen and shows nothing;
+ * - `alertAndSignInKeepingStore`: as `alertAndSignIn`, the store kept;
+ * - `alertAndSignInOnUnknownUser` and `alertAndSignInKeepingStoreOnUnknownUser`: the same for "user_not_found".
  */
-export type SessionVariant = 'A' | 'A_expire' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type ExpiryReaction =
+  | 'silentSignInOnTokenExpired'
+  | 'silentSignIn'
+  | 'alertAndSignIn'
+  | 'alertExpiredOnlyAndSignIn'
+  | 'silentClearAndStay'
+  | 'alertAndSignInKeepingStore'
+  | 'alertAndSignInKeepingStoreOnUnknownUser'
+  | 'alertAndSignInOnUnknownUser';
 
 export interface SessionRule {
   code: ExpiredCode;
@@ -25,15 +39,15 @@ export interface SessionRule {
   field: 'errormsg' | 'msg';
 }
 
-export const SESSION_RULES: Readonly<Record<SessionVariant, SessionRule>> = {
-  A: { code: 'user_token_expired', clearStore: true, toLogin: true, alert: 'never', field: 'errormsg' },
-  A_expire: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'never', field: 'errormsg' },
-  B: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'every', field: 'errormsg' },
-  C: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'expired', field: 'msg' },
-  D: { code: 'user_expire', clearStore: true, toLogin: false, alert: 'never', field: 'errormsg' },
-  E: { code: 'user_expire', clearStore: false, toLogin: true, alert: 'every', field: 'errormsg' },
-  F: { code: 'user_not_found', clearStore: false, toLogin: true, alert: 'every', field: 'errormsg' },
-  G: { code: 'user_not_found', clearStore: true, toLogin: true, alert: 'every', field: 'errormsg' },
+export const SESSION_RULES: Readonly<Record<ExpiryReaction, SessionRule>> = {
+  silentSignInOnTokenExpired: { code: 'user_token_expired', clearStore: true, toLogin: true, alert: 'never', field: 'errormsg' },
+  silentSignIn: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'never', field: 'errormsg' },
+  alertAndSignIn: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'every', field: 'errormsg' },
+  alertExpiredOnlyAndSignIn: { code: 'user_expire', clearStore: true, toLogin: true, alert: 'expired', field: 'msg' },
+  silentClearAndStay: { code: 'user_expire', clearStore: true, toLogin: false, alert: 'never', field: 'errormsg' },
+  alertAndSignInKeepingStore: { code: 'user_expire', clearStore: false, toLogin: true, alert: 'every', field: 'errormsg' },
+  alertAndSignInKeepingStoreOnUnknownUser: { code: 'user_not_found', clearStore: false, toLogin: true, alert: 'every', field: 'errormsg' },
+  alertAndSignInOnUnknownUser: { code: 'user_not_found', clearStore: true, toLogin: true, alert: 'every', field: 'errormsg' },
 };
 
 export interface SessionReaction {
@@ -44,9 +58,9 @@ export interface SessionReaction {
   alert: string | null;
 }
 
-/** What a screen of the given variant does about one failed request. */
-export function sessionReaction(failure: ApiFailure, variant: SessionVariant): SessionReaction {
-  const rule = SESSION_RULES[variant];
+/** What a screen with the given reaction does about one failed request. */
+export function sessionReaction(failure: ApiFailure, reaction: ExpiryReaction): SessionReaction {
+  const rule = SESSION_RULES[reaction];
   const expired = failureCode(failure) === rule.code;
   const alerts = rule.alert === 'every' || (rule.alert === 'expired' && expired);
   return {
@@ -65,11 +79,11 @@ export class SessionExpiry {
   private readonly session = inject(SessionService);
 
   /** True when the session had expired (the caller then stops). */
-  react(failure: ApiFailure, variant: SessionVariant): boolean {
-    const reaction = sessionReaction(failure, variant);
-    if (reaction.clearStore) this.storage.clearNativeStorage();
-    if (reaction.toLogin) this.session.toLogin();
-    if (reaction.alert !== null) void this.api.presentAlert(reaction.alert);
-    return reaction.expired;
+  react(failure: ApiFailure, reaction: ExpiryReaction): boolean {
+    const outcome = sessionReaction(failure, reaction);
+    if (outcome.clearStore) this.storage.clearNativeStorage();
+    if (outcome.toLogin) this.session.toLogin();
+    if (outcome.alert !== null) void this.api.presentAlert(outcome.alert);
+    return outcome.expired;
   }
 }

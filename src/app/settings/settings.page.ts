@@ -102,7 +102,7 @@ export class SettingsPage implements OnInit {
         this.notification_text.set(this.saved.notification_text);
         this.ready.set(true);
       },
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser'),
     });
   }
 
@@ -137,7 +137,7 @@ export class SettingsPage implements OnInit {
       next: (reply) => ended(endpointSucceeded('save_user_settings', reply) ? 'saved' : 'not_saved'),
       error: (failure: ApiFailure) => {
         ended('failed');
-        this.expiry.react(failure, 'B');
+        this.expiry.react(failure, 'alertAndSignIn');
       },
     });
   }

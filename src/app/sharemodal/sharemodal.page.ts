@@ -111,7 +111,7 @@ export class SharemodalPage {
       },
       error: (failure: ApiFailure) => {
         void this.api.dismissLoading();
-        this.expiry.react(failure, 'D');
+        this.expiry.react(failure, 'silentClearAndStay');
         void this.api.presentAlert(failureMessage(failure));
       },
     });
@@ -122,7 +122,7 @@ export class SharemodalPage {
     const record = await this.signedIn();
     if (!record) return;
     this.api.sendData('SendSharePushNotification', shareNoticeBody(this.user_id, record.token)).subscribe({
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'D'),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'silentClearAndStay'),
     });
   }
 }

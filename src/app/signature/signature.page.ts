@@ -74,7 +74,7 @@ export class SignaturePage {
       },
       error: (failure: ApiFailure) => {
         this.ready.set(true);
-        this.expiry.react(failure, 'G');
+        this.expiry.react(failure, 'alertAndSignInOnUnknownUser');
       },
     });
   }
@@ -86,7 +86,7 @@ export class SignaturePage {
     this.requests.send(
       this.saving,
       this.api.sendData('save_user_settings', { token: user.token, type: 'signature', value }),
-      'B',
+      'alertAndSignIn',
       (reply) => {
         this.saving.set(false);
         void this.api.dismissLoading();

@@ -92,7 +92,7 @@ export class SpprofilePage {
         this.profile.set(profile);
         this.ready.set(true);
       },
-      error: (failure: ApiFailure) => this.expiry.react(failure, 'F'),
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser'),
     });
   }
 

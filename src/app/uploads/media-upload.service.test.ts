@@ -192,6 +192,6 @@ describe('MediaUpload', () => {
     let failure: ApiFailure | undefined;
     media.upload({ ...newClientPhotoVariant(9, 'png'), file, token: 'tok' }).subscribe({ error: (f: ApiFailure) => (failure = f) });
     sent().flush(JSON.stringify({ error_code: 'rest_forbidden', errormsg: 'No.' }), { status: 401, statusText: 'x' });
-    expect(failure?.status).toBe(401);
+    expect(failure).toEqual({ status: 401, body: { error_code: 'rest_forbidden', errormsg: 'No.' } });
   });
 });

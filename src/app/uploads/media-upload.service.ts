@@ -1,8 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/http';
+import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, filter, map, tap, throwError } from 'rxjs';
+import { Observable, filter, map, tap } from 'rxjs';
 import { ServiceforallService } from '../serviceforall.service';
-import { ApiFailure, toApiFailure } from '../services/api-failure';
 
 export type MimeTable = 'photo' | 'csv';
 
@@ -89,7 +88,6 @@ export class MediaUpload {
         responseType: 'text',
       })
       .pipe(
-        catchError((err) => throwError(() => uploadFailure(err))),
         tap((event) => {
           if (event.type === HttpEventType.UploadProgress && event.total) {
             req.onProgress?.(Math.floor((event.loaded * 100) / event.total));
@@ -99,14 +97,6 @@ export class MediaUpload {
         map((event) => parseReply(event.body)),
       );
   }
-}
-
-/** A refusal of the media endpoint, whose body comes as text. */
-function uploadFailure(err: unknown): ApiFailure {
-  if (err instanceof HttpErrorResponse && typeof err.error === 'string') {
-    return { status: err.status, body: parseReply(err.error) ?? {} };
-  }
-  return toApiFailure(err);
 }
 
 function parseReply(text: string | null): MediaItem | null {

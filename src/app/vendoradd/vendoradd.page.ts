@@ -117,7 +117,7 @@ export class VendoraddPage {
     const user = this.user;
     if (!user || this.busy() || this.form.invalid) return;
     const request = this.api.sendData('create_vendor', vendorSaveBody(this.form.getRawValue(), user.token, this.recordId));
-    this.requests.send(this.busy, request, 'B', (reply) => {
+    this.requests.send(this.busy, request, 'alertAndSignIn', (reply) => {
       if (!endpointSucceeded('create_vendor', reply)) {
         this.stop();
         return;
@@ -176,7 +176,7 @@ export class VendoraddPage {
     return this.requests.sendAsStoredUser(
       this.busy,
       (user) => this.api.deleteClientOrVendor(user.token, this.recordId, 'vendor'),
-      'F',
+      'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
         this.stop();
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);
