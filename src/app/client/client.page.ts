@@ -28,8 +28,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { confirmDelete } from '../services/confirm-delete';
-import { OverlaysService } from '../services/overlays.service';
+import { deleteQuestion } from '../services/alert-spec';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
@@ -72,7 +71,6 @@ export class ClientPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
-  private readonly alerts = inject(OverlaysService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
@@ -173,7 +171,7 @@ export class ClientPage implements OnInit {
   }
 
   presentAlertConfirm(): Promise<void> {
-    return confirmDelete(this.alerts, () => void this.deleteClient());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClient()));
   }
 
   deleteClient(): Promise<void> {

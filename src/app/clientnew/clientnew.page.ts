@@ -142,6 +142,6 @@ export class ClientnewPage {
   }
 
   private showCrmAlert(message: string): Promise<void> {
-    return this.overlays.alert({ header: 'CRM', message, buttons: [{ text: 'OK' }], backdropDismiss: true });
+    return this.api.presentAlert({ header: 'CRM', message, backdropDismiss: true });
   }
 }

@@ -4,8 +4,7 @@ import { FormRequest } from '../forms/form-request';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { confirmDelete } from '../services/confirm-delete';
-import { OverlaysService } from '../services/overlays.service';
+import { deleteQuestion } from '../services/alert-spec';
 import { ClientListScreen } from './client-list-screen';
 import { toggleSelection } from './selection';
 
@@ -18,7 +17,6 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   protected readonly api = inject(ServiceforallService);
   protected readonly navCtrl = inject(NavController);
   private readonly events = inject(GlobalEventService);
-  private readonly overlays = inject(OverlaysService);
   private readonly requests = inject(FormRequest);
 
   /** Which book this is: the delete's `action_type`, and the event that reloads the list. */
@@ -48,7 +46,7 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   }
 
   bulkDeleteNow(): Promise<void> {
-    return confirmDelete(this.overlays, () => void this.deleteClients());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClients()));
   }
 
   deleteClients(): Promise<void> {

@@ -168,7 +168,7 @@ export class MyDocumentsPage {
   }
 
   deleteAttachement(index: number): Promise<void> {
-    return this.overlays.alert({
+    return this.api.presentAlert({
       header: 'Alert',
       message: 'Are you sure want to delete this document?',
       buttons: [

@@ -177,7 +177,7 @@ export class MymessagePage {
   }
 
   deleteConversation(row: ChatListRow): Promise<void> {
-    return this.overlays.alert({
+    return this.api.presentAlert({
       header: 'Alert',
       message: 'Are you sure ?',
       buttons: [

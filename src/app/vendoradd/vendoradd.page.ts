@@ -23,7 +23,7 @@ import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
-import { confirmDelete } from '../services/confirm-delete';
+import { deleteQuestion } from '../services/alert-spec';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
 import { MediaUpload, extensionOf } from '../uploads/media-upload.service';
@@ -151,7 +151,7 @@ export class VendoraddPage {
   private finish(outcome: SaveOutcome): void {
     if (outcome.publish) this.events.publishSomeData({ type: 'vendor' });
     if (outcome.toList) void this.navCtrl.navigateRoot('/tabs/vendors', { animated: false });
-    if (outcome.alert !== null) void this.overlays.ok('CRM', outcome.alert);
+    if (outcome.alert !== null) void this.api.presentAlert({ header: 'CRM', message: outcome.alert });
     this.stop();
   }
 
@@ -169,7 +169,7 @@ export class VendoraddPage {
   }
 
   presentAlertConfirm(): Promise<void> {
-    return confirmDelete(this.overlays, () => void this.deleteClient());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClient()));
   }
 
   deleteClient(): Promise<void> {
