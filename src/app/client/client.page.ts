@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
@@ -93,7 +94,8 @@ export class ClientPage implements OnInit {
   readonly formValid = validity(this.signupForm);
   readonly badAddress = signal(false);
   /** An update or delete under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   constructor() {
     addIcons({ create });
@@ -157,11 +159,11 @@ export class ClientPage implements OnInit {
   async doUpdate(): Promise<void> {
     if (!this.signupForm.valid) return;
     await this.requests.sendAsStoredUser(
-      this.saving,
+      this.guard,
       (user) => this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id),
       'F',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg);
         this.getUserProfile(false);
@@ -176,7 +178,7 @@ export class ClientPage implements OnInit {
 
   deleteClient(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.saving,
+      this.guard,
       (user) => this.api.deleteClientOrVendor(user.token, this.client_id, 'client'),
       'F',
       (reply) => {

@@ -1,6 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FormRequest } from '../forms/form-request';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
@@ -29,7 +30,8 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   /** The ticked rows' ids, in ticking order. */
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
-  private readonly deleting = signal(false);
+  private readonly guard = new RequestGuard();
+  private readonly deleting = this.guard.busy;
   /** Every row shows unticked: the screen's list calls it where its book says a first page starts anew. */
   protected readonly untickAll = () => this.deletedUsers.set([]);
 
@@ -51,11 +53,11 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
 
   deleteClients(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.deleting,
+      this.guard,
       (user) => this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind),
       'F',
       (reply) => {
-        this.deleting.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         // The list is the root of its tab: OK only closes the alert there.
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { RequestGuard } from '../forms/request-guard';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
@@ -85,7 +86,8 @@ export class MyDocumentsPage {
   /** The last list request failed: said on the page, never shown as an empty list. */
   readonly listFailed = signal(false);
   /** An upload or delete under way: a second tap sends nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   constructor() {
     addIcons({ eyeOutline, trashOutline, shareSocialOutline });
@@ -131,11 +133,10 @@ export class MyDocumentsPage {
 
   async onChangeFile(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
-    if (!file || this.busy()) return;
-    this.busy.set(true);
+    if (!file || !this.guard.start()) return;
     const user = await this.session.readUser();
     if (!user) {
-      this.busy.set(false);
+      this.guard.end();
       return;
     }
     const v = this.uploadForm.getRawValue();
@@ -150,7 +151,7 @@ export class MyDocumentsPage {
     });
     this.api.upload_image(form).subscribe({
       next: (reply) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         // The same file may be chosen again for the next upload.
         input.value = '';
@@ -158,7 +159,7 @@ export class MyDocumentsPage {
         void this.getAllDocument();
       },
       error: (failure: ApiFailure) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         input.value = '';
         const expired = failureCode(failure) === 'user_expire';
@@ -179,22 +180,21 @@ export class MyDocumentsPage {
   }
 
   async removeDoc(index: number): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (!this.guard.start()) return;
     const user = await this.session.readUser();
     if (!user) {
-      this.busy.set(false);
+      this.guard.end();
       return;
     }
     void this.api.showLoader('deleting...');
     this.api.deleteDoc(user.token, index, this.owner).subscribe({
       next: (reply) => {
-        this.busy.set(false);
+        this.guard.end();
         this.documentList.set(documentsOf(reply));
         void this.api.dismissLoading();
       },
       error: (failure: ApiFailure) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         void this.presentToast(failureMessage(failure));
       },

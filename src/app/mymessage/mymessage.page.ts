@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, trash } from 'ionicons/icons';
 import { ChatHandoff, peerFromConversationRow } from '../chat-shared/chat-handoff';
 import { chatUserId, conversationEntry, copyPath, isChatIdOf, newestFirst, ownerPath, readMessage } from '../chat-shared/chat-rules';
+import { RequestGuard } from '../forms/request-guard';
 import { titleCase } from '../services/text';
 import { GlobalEventService } from '../globalservice.service';
 import { ChatListEntry, ChatListRow, SessionRecord } from '../models';
@@ -57,7 +58,8 @@ export class MymessagePage {
   readonly tmp1 = signal<ChatListEntry[]>([]);
   readonly chatlistData = signal<ChatListRow[]>([]);
   readonly loading_spinner = signal(false);
-  readonly opening = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly opening = this.guard.busy;
   readonly titleCase = titleCase;
 
   private stopListening: Unlisten | null = null;
@@ -167,12 +169,11 @@ export class MymessagePage {
 
   /** Opens the conversation of a row; one tap, one request. */
   async sendToMessage(row: ChatListRow): Promise<void> {
-    if (this.opening()) return;
-    this.opening.set(true);
+    if (!this.guard.start()) return;
     try {
       await this.handoff.sendFromList(peerFromConversationRow(row));
     } finally {
-      this.opening.set(false);
+      this.guard.end();
     }
   }
 

@@ -18,6 +18,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { ClientFieldsComponent } from '../clients-shared/client-fields.component';
 import { ClientPhotoComponent } from '../clients-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
@@ -77,7 +78,8 @@ export class VendoraddPage {
   /** The photo to upload with the next save. */
   pending: StoredPhoto | null = null;
   /** A save, delete or chat hand-off under way: a second tap sends nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   constructor() {
     addIcons({ create });
@@ -115,9 +117,9 @@ export class VendoraddPage {
 
   doRegister(): void {
     const user = this.user;
-    if (!user || this.busy() || this.form.invalid) return;
+    if (!user || this.form.invalid) return;
     const request = this.api.sendData('create_vendor', vendorSaveBody(this.form.getRawValue(), user.token, this.recordId));
-    this.requests.send(this.busy, request, 'B', (reply) => {
+    this.requests.send(this.guard, request, 'B', (reply) => {
       if (!endpointSucceeded('create_vendor', reply)) {
         this.stop();
         return;
@@ -157,15 +159,14 @@ export class VendoraddPage {
 
   private stop(): void {
     void this.api.dismissLoading();
-    this.busy.set(false);
+    this.guard.end();
   }
 
   /** The chat with the vendor as he was loaded, not as edited. */
   async sendToMessage(): Promise<void> {
-    if (!this.userData || this.busy()) return;
-    this.busy.set(true);
+    if (!this.userData || !this.guard.start()) return;
     await this.chat.sendToMessage(peerFromAccount(this.userData));
-    this.busy.set(false);
+    this.guard.end();
   }
 
   presentAlertConfirm(): Promise<void> {
@@ -174,7 +175,7 @@ export class VendoraddPage {
 
   deleteClient(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.busy,
+      this.guard,
       (user) => this.api.deleteClientOrVendor(user.token, this.recordId, 'vendor'),
       'F',
       (reply) => {
