@@ -237,9 +237,8 @@ export class ServiceforallService {
             message: alert ?? '',
             buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.pop() : undefined) }],
           };
-    const shown = await (
-      await this.alertCtrl()
-    ).create({ ...spec, buttons: spec.buttons ?? [{ text: 'OK' }], backdropDismiss: spec.backdropDismiss ?? false });
+    const ctrl = await this.alertCtrl();
+    const shown = await ctrl.create({ ...spec, buttons: spec.buttons ?? [{ text: 'OK' }], backdropDismiss: spec.backdropDismiss ?? false });
     await shown.present();
   }
 
