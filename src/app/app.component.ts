@@ -18,7 +18,7 @@ import { AppEvent } from './models';
 import { Device, isWebBuild } from './platform/device';
 import { RealtimeDatabase } from './platform/realtime-db';
 import { SplashScreenFacility, StatusBarFacility } from './platform/shell-chrome';
-import { OverlaysService } from './services/overlays.service';
+import { ServiceforallService } from './serviceforall.service';
 import { PushService } from './services/push.service';
 import { SessionService, menuHeaderFromSession } from './services/session.service';
 import { StorageService } from './services/storage.service';
@@ -43,7 +43,7 @@ export class AppComponent {
   private readonly events = inject(GlobalEventService);
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
-  private readonly overlays = inject(OverlaysService);
+  private readonly api = inject(ServiceforallService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly is_login = signal(false);
@@ -118,7 +118,7 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menuCtrl.close(MENU);
-    await this.overlays.alert({
+    await this.api.presentAlert({
       header: 'Tembrix',
       message: 'Are you sure ?',
       backdropDismiss: true,

@@ -9,6 +9,8 @@ import { ProfileFields } from './api/session.endpoints';
 import { ApiStatusReply, ChatListEntry, ClientRecord, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
+import { AlertSpec } from './services/alert-spec';
+import { OVERLAY_CONTROLLERS, lazyController } from './services/overlay-controllers';
 import { OverlaysService } from './services/overlays.service';
 
 export type { ClientFormFields } from './api/clients.endpoints';
@@ -38,6 +40,7 @@ export class ServiceforallService {
   private readonly navCtrl = inject(NavController);
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
+  private readonly alertCtrl = lazyController(OVERLAY_CONTROLLERS.alert);
 
   readonly wpUrl = environment.wpUrl;
   readonly fullUrl = `${environment.wpUrl}wp-json/mobileapi/v1/`;
@@ -218,8 +221,21 @@ export class ServiceforallService {
   // --- alert and loader ---
 
   /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page of the stack (nothing on a stack's first page). */
-  presentAlert(msg?: string, redirect = false): Promise<void> {
-    return this.overlays.ok('Tembrix CRM', msg ?? '', () => (redirect ? void this.navCtrl.pop() : undefined));
+  presentAlert(msg?: string, redirect?: boolean): Promise<void>;
+  /** An alert the screen shapes itself; resolves once it is shown. */
+  presentAlert(spec: AlertSpec): Promise<void>;
+  async presentAlert(alert?: string | AlertSpec, redirect = false): Promise<void> {
+    const spec: AlertSpec =
+      typeof alert === 'object'
+        ? alert
+        : {
+            header: 'Tembrix CRM',
+            message: alert ?? '',
+            buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.pop() : undefined) }],
+          };
+    const ctrl = await this.alertCtrl();
+    const shown = await ctrl.create({ ...spec, buttons: spec.buttons ?? [{ text: 'OK' }], backdropDismiss: spec.backdropDismiss ?? false });
+    await shown.present();
   }
 
   /** Shows the shared loading overlay. Each call is matched by one `dismissLoading`. */

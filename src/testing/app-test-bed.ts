@@ -9,6 +9,7 @@ import { AppEvent, SessionRecord } from '../app/models';
 import { MODALS } from '../app/app.routes';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
+import { AlertSpec } from '../app/services/alert-spec';
 import { preloadOverlayControllers } from '../app/services/overlay-controllers';
 import { MemoryKeyValueStore } from './platform-doubles';
 import { provideAppTesting } from './test-providers';
@@ -62,16 +63,26 @@ export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Spies on what screens show and where they go, without overlays or navigation. */
+/**
+ * Spies on what screens show and where they go, without navigation. Standard alerts are only
+ * recorded (`alert`); an alert a screen shapes itself is recorded (`shapedAlert`) and shown, so a test can answer it.
+ */
 export function spyOnShell() {
   const api = TestBed.inject(ServiceforallService);
+  const show = api.presentAlert.bind(api);
+  const alert = vi.fn((_msg?: string, _redirect?: boolean) => Promise.resolve());
+  const shapedAlert = vi.fn((spec: AlertSpec) => show(spec));
+  vi.spyOn(api, 'presentAlert').mockImplementation((...args: [string | AlertSpec | undefined, boolean?]) =>
+    typeof args[0] === 'object' ? shapedAlert(args[0]) : alert(...(args as [string | undefined, boolean?])),
+  );
   const nav = TestBed.inject(NavController);
   const published: AppEvent[] = [];
   TestBed.inject(GlobalEventService)
     .getObservable()
     .subscribe((e) => published.push(e));
   return {
-    alert: vi.spyOn(api, 'presentAlert').mockResolvedValue(),
+    alert,
+    shapedAlert,
     showLoader: vi.spyOn(api, 'showLoader').mockResolvedValue(),
     dismissLoading: vi.spyOn(api, 'dismissLoading').mockResolvedValue(),
     forward: vi.spyOn(nav, 'navigateForward').mockResolvedValue(true),

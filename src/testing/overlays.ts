@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { AlertSpec } from '../app/services/alert-spec';
 
 /** The newest alert on the page, once it is there. */
 export async function shownAlert(): Promise<HTMLIonAlertElement> {
@@ -14,8 +15,12 @@ export async function shownAlert(): Promise<HTMLIonAlertElement> {
   return alert as HTMLIonAlertElement;
 }
 
-/** Header, message and button texts of an alert. */
-export function alertText(alert: HTMLIonAlertElement): { header?: string; message?: unknown; buttons: string[] } {
+/** Header, message and button texts of an alert, shown or as a screen asked for it. */
+export function alertText(alert: Pick<HTMLIonAlertElement, 'header' | 'message' | 'buttons'> | AlertSpec): {
+  header?: string;
+  message?: unknown;
+  buttons: string[];
+} {
   const buttons = (alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
   return { header: alert.header, message: alert.message, buttons };
 }

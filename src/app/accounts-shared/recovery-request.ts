@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { RequestGuard } from '../forms/request-guard';
-import { ScreenAlert } from '../forms/screen-alert';
 import { EndpointBody } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
@@ -23,7 +22,6 @@ export function replyMessage(reply: unknown): string {
 export class RecoveryRequest {
   private readonly api = inject(ServiceforallService);
   private readonly overlays = inject(OverlaysService);
-  private readonly alert = inject(ScreenAlert);
   private readonly guard = new RequestGuard();
   /** A recovery request on its way: the screens disable their button. */
   readonly busy = this.guard.busy;
@@ -34,11 +32,16 @@ export class RecoveryRequest {
     this.api.sendData(endpoint, value).subscribe({
       next: (reply: unknown) => {
         this.finish();
-        void this.alert.show('Alert', replyMessage(reply), followOn);
+        void this.api.presentAlert({
+          header: 'Alert',
+          message: replyMessage(reply),
+          buttons: [{ text: 'OK', handler: followOn }],
+          backdropDismiss: true,
+        });
       },
       error: (failure: ApiFailure) => {
         this.finish();
-        void this.alert.show('Alert', failureMessage(failure, 'msg'));
+        void this.api.presentAlert({ header: 'Alert', message: failureMessage(failure, 'msg'), backdropDismiss: true });
       },
     });
   }

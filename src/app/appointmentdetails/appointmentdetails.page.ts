@@ -13,6 +13,7 @@ import calendarOutline from 'ionicons-svg/calendar-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { FormRequest } from '../forms/form-request';
+import { RequestGuard } from '../forms/request-guard';
 import { AppointmentDetails, SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -39,7 +40,8 @@ export class AppointmentdetailsPage {
   readonly app_details = signal<AppointmentDetails | null>(null);
   readonly ready = signal(false);
   /** An answer under way: a second tap sends nothing. */
-  readonly answering = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly answering = this.guard.busy;
 
   constructor() {
     registerIcons({ personOutline, calendarOutline });
@@ -71,10 +73,10 @@ export class AppointmentdetailsPage {
 
   updateStatus(status: 1 | 2): void {
     const user = this.user;
-    if (!user || this.answering()) return;
+    if (!user) return;
     const request = this.api.sendData('update_apt_details', { token: user.token, status, apt_id: this.apt_id });
-    this.requests.send(this.answering, request, 'alertAndSignIn', (reply) => {
-      this.answering.set(false);
+    this.requests.send(this.guard, request, 'alertAndSignIn', (reply) => {
+      this.guard.end();
       void this.api.dismissLoading();
       if (!endpointSucceeded('update_apt_details', reply)) return;
       if (reply.result) this.app_details.set(reply.result);

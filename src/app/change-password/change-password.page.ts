@@ -11,7 +11,6 @@ import { endpointSucceeded } from '../api/endpoints';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
 import { RequestGuard } from '../forms/request-guard';
-import { ScreenAlert } from '../forms/screen-alert';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -30,7 +29,6 @@ export class ChangePasswordPage {
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
-  private readonly alert = inject(ScreenAlert);
 
   private user: SessionRecord | null = null;
   /** A change on its way: the button is disabled and a second tap sends nothing. */
@@ -84,6 +82,6 @@ export class ChangePasswordPage {
   }
 
   private presentAlert(message: string): Promise<void> {
-    return this.alert.show('Info', message);
+    return this.api.presentAlert({ header: 'Info', message, backdropDismiss: true });
   }
 }

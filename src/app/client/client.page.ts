@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import create from 'ionicons-svg/create.svg';
 import { ClientFieldsComponent } from '../people-shared/client-fields.component';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
@@ -27,8 +28,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { confirmDelete } from '../services/confirm-delete';
-import { OverlaysService } from '../services/overlays.service';
+import { deleteQuestion } from '../services/alert-spec';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
@@ -72,7 +72,6 @@ export class ClientPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
   private readonly events = inject(GlobalEventService);
-  private readonly alerts = inject(OverlaysService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
@@ -95,7 +94,8 @@ export class ClientPage implements OnInit {
   readonly formValid = validity(this.signupForm);
   readonly badAddress = signal(false);
   /** An update or delete under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   constructor() {
     registerIcons({ create });
@@ -159,11 +159,11 @@ export class ClientPage implements OnInit {
   async doUpdate(): Promise<void> {
     if (!this.signupForm.valid) return;
     await this.requests.sendAsStoredUser(
-      this.saving,
+      this.guard,
       (user) => this.api.updateProfileClient(this.signupForm.getRawValue(), user.token, this.client_id),
       'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         void this.api.presentAlert(reply?.errormsg);
         this.getUserProfile(false);
@@ -173,12 +173,12 @@ export class ClientPage implements OnInit {
   }
 
   presentAlertConfirm(): Promise<void> {
-    return confirmDelete(this.alerts, () => void this.deleteClient());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClient()));
   }
 
   deleteClient(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.saving,
+      this.guard,
       (user) => this.api.deleteClientOrVendor(user.token, this.client_id, 'client'),
       'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {

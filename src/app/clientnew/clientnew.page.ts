@@ -16,6 +16,7 @@ import { CLIENT_PAGE_FIELDS } from '../people-shared/client-form';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { ClientFieldsComponent } from '../people-shared/client-fields.component';
 import { validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { textForm } from '../forms/text-form';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
@@ -77,7 +78,8 @@ export class ClientnewPage {
   user: SessionRecord | null = null;
   readonly images = signal<StoredPhoto[]>([]);
   readonly preview = computed(() => this.images()[0]?.path ?? environment.defaultAvatar);
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
   readonly canSave = computed(() => this.valid() && !this.saving());
 
   constructor() {
@@ -96,8 +98,7 @@ export class ClientnewPage {
 
   doRegister(): void {
     const user = this.user;
-    if (!user || this.saving() || this.form.invalid) return;
-    this.saving.set(true);
+    if (!user || this.form.invalid || !this.guard.start()) return;
     void this.api.showLoader();
     this.api.sendData('create_client', newClientBody(this.form.getRawValue(), user.token)).subscribe({
       next: (reply) => {
@@ -138,10 +139,10 @@ export class ClientnewPage {
 
   private stop(): void {
     void this.api.dismissLoading();
-    this.saving.set(false);
+    this.guard.end();
   }
 
   private showCrmAlert(message: string): Promise<void> {
-    return this.overlays.alert({ header: 'CRM', message, buttons: [{ text: 'OK' }], backdropDismiss: true });
+    return this.api.presentAlert({ header: 'CRM', message, backdropDismiss: true });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { endpointSucceeded } from '../api/endpoints';
 import { validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { FEEDBACK_TYPES, contactForm, feedbackBody } from './contact-form';
@@ -48,15 +49,15 @@ export class ContactusPage {
   readonly emailForm = contactForm();
   readonly formValid = validity(this.emailForm);
   /** A message under way: a second tap sends nothing. */
-  readonly sending = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly sending = this.guard.busy;
 
   doSubmit(): void {
-    if (!this.emailForm.valid || this.sending()) return;
-    this.sending.set(true);
+    if (!this.emailForm.valid || !this.guard.start()) return;
     void this.api.showLoader('sumiting...');
     this.api.sendData('submit_feedback', feedbackBody(this.emailForm)).subscribe({
       next: (reply) => {
-        this.sending.set(false);
+        this.guard.end();
         if (endpointSucceeded('submit_feedback', reply)) {
           this.emailForm.reset();
           void this.api.dismissLoading();
@@ -66,7 +67,7 @@ export class ContactusPage {
         void this.api.dismissLoading();
       },
       error: (failure: ApiFailure) => {
-        this.sending.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         void this.api.presentAlert(failureMessage(failure));
       },

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
 import { validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord, UserProfile } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
@@ -74,9 +75,11 @@ export class EditProfilePage implements OnInit {
   readonly user_img = signal('');
   images: StoredPhoto[] = [];
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly saveGuard = new RequestGuard();
+  readonly saving = this.saveGuard.busy;
   /** An avatar upload under way. */
-  readonly uploading = signal(false);
+  private readonly uploadGuard = new RequestGuard();
+  readonly uploading = this.uploadGuard.busy;
 
   ngOnInit(): void {
     void this.start();
@@ -106,11 +109,11 @@ export class EditProfilePage implements OnInit {
   async doUpdate(): Promise<void> {
     if (!this.signupForm.valid) return;
     await this.requests.sendAsStoredUser(
-      this.saving,
+      this.saveGuard,
       (user) => this.api.updateProfile(profileUpdateBody(this.signupForm, this.userData), user.token),
       'alertAndSignInKeepingStoreOnUnknownUser',
       (reply, user) => {
-        this.saving.set(false);
+        this.saveGuard.end();
         void this.api.dismissLoading();
         // Any reply counts as a save: the back-end says how it went in its message.
         void this.api.presentAlert(reply?.errormsg);
@@ -132,8 +135,7 @@ export class EditProfilePage implements OnInit {
   /** Uploads the picked photo as the avatar; on success the profile is read again, keeping unsaved edits. */
   async UploadImage(user: SessionRecord): Promise<void> {
     const photo = this.images[0];
-    if (!photo || this.uploading()) return;
-    this.uploading.set(true);
+    if (!photo || !this.uploadGuard.start()) return;
     void this.api.showLoader('uploading...');
     let file: Blob;
     try {
@@ -153,7 +155,7 @@ export class EditProfilePage implements OnInit {
   }
 
   private uploadEnded(): void {
-    this.uploading.set(false);
+    this.uploadGuard.end();
     void this.api.dismissLoading();
   }
 }

@@ -1,17 +1,18 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { ExpiryReaction, SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
+import { RequestGuard } from './request-guard';
 
 /**
- * One request of a screen's button, under the standard loader, with `busy` set
- * while it runs. A failure clears `busy`, ends the loader and gets the screen's
- * session reaction. An answer goes to `answered` with `busy` still set and the
- * loader still up: each screen ends them in its own order, or keeps its buttons
- * off after a delete.
+ * One request of a screen's button, under the standard loader, with its guard
+ * held while it runs; ignored while the guard is held. A failure ends the guard
+ * and the loader and gets the screen's session reaction. An answer goes to
+ * `answered` with the guard still held and the loader still up: each screen ends
+ * them in its own order, or keeps its buttons off after a delete.
  */
 @Injectable({ providedIn: 'root' })
 export class FormRequest {
@@ -19,42 +20,41 @@ export class FormRequest {
   private readonly session = inject(SessionService);
   private readonly expiry = inject(SessionExpiry);
 
-  send<R>(
-    busy: WritableSignal<boolean>,
+  send<R>(guard: RequestGuard, request: Observable<R>, reaction: ExpiryReaction, answered: (reply: R) => void, loader?: string): void {
+    if (guard.start()) this.run(guard, request, reaction, answered, loader);
+  }
+
+  /** `send` for the stored user, read again first. Without a stored user the session ends and nothing is sent. */
+  async sendAsStoredUser<R>(
+    guard: RequestGuard,
+    request: (user: SessionRecord) => Observable<R>,
+    reaction: ExpiryReaction,
+    answered: (reply: R, user: SessionRecord) => void,
+  ): Promise<void> {
+    if (!guard.start()) return;
+    const user = await this.session.userOrSignIn();
+    if (!user) {
+      guard.end();
+      return;
+    }
+    this.run(guard, request(user), reaction, (reply) => answered(reply, user));
+  }
+
+  private run<R>(
+    guard: RequestGuard,
     request: Observable<R>,
     reaction: ExpiryReaction,
     answered: (reply: R) => void,
     loader?: string,
   ): void {
-    busy.set(true);
     void (loader === undefined ? this.api.showLoader() : this.api.showLoader(loader));
     request.subscribe({
       next: answered,
       error: (failure: ApiFailure) => {
-        busy.set(false);
+        guard.end();
         void this.api.dismissLoading();
         this.expiry.react(failure, reaction);
       },
     });
-  }
-
-  /**
-   * `send` for the stored user, read again first; ignored while `busy`. Without
-   * a stored user the session ends and nothing is sent.
-   */
-  async sendAsStoredUser<R>(
-    busy: WritableSignal<boolean>,
-    request: (user: SessionRecord) => Observable<R>,
-    reaction: ExpiryReaction,
-    answered: (reply: R, user: SessionRecord) => void,
-  ): Promise<void> {
-    if (busy()) return;
-    busy.set(true);
-    const user = await this.session.userOrSignIn();
-    if (!user) {
-      busy.set(false);
-      return;
-    }
-    this.send(busy, request(user), reaction, (reply) => answered(reply, user));
   }
 }

@@ -5,16 +5,17 @@ import { signal } from '@angular/core';
  * is disabled (`busy`) and further taps are ignored, so one tap sends one request.
  */
 export class RequestGuard {
-  readonly busy = signal(false);
+  private readonly running = signal(false);
+  readonly busy = this.running.asReadonly();
 
   /** True when the request may start; false while another one runs. */
   start(): boolean {
-    if (this.busy()) return false;
-    this.busy.set(true);
+    if (this.running()) return false;
+    this.running.set(true);
     return true;
   }
 
   end(): void {
-    this.busy.set(false);
+    this.running.set(false);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { endpointSucceeded } from '../api/endpoints';
+import { RequestGuard } from '../forms/request-guard';
 import { AssociatedSalesPerson } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
@@ -38,19 +39,24 @@ export class AssociatedList {
 
   readonly sales_person = signal<AssociatedSalesPerson[]>([]);
   page_no = 1;
-  runing = false;
+  private readonly guard = new RequestGuard();
   private token = '';
   private generation = 0;
   private firstWanted = false;
 
   constructor(private readonly onAnswer: () => void) {}
 
+  /** A page request under way. */
+  get runing(): boolean {
+    return this.guard.busy();
+  }
+
   /** The first page (`GetAssociatedSP`), replacing the rows when it answers. */
   first(token: string): void {
     this.token = token;
     this.page_no = 1;
     this.generation++;
-    if (this.runing) {
+    if (!this.guard.start()) {
       this.firstWanted = true;
       return;
     }
@@ -59,23 +65,22 @@ export class AssociatedList {
 
   /** The next page (`loadMore`); resolves when the scroll may stop waiting. */
   more(): Promise<void> {
-    if (this.runing) return Promise.resolve();
+    if (!this.guard.start()) return Promise.resolve();
     this.page_no++;
     return this.send(this.page_no, true);
   }
 
   private send(page: number, append: boolean): Promise<void> {
     const mine = this.generation;
-    this.runing = true;
     return new Promise((done) => {
       const settle = (apply: () => void) => {
-        this.runing = false;
+        this.guard.end();
         if (mine === this.generation) {
           this.onAnswer();
           apply();
         }
         done();
-        if (this.firstWanted) {
+        if (this.firstWanted && this.guard.start()) {
           this.firstWanted = false;
           this.send(1, false);
         }

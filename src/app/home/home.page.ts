@@ -25,6 +25,7 @@ import timeOutline from 'ionicons-svg/time-outline.svg';
 import { environment } from '../../environments/environment';
 import { endpointSucceeded } from '../api/endpoints';
 import { FormRequest } from '../forms/form-request';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { AssociatedSalesPerson, DailyTaskGroup, SessionRecord, UserProfile, WeeklyMessage } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
@@ -85,7 +86,8 @@ export class HomePage {
   readonly lifeEvents = signal<string[]>([]);
   readonly weeklyEvents = signal<string[]>([]);
   /** A withdrawal under way: a second tap sends nothing. */
-  readonly withdrawing = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly withdrawing = this.guard.busy;
   readonly search = signal('');
   readonly associated = new AssociatedList(() => this.ready.set(true));
   /** Only the newest load of the day's list is shown. */
@@ -178,15 +180,15 @@ export class HomePage {
   }
 
   PostSchedules(): void {
-    if (this.withdrawing() || (this.lifeEvents().length === 0 && this.weeklyEvents().length === 0)) return;
+    if (this.lifeEvents().length === 0 && this.weeklyEvents().length === 0) return;
     const token = this.user_data.token;
     const request = this.api.sendData('change_msg_status', withdrawalBody(token, this.weeklyEvents(), this.lifeEvents()));
     this.requests.send(
-      this.withdrawing,
+      this.guard,
       request,
       'alertAndSignIn',
       (reply) => {
-        this.withdrawing.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         if (endpointSucceeded('change_msg_status', reply)) this.GetTodaySchedule(token);
       },

@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import informationCircle from 'ionicons-svg/information-circle.svg';
 import { endpointSucceeded } from '../api/endpoints';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { LifeEventCategory, LifeEventRecord, SessionRecord } from '../models';
 import { FormRequest } from '../forms/form-request';
@@ -107,7 +108,8 @@ export class LifeeventPage implements OnInit {
   readonly dateShown = signal('');
   readonly pickerOpen = signal(false);
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   constructor() {
     registerIcons({ informationCircle });
@@ -198,14 +200,14 @@ export class LifeeventPage implements OnInit {
 
   doLifeUpdate(): void {
     const user = this.user;
-    if (!user || this.saving() || !this.lifeeventform.valid) return;
+    if (!user || !this.lifeeventform.valid) return;
     const request = this.api.sendData('addLifeEvent', lifeEventBody(this.lifeeventform, this.route, user.token));
     this.requests.send(
-      this.saving,
+      this.guard,
       request,
       'alertAndSignIn',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         if (!endpointSucceeded('addLifeEvent', reply)) {
           void this.api.dismissLoading();
           return;

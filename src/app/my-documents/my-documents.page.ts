@@ -19,6 +19,7 @@ import eyeOutline from 'ionicons-svg/eye-outline.svg';
 import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { environment } from '../../environments/environment';
+import { RequestGuard } from '../forms/request-guard';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
@@ -87,7 +88,8 @@ export class MyDocumentsPage {
   /** The last list request failed: said on the page, never shown as an empty list. */
   readonly listFailed = signal(false);
   /** An upload or delete under way: a second tap sends nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   constructor() {
     registerIcons({ eyeOutline, trashOutline, shareSocialOutline });
@@ -133,11 +135,10 @@ export class MyDocumentsPage {
 
   async onChangeFile(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
-    if (!file || this.busy()) return;
-    this.busy.set(true);
+    if (!file || !this.guard.start()) return;
     const user = await this.session.readUser();
     if (!user) {
-      this.busy.set(false);
+      this.guard.end();
       return;
     }
     const v = this.uploadForm.getRawValue();
@@ -152,7 +153,7 @@ export class MyDocumentsPage {
     });
     this.api.upload_image(form).subscribe({
       next: (reply) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         // The same file may be chosen again for the next upload.
         input.value = '';
@@ -160,7 +161,7 @@ export class MyDocumentsPage {
         void this.getAllDocument();
       },
       error: (failure: ApiFailure) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         input.value = '';
         const expired = failureCode(failure) === 'user_expire';
@@ -170,7 +171,7 @@ export class MyDocumentsPage {
   }
 
   deleteAttachement(index: number): Promise<void> {
-    return this.overlays.alert({
+    return this.api.presentAlert({
       header: 'Alert',
       message: 'Are you sure want to delete this document?',
       buttons: [
@@ -181,22 +182,21 @@ export class MyDocumentsPage {
   }
 
   async removeDoc(index: number): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (!this.guard.start()) return;
     const user = await this.session.readUser();
     if (!user) {
-      this.busy.set(false);
+      this.guard.end();
       return;
     }
     void this.api.showLoader('deleting...');
     this.api.deleteDoc(user.token, index, this.owner).subscribe({
       next: (reply) => {
-        this.busy.set(false);
+        this.guard.end();
         this.documentList.set(documentsOf(reply));
         void this.api.dismissLoading();
       },
       error: (failure: ApiFailure) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         void this.presentToast(failureMessage(failure));
       },

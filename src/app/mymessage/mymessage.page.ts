@@ -16,6 +16,7 @@ import arrowForward from 'ionicons-svg/arrow-forward.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { ChatHandoff, peerFromConversationRow } from '../chat-shared/chat-handoff';
 import { chatUserId, conversationEntry, copyPath, isChatIdOf, newestFirst, ownerPath, readMessage } from '../chat-shared/chat-rules';
+import { RequestGuard } from '../forms/request-guard';
 import { titleCase } from '../services/text';
 import { GlobalEventService } from '../globalservice.service';
 import { ChatListEntry, ChatListRow, SessionRecord } from '../models';
@@ -58,7 +59,8 @@ export class MymessagePage {
   readonly tmp1 = signal<ChatListEntry[]>([]);
   readonly chatlistData = signal<ChatListRow[]>([]);
   readonly loading_spinner = signal(false);
-  readonly opening = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly opening = this.guard.busy;
   readonly titleCase = titleCase;
 
   private stopListening: Unlisten | null = null;
@@ -168,17 +170,16 @@ export class MymessagePage {
 
   /** Opens the conversation of a row; one tap, one request. */
   async sendToMessage(row: ChatListRow): Promise<void> {
-    if (this.opening()) return;
-    this.opening.set(true);
+    if (!this.guard.start()) return;
     try {
       await this.handoff.sendFromList(peerFromConversationRow(row));
     } finally {
-      this.opening.set(false);
+      this.guard.end();
     }
   }
 
   deleteConversation(row: ChatListRow): Promise<void> {
-    return this.overlays.alert({
+    return this.api.presentAlert({
       header: 'Alert',
       message: 'Are you sure ?',
       buttons: [

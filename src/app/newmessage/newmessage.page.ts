@@ -24,6 +24,7 @@ import closeOutline from 'ionicons-svg/close-outline.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { ClientmodalPage, PickedClients } from '../clientmodal/clientmodal.page';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { MessageRecipient, SessionRecord } from '../models';
 import { FormRequest } from '../forms/form-request';
@@ -85,7 +86,8 @@ export class NewmessagePage {
   readonly catready = signal(false);
   readonly ready = signal(false);
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
   private picking = false;
 
   constructor() {
@@ -161,14 +163,14 @@ export class NewmessagePage {
 
   doLifeUpdate(send: 0 | 1): void {
     const user = this.user;
-    if (!user || !this.lifeeventform.valid || this.saving()) return;
+    if (!user || !this.lifeeventform.valid) return;
     const body = messagePostBody(this.lifeeventform.getRawValue(), this.id, user.token, send, this.userlist());
     this.requests.send(
-      this.saving,
+      this.guard,
       this.api.sendData('create_message', body),
       'alertAndSignIn',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         if (!endpointSucceeded('create_message', reply)) {
           void this.api.dismissLoading();
           return;

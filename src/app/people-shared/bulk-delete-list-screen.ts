@@ -1,11 +1,11 @@
 import { Directive, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FormRequest } from '../forms/form-request';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { confirmDelete } from '../services/confirm-delete';
-import { OverlaysService } from '../services/overlays.service';
+import { deleteQuestion } from '../services/alert-spec';
 import { ClientListScreen } from './client-list-screen';
 import { toggleSelection } from './selection';
 
@@ -18,7 +18,6 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   protected readonly api = inject(ServiceforallService);
   protected readonly navCtrl = inject(NavController);
   private readonly events = inject(GlobalEventService);
-  private readonly overlays = inject(OverlaysService);
   private readonly requests = inject(FormRequest);
 
   /** Which book this is: the delete's `action_type`, and the event that reloads the list. */
@@ -31,7 +30,8 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   /** The ticked rows' ids, in ticking order. */
   readonly deletedUsers = signal<string[]>([]);
   /** A bulk delete under way: a second "Okay" sends nothing. */
-  private readonly deleting = signal(false);
+  private readonly guard = new RequestGuard();
+  private readonly deleting = this.guard.busy;
   /** Every row shows unticked: the screen's list calls it where its book says a first page starts anew. */
   protected readonly untickAll = () => this.deletedUsers.set([]);
 
@@ -48,16 +48,16 @@ export abstract class BulkDeleteListScreen extends ClientListScreen {
   }
 
   bulkDeleteNow(): Promise<void> {
-    return confirmDelete(this.overlays, () => void this.deleteClients());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClients()));
   }
 
   deleteClients(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.deleting,
+      this.guard,
       (user) => this.api.deleteClientOrVendorBulk(user.token, this.deletedUsers(), this.kind),
       'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {
-        this.deleting.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         // The list is the root of its tab: OK only closes the alert there.
         void this.api.presentAlert(typeof reply?.errormsg === 'string' ? reply.errormsg : '', true);

@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
@@ -59,7 +60,8 @@ export class CsvImport {
 
   /** The file chosen last; it stays chosen after a failed upload. */
   readonly chosen = signal<CsvChoice | null>(null);
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   constructor(private readonly target: CsvImportTarget) {}
 
@@ -75,8 +77,7 @@ export class CsvImport {
   /** "Import Now": once per press, however often it is tapped while the upload runs. */
   async uploadImg(user: SessionRecord): Promise<void> {
     const choice = this.chosen();
-    if (!choice || this.busy()) return;
-    this.busy.set(true);
+    if (!choice || !this.guard.start()) return;
     // The upload starts once the loader is up, so its progress and its end find it.
     const loader = await this.overlays.showLoader('Processing..');
     let file: Blob;
@@ -95,7 +96,7 @@ export class CsvImport {
           this.importCsv(user, id);
           return;
         }
-        this.busy.set(false);
+        this.guard.end();
         void this.api.presentAlert(UNREADABLE_UPLOAD);
       },
       // The file stays chosen, so "Import Now" can be pressed again.
@@ -109,7 +110,7 @@ export class CsvImport {
     void this.api.showLoader('importing...');
     this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
       next: (reply) => {
-        this.busy.set(false);
+        this.guard.end();
         if (!endpointSucceeded('ImportCSVClients', reply)) {
           void this.api.dismissLoading();
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
@@ -121,7 +122,7 @@ export class CsvImport {
         void this.navCtrl.navigateRoot(this.target.list, { animated: false });
       },
       error: (failure: ApiFailure) => {
-        this.busy.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         this.expiry.react(failure, 'alertAndSignIn');
       },
@@ -130,6 +131,6 @@ export class CsvImport {
 
   private finish(): void {
     void this.overlays.dismissLoading();
-    this.busy.set(false);
+    this.guard.end();
   }
 }

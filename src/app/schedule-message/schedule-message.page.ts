@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ReactiveFormsModule } from '@angular/forms';
 import { endpointSucceeded } from '../api/endpoints';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord, UserProfile } from '../models';
 import { FormRequest } from '../forms/form-request';
 import { OwnProfile } from '../profile-shared/own-profile';
@@ -60,7 +61,8 @@ export class ScheduleMessagePage {
   user_data: UserProfile | null = null;
   readonly ready = signal(false);
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.readUser();
@@ -87,14 +89,14 @@ export class ScheduleMessagePage {
 
   doUpdate(): void {
     const user = this.user;
-    if (!user || !this.setting_form.valid || this.saving()) return;
+    if (!user || !this.setting_form.valid) return;
     const { week_day, week_time } = this.setting_form.getRawValue();
     this.requests.send(
-      this.saving,
+      this.guard,
       this.api.sendData('message_setting', { week_day, week_time, token: user.token }),
       'alertAndSignIn',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         if (endpointSucceeded('message_setting', reply)) void this.api.presentAlert(reply.msg);
         void this.api.dismissLoading();
       },

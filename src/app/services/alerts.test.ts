@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideAppTesting } from '../../testing/test-providers';
 import { ServiceforallService } from '../serviceforall.service';
-import { AlertControllerService } from './alert-controller.service';
 
 function topAlert(): HTMLIonAlertElement | null {
   const all = document.querySelectorAll('ion-alert');
@@ -46,9 +45,9 @@ describe('alerts', () => {
   });
 
   it('the plain alert has no header and stacks one alert per call', async () => {
-    const plain = TestBed.inject(AlertControllerService);
-    plain.presentAlert('first');
-    plain.presentAlert('second');
+    const api = TestBed.inject(ServiceforallService);
+    void api.presentAlert({ message: 'first', mode: 'ios' });
+    void api.presentAlert({ message: 'second', mode: 'ios' });
     await new Promise((r) => setTimeout(r, 20));
     const alerts = [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
     expect(alerts.map((a) => [a.header, a.message])).toEqual([

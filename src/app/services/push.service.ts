@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { PushClient, PushNotification } from '../platform/push-client';
-import { AlertControllerService } from './alert-controller.service';
+import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from './session.service';
 
 const APPOINTMENT_TYPES = ['appointment_complete', 'appointment_start', 'appointment_request'];
@@ -22,7 +22,7 @@ export function pushTarget(notification: PushNotification): string | null {
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly push = inject(PushClient);
-  private readonly alerts = inject(AlertControllerService);
+  private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
 
@@ -30,7 +30,7 @@ export class PushService {
     try {
       this.push.initialize(environment.pushAppId);
       this.push.onOpened((n) => void this.onPushOpened(n));
-      this.push.onForeground((n) => this.alerts.presentAlert(n.body));
+      this.push.onForeground((n) => void this.api.presentAlert({ message: n.body ?? '', mode: 'ios' }));
       this.push.requestPermission().then(
         (granted) => console.log('push permission', granted ? 'granted' : 'refused'),
         (err: unknown) => console.log('push permission not asked', err instanceof Error ? err.message : err),

@@ -73,7 +73,7 @@ export class SharemodalPage {
 
   /** Only an empty number asks again; anything typed goes as it is, and the back-end judges it. */
   private askNumber(): Promise<void> {
-    return this.overlays.alert({
+    return this.api.presentAlert({
       header: 'Share Via Text',
       message: '',
       inputs: [{ name: 'phone', type: 'tel', placeholder: 'Mobile Number' }],

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { endpointSucceeded } from '../api/endpoints';
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
+import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord, UserProfile } from '../models';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { FormRequest } from '../forms/form-request';
@@ -55,7 +56,8 @@ export class SignaturePage {
   readonly formValid = validity(this.setting_form);
   readonly ready = signal(false);
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   async ionViewWillEnter(): Promise<void> {
     const user = await this.session.readUser();
@@ -81,14 +83,14 @@ export class SignaturePage {
 
   doUpdate(): void {
     const user = this.user;
-    if (!user || !this.setting_form.valid || this.saving()) return;
+    if (!user || !this.setting_form.valid) return;
     const value = this.setting_form.controls.signature.value;
     this.requests.send(
-      this.saving,
+      this.guard,
       this.api.sendData('save_user_settings', { token: user.token, type: 'signature', value }),
       'alertAndSignIn',
       (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         if (!endpointSucceeded('save_user_settings', reply)) return;
         // What is saved is what the back-end now holds: the next read may fill the field again.

@@ -22,7 +22,6 @@ import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH, US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
 import { RequestGuard } from '../forms/request-guard';
-import { ScreenAlert } from '../forms/screen-alert';
 import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
@@ -39,7 +38,6 @@ export class SignupPage {
   private readonly api = inject(ServiceforallService);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alert = inject(ScreenAlert);
   private readonly guard = new RequestGuard();
   /** A sign-up on its way: "Sign Up" is disabled. */
   readonly busy = this.guard.busy;
@@ -150,7 +148,7 @@ export class SignupPage {
   }
 
   presentAlertRedirect(message: string): Promise<void> {
-    return this.alert.show('Alert', message);
+    return this.api.presentAlert({ header: 'Alert', message, backdropDismiss: true });
   }
 
   open(path: string): void {

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { endpointSucceeded } from '../api/endpoints';
+import { RequestGuard } from '../forms/request-guard';
 import { PresetMessageFields } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
@@ -57,7 +58,8 @@ export class UpdatedMessagePage {
   readonly post_title = signal('');
   readonly only_view = signal(false);
   /** A save under way: a second tap sends nothing. */
-  readonly saving = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly saving = this.guard.busy;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -85,26 +87,25 @@ export class UpdatedMessagePage {
   }
 
   async add_post(): Promise<void> {
-    if (this.only_view() || this.saving() || this.post_id === null) return;
+    if (this.only_view() || this.post_id === null || !this.guard.start()) return;
     const post_id = this.post_id;
-    this.saving.set(true);
     void this.api.showLoader();
     const user = await this.session.readUser();
     if (!user) {
-      this.saving.set(false);
+      this.guard.end();
       void this.api.dismissLoading();
       return;
     }
     this.api.updateHolidayMessages(user.token, post_id, presetValues(this.form)).subscribe({
       next: (reply) => {
-        this.saving.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
         // The message says how the save went; only a saved one leaves the form.
         void this.api.presentAlert(reply?.msg);
         if (endpointSucceeded('updateHolidayMessages', reply)) void this.nav.navigateBack('/holiday-messages');
       },
       error: () => {
-        this.saving.set(false);
+        this.guard.end();
         void this.api.dismissLoading();
       },
     });

@@ -5,7 +5,6 @@ import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
 import { LocalFiles } from '../platform/local-files';
-import { OverlaysService } from '../services/overlays.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { VENDOR_FIELDS, VENDOR_PHOTO_FAILED, VENDOR_SAVED } from '../vendors-shared/vendor-form';
 import { VendoraddPage } from './vendoradd.page';
@@ -182,12 +181,11 @@ describe('VendoraddPage', () => {
 
   it('a reply that is not "ok" only closes the loader: no message, even one it carries, and the form as typed', async () => {
     await open('44');
-    const ok = vi.spyOn(TestBed.inject(OverlaysService), 'ok').mockResolvedValue();
     page.form.patchValue({ first_name: 'Typed' });
     page.doRegister();
     save().flush({ status: 'error', msg: 'Not saved.' });
     await settle();
-    expect([shell.alert.mock.calls, ok.mock.calls, published()]).toEqual([[], [], []]);
+    expect([shell.alert.mock.calls, shell.shapedAlert.mock.calls, published()]).toEqual([[], [], []]);
     expect(shell.root).not.toHaveBeenCalled();
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     expect(page.form.controls.first_name.value).toBe('Typed');
@@ -205,10 +203,11 @@ describe('VendoraddPage', () => {
 
   describe('"Delete"', () => {
     async function confirmed(): Promise<void> {
-      const confirm = vi.spyOn(TestBed.inject(OverlaysService), 'confirm').mockResolvedValue();
+      shell.shapedAlert.mockResolvedValue();
       await page.presentAlertConfirm();
-      expect(confirm.mock.calls[0].slice(0, 3)).toEqual(['Tembrix CRM', 'Are you sure ?', { cancel: 'Cancel', ok: 'Okay' }]);
-      confirm.mock.calls[0][3]();
+      const question = shell.shapedAlert.mock.calls[0][0];
+      expect(alertText(question)).toEqual({ header: 'Tembrix CRM', message: 'Are you sure ?', buttons: ['Cancel', 'Okay'] });
+      question.buttons?.[1].handler?.();
       await settle();
     }
 

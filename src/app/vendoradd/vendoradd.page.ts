@@ -17,12 +17,13 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { ClientFieldsComponent } from '../people-shared/client-fields.component';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
-import { confirmDelete } from '../services/confirm-delete';
+import { deleteQuestion } from '../services/alert-spec';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
 import { MediaUpload, extensionOf } from '../uploads/media-upload.service';
@@ -77,7 +78,8 @@ export class VendoraddPage {
   /** The photo to upload with the next save. */
   pending: StoredPhoto | null = null;
   /** A save, delete or chat hand-off under way: a second tap sends nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new RequestGuard();
+  readonly busy = this.guard.busy;
 
   constructor() {
     registerIcons({ create });
@@ -115,9 +117,9 @@ export class VendoraddPage {
 
   doRegister(): void {
     const user = this.user;
-    if (!user || this.busy() || this.form.invalid) return;
+    if (!user || this.form.invalid) return;
     const request = this.api.sendData('create_vendor', vendorSaveBody(this.form.getRawValue(), user.token, this.recordId));
-    this.requests.send(this.busy, request, 'alertAndSignIn', (reply) => {
+    this.requests.send(this.guard, request, 'alertAndSignIn', (reply) => {
       if (!endpointSucceeded('create_vendor', reply)) {
         this.stop();
         return;
@@ -151,30 +153,29 @@ export class VendoraddPage {
   private finish(outcome: SaveOutcome): void {
     if (outcome.publish) this.events.publishSomeData({ type: 'vendor' });
     if (outcome.toList) void this.navCtrl.navigateRoot('/tabs/vendors', { animated: false });
-    if (outcome.alert !== null) void this.overlays.ok('CRM', outcome.alert);
+    if (outcome.alert !== null) void this.api.presentAlert({ header: 'CRM', message: outcome.alert });
     this.stop();
   }
 
   private stop(): void {
     void this.api.dismissLoading();
-    this.busy.set(false);
+    this.guard.end();
   }
 
   /** The chat with the vendor as he was loaded, not as edited. */
   async sendToMessage(): Promise<void> {
-    if (!this.userData || this.busy()) return;
-    this.busy.set(true);
+    if (!this.userData || !this.guard.start()) return;
     await this.chat.sendToMessage(peerFromAccount(this.userData));
-    this.busy.set(false);
+    this.guard.end();
   }
 
   presentAlertConfirm(): Promise<void> {
-    return confirmDelete(this.overlays, () => void this.deleteClient());
+    return this.api.presentAlert(deleteQuestion(() => void this.deleteClient()));
   }
 
   deleteClient(): Promise<void> {
     return this.requests.sendAsStoredUser(
-      this.busy,
+      this.guard,
       (user) => this.api.deleteClientOrVendor(user.token, this.recordId, 'vendor'),
       'alertAndSignInKeepingStoreOnUnknownUser',
       (reply) => {

@@ -2,10 +2,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
-import { clearOverlays } from '../../testing/overlays';
+import { alertText, clearOverlays } from '../../testing/overlays';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord, VendorListRow } from '../models';
-import { OverlaysService } from '../services/overlays.service';
 import { ServiceforallService } from '../serviceforall.service';
 import { VendorlistclientPage } from '../vendorlistclient/vendorlistclient.page';
 import { VendorsPage } from './vendors.page';
@@ -178,11 +177,12 @@ describe('the vendor list', () => {
     await fixture.whenStable();
     expect(page().deletedUsers()).toEqual(['15']);
     expect(footer()).not.toBeNull();
-    const confirm = vi.spyOn(TestBed.inject(OverlaysService), 'confirm').mockResolvedValue();
+    shell.shapedAlert.mockResolvedValue();
     await page().bulkDeleteNow();
-    expect(confirm.mock.calls[0].slice(0, 3)).toEqual(['Tembrix CRM', 'Are you sure ?', { cancel: 'Cancel', ok: 'Okay' }]);
-    confirm.mock.calls[0][3]();
-    confirm.mock.calls[0][3]();
+    const question = shell.shapedAlert.mock.calls[0][0];
+    expect(alertText(question)).toEqual({ header: 'Tembrix CRM', message: 'Are you sure ?', buttons: ['Cancel', 'Okay'] });
+    question.buttons?.[1].handler?.();
+    question.buttons?.[1].handler?.();
     await settle();
     const del = expectApi('deleteClientOrVendorBulk');
     expect(del.request.body).toEqual({ token: 'tok-sam', ids: '["15"]', action_type: 'vendor' });
