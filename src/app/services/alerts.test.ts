@@ -47,9 +47,11 @@ describe('alerts', () => {
 
   it('the plain alert has no header and stacks one alert per call', async () => {
     const plain = TestBed.inject(AlertControllerService);
+    let shown = 0;
+    const bothShown = new Promise<void>((done) => document.addEventListener('ionAlertDidPresent', () => ++shown === 2 && done()));
     plain.presentAlert('first');
     plain.presentAlert('second');
-    await new Promise((r) => setTimeout(r, 20));
+    await bothShown;
     const alerts = [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
     expect(alerts.map((a) => [a.header, a.message])).toEqual([
       [undefined, 'first'],
