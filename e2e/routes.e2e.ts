@@ -1,4 +1,5 @@
-import { ACCOUNTS, expect, openSignedIn, test } from './support';
+import { DEMO_INVITATIONS } from '../server/src/seed';
+import { ACCOUNTS, expect, openSignedIn, pageCaughtUp, test } from './support';
 
 interface Row {
   /** The address opened. */
@@ -25,7 +26,7 @@ const ROWS: Row[] = [
   { address: '/tabs/notifications', screen: 'NotificationsPage', tag: 'app-notifications' },
   { address: '/login', screen: 'LoginPage', tag: 'app-login' },
   { address: '/signup', screen: 'SignupPage', tag: 'app-signup' },
-  { address: '/signup/inv-77', screen: 'SignupPage', tag: 'app-signup' },
+  { address: `/signup/${DEMO_INVITATIONS.full}`, screen: 'SignupPage', tag: 'app-signup' },
   { address: '/signup/2/byid', screen: 'SignupPage', tag: 'app-signup' },
   { address: '/forgot', screen: 'ForgotPage', tag: 'app-forgot' },
   { address: '/forgot-email', screen: 'ForgotEmailPage', tag: 'app-forgot-email' },
@@ -48,7 +49,7 @@ const ROWS: Row[] = [
     tag: 'app-lifeevent',
   },
   {
-    address: '/appointmentdetails/31',
+    address: '/appointmentdetails/901',
     screen: 'AppointmentdetailsPage',
     tag: 'app-appointmentdetails',
   },
@@ -60,10 +61,10 @@ const ROWS: Row[] = [
   { address: '/home', screen: 'HomePage', tag: 'app-home' },
   { address: '/notifications', screen: 'NotificationsPage', tag: 'app-notifications' },
   { address: '/managemessage', screen: 'ManagemessagePage', tag: 'app-managemessage' },
-  { address: '/newmessage/8', screen: 'NewmessagePage', tag: 'app-newmessage' },
+  { address: '/newmessage/850', screen: 'NewmessagePage', tag: 'app-newmessage' },
   { address: '/holiday-messages', screen: 'HolidayMessagesPage', tag: 'app-holiday-messages' },
   {
-    address: '/updated-message?post_id=5&post_title=Spring%20sale&only_view=1',
+    address: '/updated-message?post_id=800&post_title=Spring%20sale&only_view=1',
     screen: 'UpdatedMessagePage',
     tag: 'app-updated-message',
   },
@@ -107,11 +108,19 @@ const ROWS: Row[] = [
 ];
 
 for (const row of ROWS) {
-  test(`${row.address} opens ${row.screen}`, async ({ page }) => {
+  test(`${row.address} opens ${row.screen}, with no console error and no failed request`, async ({ page, consoleErrors }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.url()}: ${r.status()}`);
+    });
     await openSignedIn(page, ACCOUNTS.saleperson, row.address);
     const screen = page.locator(`${row.tag}.ion-page:not(.ion-page-hidden)`);
     await expect(page).toHaveURL(row.url ?? ((u) => u.pathname === row.address.split('?')[0]));
     await expect(screen).toBeVisible();
+    await pageCaughtUp(page);
+    expect(failed).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 }
 
