@@ -1,5 +1,18 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, API, PNG, answerAlert, chooseFile, expect, openSignedIn, requestLog, requestsTo, storedUser, test } from './support';
+import {
+  ACCOUNTS,
+  API,
+  PNG,
+  answerAlert,
+  chooseFile,
+  expect,
+  openSignedIn,
+  pageCaughtUp,
+  requestLog,
+  requestsTo,
+  storedUser,
+  test,
+} from './support';
 
 /** An input of the form, by its placeholder (the form has no labels). */
 function field(page: Page, placeholder: string) {
@@ -195,15 +208,21 @@ test.describe('a visitor who is not signed in', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', {
         value: async () => {
-          (window as unknown as { asked: number }).asked = 1;
+          const w = window as unknown as { asked?: number };
+          w.asked = (w.asked ?? 0) + 1;
           throw new DOMException('Share canceled', 'AbortError');
         },
       });
     });
     await page.goto('/clientprofile/10');
-    await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(1);
-    await page.waitForTimeout(300);
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    const asked = () => page.evaluate(() => (window as unknown as { asked?: number }).asked);
+    await share.click();
+    await expect.poll(asked).toBe(1);
+    // A second share, tapped once the first is over, finds the screen uncovered.
+    await pageCaughtUp(page);
+    await share.click();
+    await expect.poll(asked).toBe(2);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
   });

@@ -10,6 +10,7 @@ import {
   forceReply,
   importCsv,
   openSignedIn,
+  pageCaughtUp,
   pickPhotoFromLibrary,
   requestsTo,
   search,
@@ -61,10 +62,12 @@ test('the rows always belong to the latest search, however late an older answer 
   const screen = list(page);
   await expect(names(screen)).toHaveCount(10);
   await forceReply(page.request, `${API}GetClientList`, { delayMs: 1500 });
+  const late = page.waitForResponse((r) => r.url().endsWith(`${API}GetClientList`) && r.request().postDataJSON()?.search_text === 'ava');
   await search(screen, 'ava');
   await search(screen, 'ben');
   await expect(names(screen)).toHaveText(['Ben Jones', 'Ben Fox', 'Ben Brown']);
-  await page.waitForTimeout(1800);
+  await (await late).finished();
+  await pageCaughtUp(page);
   await expect(names(screen)).toHaveText(['Ben Jones', 'Ben Fox', 'Ben Brown']);
 });
 

@@ -1,3 +1,4 @@
+import { DEMO_INVITATIONS } from '../server/src/seed';
 /** One address of the route table, and the screen it opens for a signed-in sales person. */
 export interface RouteRow {
   /** The address opened. */
@@ -25,7 +26,7 @@ export const ROUTE_ROWS: RouteRow[] = [
   { address: '/tabs/notifications', screen: 'NotificationsPage', tag: 'app-notifications' },
   { address: '/login', screen: 'LoginPage', tag: 'app-login' },
   { address: '/signup', screen: 'SignupPage', tag: 'app-signup' },
-  { address: '/signup/inv-77', screen: 'SignupPage', tag: 'app-signup' },
+  { address: `/signup/${DEMO_INVITATIONS.full}`, screen: 'SignupPage', tag: 'app-signup' },
   { address: '/signup/2/byid', screen: 'SignupPage', tag: 'app-signup' },
   { address: '/forgot', screen: 'ForgotPage', tag: 'app-forgot' },
   { address: '/forgot-email', screen: 'ForgotEmailPage', tag: 'app-forgot-email' },
@@ -48,7 +49,7 @@ export const ROUTE_ROWS: RouteRow[] = [
     tag: 'app-lifeevent',
   },
   {
-    address: '/appointmentdetails/31',
+    address: '/appointmentdetails/901',
     screen: 'AppointmentdetailsPage',
     tag: 'app-appointmentdetails',
   },
@@ -60,10 +61,10 @@ export const ROUTE_ROWS: RouteRow[] = [
   { address: '/home', screen: 'HomePage', tag: 'app-home' },
   { address: '/notifications', screen: 'NotificationsPage', tag: 'app-notifications' },
   { address: '/managemessage', screen: 'ManagemessagePage', tag: 'app-managemessage' },
-  { address: '/newmessage/8', screen: 'NewmessagePage', tag: 'app-newmessage' },
+  { address: '/newmessage/850', screen: 'NewmessagePage', tag: 'app-newmessage' },
   { address: '/holiday-messages', screen: 'HolidayMessagesPage', tag: 'app-holiday-messages' },
   {
-    address: '/updated-message?post_id=5&post_title=Spring%20sale&only_view=1',
+    address: '/updated-message?post_id=800&post_title=Spring%20sale&only_view=1',
     screen: 'UpdatedMessagePage',
     tag: 'app-updated-message',
   },

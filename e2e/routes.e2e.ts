@@ -1,12 +1,20 @@
 import { ROUTE_ROWS } from './route-table';
-import { ACCOUNTS, expect, openSignedIn, test } from './support';
+import { ACCOUNTS, expect, openSignedIn, pageCaughtUp, test } from './support';
 
 for (const row of ROUTE_ROWS) {
-  test(`${row.address} opens ${row.screen}`, async ({ page }) => {
+  test(`${row.address} opens ${row.screen}, with no console error and no failed request`, async ({ page, consoleErrors }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.url()}: ${r.status()}`);
+    });
     await openSignedIn(page, ACCOUNTS.saleperson, row.address);
     const screen = page.locator(`${row.tag}.ion-page:not(.ion-page-hidden)`);
     await expect(page).toHaveURL(row.url ?? ((u) => u.pathname === row.address.split('?')[0]));
     await expect(screen).toBeVisible();
+    await pageCaughtUp(page);
+    expect(failed).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 }
 

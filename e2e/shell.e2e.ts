@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, API, PASSWORD, expect, openSignedIn, outbox, realtimeAs, requestsTo, test } from './support';
+import {
+  ACCOUNTS,
+  API,
+  PASSWORD,
+  expect,
+  openSignedIn,
+  outbox,
+  pageCaughtUp,
+  realtimeAs,
+  realtimeDeliveries,
+  requestsTo,
+  test,
+} from './support';
 import { chatCopy as message } from '../src/testing/chat-messages';
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
@@ -116,6 +128,7 @@ test('sign-out asks first, then returns to sign-in with the store empty', async 
 });
 
 test("the unread dot lights for a message to the user, not for another user's, and goes out", async ({ page, baseURL }) => {
+  const nextDelivery = realtimeDeliveries(page);
   await openSignedIn(page, ACCOUNTS.saleperson, '/');
   const dot = page.locator('ion-tab-button[tab="messages"] .unread-dot');
   await expect(page.locator('ion-tab-button[tab="messages"]')).toBeVisible();
@@ -124,14 +137,19 @@ test("the unread dot lights for a message to the user, not for another user's, a
   try {
     await carla.db.addChild('chatbox/4/4_chat_3', message(4, 3, 0));
     await carla.db.addChild('chatbox/3/4_chat_3', message(4, 3, 1));
+    // Sam's own message reaches his page after anything the other two could have sent it.
+    let delivered = nextDelivery();
     await sam.db.addChild('chatbox/2/4_chat_2', message(2, 4, 0));
-    await page.waitForTimeout(300);
+    await delivered;
+    await pageCaughtUp(page);
     await expect(dot).toHaveCount(0);
 
     await carla.db.addChild('chatbox/2/4_chat_2', message(4, 2, 1));
     await expect(dot).toBeVisible();
+    delivered = nextDelivery();
     await sam.db.addChild('chatbox/2/4_chat_2', message(2, 4, 0));
-    await page.waitForTimeout(300);
+    await delivered;
+    await pageCaughtUp(page);
     await expect(dot).toBeVisible();
 
     await sam.db.remove('chatbox/2/4_chat_2');
@@ -151,6 +169,7 @@ test("the unread dot lights for a message to the user, not for another user's, a
 });
 
 test('after a sign-out the next user who signs in gets his own menu, tabs and dot', async ({ page, baseURL }) => {
+  const nextDelivery = realtimeDeliveries(page);
   const carla = await realtimeAs(page, baseURL ?? '', ACCOUNTS.client);
   try {
     // Sam has an unread message; Carla has none yet.
@@ -166,10 +185,12 @@ test('after a sign-out the next user who signs in gets his own menu, tabs and do
     const screen = page.locator('app-login');
     await screen.locator('ion-input[formcontrolname="email"] input').fill(ACCOUNTS.client);
     await screen.locator('ion-input[formcontrolname="password"] input').fill(PASSWORD);
+    const carlasNode = nextDelivery();
     await screen.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
-    await page.waitForTimeout(300);
+    await carlasNode;
+    await pageCaughtUp(page);
     await expect(dot).toHaveCount(0);
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-name')).toHaveText('Carla Client');

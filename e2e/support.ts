@@ -163,6 +163,29 @@ export async function deleteRows(page: Page, screen: Locator, names: string[], d
   await alertButton(page, 'OK').click();
 }
 
+/**
+ * Waits until the page has taken in what reached it so far and drawn what that changed: the answer to
+ * a request of its own that leaves after it, then two of its frames. Comes after the event that proves
+ * the thing reached the page, before asserting that it changed nothing.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await fetch('/', { cache: 'no-store' })).text();
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
+}
+
+/** From now on, each call gives the page's next delivery of a listened node over its realtime sockets. */
+export function realtimeDeliveries(page: Page): () => Promise<void> {
+  const waiting: (() => void)[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).startsWith('{"sub"')) for (const delivered of waiting.splice(0)) delivered();
+    }),
+  );
+  return () => new Promise((delivered) => waiting.push(delivered));
+}
+
 /** Every test starts from the seed data and collects the console errors of its pages. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {

@@ -9,6 +9,7 @@ import {
   forceReply,
   importCsv,
   openSignedIn,
+  pageCaughtUp,
   pickPhotoFromLibrary,
   requestLog,
   requestsTo,
@@ -82,10 +83,12 @@ test('the vendor rows belong to the latest search, however late an older answer 
   const screen = vendorList(page);
   await expect(names(screen)).toHaveCount(10);
   await forceReply(page.request, `${API}GetVendorList`, { delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((r) => r.url().endsWith(`${API}GetVendorList`) && r.request().postDataJSON()?.search_text === 'finn');
   await search(screen, 'finn');
   await search(screen, 'kira');
   await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
-  await page.waitForTimeout(1800);
+  await (await late).finished();
+  await pageCaughtUp(page);
   await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
 });
 

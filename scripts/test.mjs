@@ -1,4 +1,4 @@
-// npm test: lint, format and type checks, unit tests, the stand-in's tests, the phone projects' checks and the
+// npm test: lint, style-sheet, format and type checks, unit tests, the stand-in's tests, the phone projects' checks and the
 // browser tests, then one closing line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildApp } from './build-app.mjs';
@@ -23,6 +23,7 @@ const run = (tool, args, limitMs) => runTool(tool, args, { limitMs, env });
 // Each static check counts as one test in the closing line.
 const checks = [
   ['lint', 'eslint', ['.']],
+  ['style sheets', 'stylelint', ['src/**/*.scss']],
   ['format', 'prettier', ['--check', '.']],
   ['types of the app and its tests', 'tsc', ['-p', 'tsconfig.test.json', '--noEmit']],
   ['types of the stand-in', 'tsc', ['-p', 'server/tsconfig.json', '--noEmit']],

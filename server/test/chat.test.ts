@@ -136,18 +136,16 @@ describe('chat in the stand-in', () => {
       await sam.db.addChild('chatbox/4/4_chat_2', message(2, 4, 1, 'a1', 2));
       const before = structuredClone(tree()[2]['4_chat_2']);
       const deliveries: number[] = [];
-      sam.db.listen('chatbox/2', (n) => deliveries.push(n.size));
-      await new Promise((r) => setTimeout(r, 50));
+      await new Promise<void>((listening) => sam.db.listen('chatbox/2', (n) => (deliveries.push(n.size), listening())));
 
+      // A change reaches the listener before the write's answer on the same socket.
       await sam.db.markRead('chatbox/2/4_chat_2');
-      await new Promise((r) => setTimeout(r, 50));
       expect(unreadOf(2, '4_chat_2')).toEqual([0, 0, 0]);
       for (const [key, m] of Object.entries(before)) expect(tree()[2]['4_chat_2'][key]).toEqual({ ...m, unread: 0 });
       expect(unreadOf(4, '4_chat_2')).toEqual([1]);
       expect(deliveries).toHaveLength(2);
 
       await sam.db.markRead('chatbox/2/4_chat_2');
-      await new Promise((r) => setTimeout(r, 50));
       expect(deliveries).toHaveLength(2);
     });
 

@@ -47,21 +47,21 @@ describe('one set of field rules for every endpoint that stores them', () => {
   ];
   const endpoints = Object.keys(WRITERS);
 
-  it.each(endpoints.flatMap((e) => BAD.map(([what, fields, words]) => [e, what, fields, words] as const)))(
-    '%s refuses %s with a clear message and stores nothing',
-    async (endpoint, _what, fields, words) => {
-      // register stores no phone of its own; its form has none.
-      if (endpoint === 'register' && 'phone' in fields) return;
-      const before = { ...s.ctx.store.user(10)! };
-      const count = s.ctx.store.db.users.length;
-      const res = await WRITERS[endpoint](fields);
-      expect(res.status).toBe(400);
-      expect(String(res.body['errormsg'])).toContain(words);
-      expect(s.ctx.store.db.users.length).toBe(count);
-      expect(where[endpoint]()).toBeUndefined();
-      expect(s.ctx.store.user(10)).toEqual(before);
-    },
+  // register stores no phone of its own; its form has none.
+  const cases = endpoints.flatMap((e) =>
+    BAD.filter(([, fields]) => !(e === 'register' && 'phone' in fields)).map(([what, fields, words]) => [e, what, fields, words] as const),
   );
+
+  it.each(cases)('%s refuses %s with a clear message and stores nothing', async (endpoint, _what, fields, words) => {
+    const before = { ...s.ctx.store.user(10)! };
+    const count = s.ctx.store.db.users.length;
+    const res = await WRITERS[endpoint](fields);
+    expect(res.status).toBe(400);
+    expect(String(res.body['errormsg'])).toContain(words);
+    expect(s.ctx.store.db.users.length).toBe(count);
+    expect(where[endpoint]()).toBeUndefined();
+    expect(s.ctx.store.user(10)).toEqual(before);
+  });
 
   it.each(endpoints)('%s stores fields right at their limits', async (endpoint) => {
     const res = await WRITERS[endpoint]({ city: long(MAX_LINE_LENGTH), mobile: '555.12,345' });

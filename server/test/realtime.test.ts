@@ -116,7 +116,8 @@ describe('the realtime-database stand-in', () => {
 
     expect((await sam.send({ op: 'unlisten', sub })).ok).toBe(true);
     await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
-    await new Promise((r) => setTimeout(r, 100));
+    // Sam's answer to a later request comes after anything sent to him for Carla's write.
+    await sam.lastWhere('chatbox/2/4_chat_2', 'unread', 1);
     expect(seen()).toHaveLength(2);
   });
 
@@ -289,8 +290,8 @@ describe('the realtime-database stand-in', () => {
       await sam.add('chatbox/2/4_chat_2', message(2, 4, 0));
       const carla = await clientOf(DEMO_ACCOUNTS.client);
       await expect(carla.listen('chatbox/2')).rejects.toThrow('permission_denied');
+      // A change reaches a listener before the write's answer on the same socket.
       await carla.add('chatbox/2/4_chat_2', message(4, 2, 1));
-      await new Promise((r) => setTimeout(r, 100));
       expect(carla.delivered.size).toBe(0);
     });
 

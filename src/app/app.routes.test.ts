@@ -224,7 +224,7 @@ describe('the parameters built screens read', () => {
     async (_address, load, params) => {
       const { route, read } = recordingRoute(params);
       TestBed.configureTestingModule({ providers: [...provideAppTesting(), { provide: ActivatedRoute, useValue: route }] });
-      TestBed.inject(LocalStorageStore).set('user', JSON.stringify(SALES_PERSON));
+      await TestBed.inject(LocalStorageStore).set('user', JSON.stringify(SALES_PERSON));
       const screen = TestBed.createComponent(await load()).componentInstance as { ionViewWillEnter?: () => unknown };
       await settle();
       await screen.ionViewWillEnter?.();

@@ -83,17 +83,26 @@ describe('ChatPage', () => {
       signInAs(SALES_PERSON);
       await seed(2);
       await open();
-      expect(page.chatbox()).toEqual({ id: 4, nameTo: 'Carla Client', nameFrom: name, idFrom: 2, ref: OWN, ref2: PARTNER });
       expect(shownTexts()).toEqual(['m1', 'm2']);
       expect(shell.published.map((e) => e.type)).toEqual(['secondUser', 'toName']);
-      expect(page.toName).toBe('Carla Client');
+      expect(shell.published[1]).toEqual({ type: 'toName', val: 'Carla Client' });
+      vi.spyOn(Date, 'now').mockReturnValue(5);
+      await typeAndSend('hi');
+      vi.restoreAllMocks();
+      const copies = messageCopies({ id: 2, name }, { id: 4, name: 'Carla Client' }, 'hi', 5);
+      expect(stored(OWN).at(-1)).toEqual(copies.own);
+      expect(stored(PARTNER)).toEqual([copies.partner]);
     });
 
     it('uses the same conversation with ids as texts, by value', async () => {
       configure(handOff({ ...CARLA, id: '10' }, { ...SAM_INFO, id: '9' }));
       signInAs({ ...SALES_PERSON, user_id: 9 });
       await open();
-      expect([page.chatbox()?.ref, page.chatbox()?.ref2]).toEqual(['chatbox/9/10_chat_9', 'chatbox/10/10_chat_9']);
+      await typeAndSend('hi');
+      expect([stored('chatbox/9/10_chat_9'), stored('chatbox/10/10_chat_9')].map((copy) => copy.map((m) => m.message))).toEqual([
+        ['hi'],
+        ['hi'],
+      ]);
     });
 
     it.each([
@@ -104,11 +113,13 @@ describe('ChatPage', () => {
     ])('has no conversation with %s: nothing is shown, sent or pulled', async (_case, query) => {
       configure(query);
       signInAs(SALES_PERSON);
+      await seed(1);
+      const before = structuredClone(db.data);
       await open();
-      expect(page.chatbox()).toBeNull();
+      expect(shownTexts()).toEqual([]);
       await typeAndSend('hello');
       expect(page.newmessage()).toBe('hello');
-      expect(db.data).toEqual({});
+      expect(db.data).toEqual(before);
       expect((await pull()).closed).toBe(true);
       expect(db.listeners).toBe(0);
       expect(shell.alert).not.toHaveBeenCalled();
@@ -120,7 +131,7 @@ describe('ChatPage', () => {
       await seed(1);
       await open();
       expect(shell.alert).toHaveBeenCalledWith(NOT_YOUR_CHAT_MESSAGE);
-      expect(page.chatbox()).toBeNull();
+      expect(shownTexts()).toEqual([]);
       expect(db.listeners).toBe(0);
     });
 
@@ -129,7 +140,7 @@ describe('ChatPage', () => {
       signInAs(null);
       await open();
       expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
-      expect(page.chatbox()).toBeNull();
+      expect(db.listeners).toBe(0);
     });
   });
 
@@ -336,7 +347,7 @@ describe('ChatPage', () => {
       await open();
       await typeAndSend('note to self');
       await settle();
-      expect(page.chatbox()?.ref).toBe('chatbox/2/2_chat_2');
+      expect(stored('chatbox/2/2_chat_2').map((m) => m.message)).toEqual(['note to self', 'note to self']);
       fixture.detectChanges();
       const sides = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.message')).map((r) => r.className);
       expect(sides).toEqual(['message received', 'message received']);

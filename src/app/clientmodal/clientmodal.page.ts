@@ -57,8 +57,12 @@ export class ClientmodalPage implements OnInit, OnDestroy {
   user: SessionRecord | null = null;
   readonly list = new ClientList({ onRows: (rows) => addNames(this.users_name, rows) });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.picked.set({ ...this.selected_users });
+    void this.loadFirstPage();
+  }
+
+  private async loadFirstPage(): Promise<void> {
     const user = await this.session.readUser();
     // Without a user nothing is asked; the two buttons still close the picker.
     if (!user) return;

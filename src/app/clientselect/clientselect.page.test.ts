@@ -54,7 +54,7 @@ describe('ClientselectPage', () => {
       ['LifeEvent', 'calendar', undefined],
     ]);
     expect(shell.forward).not.toHaveBeenCalled();
-    button(choice)?.handler?.();
+    await button(choice)?.handler?.();
     expect(shell.forward).toHaveBeenCalledWith(path);
   });
 

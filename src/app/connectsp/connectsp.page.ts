@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-connectsp',
   templateUrl: 'connectsp.page.html',
-  styleUrls: ['connectsp.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class ConnectspPage {}

@@ -60,7 +60,7 @@ export class AssociatedList {
       this.firstWanted = true;
       return;
     }
-    this.send(1, false);
+    void this.send(1, false);
   }
 
   /** The next page (`loadMore`); resolves when the scroll may stop waiting. */
@@ -82,7 +82,7 @@ export class AssociatedList {
         done();
         if (this.firstWanted && this.guard.start()) {
           this.firstWanted = false;
-          this.send(1, false);
+          void this.send(1, false);
         }
       };
       this.api.sendData('get_associated_person', { token: this.token, page_no: page }).subscribe({

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDevice, providePlatformDoubles } from '../../testing/platform-doubles';
-import { CAMERA_GET_PHOTO, CAMERA_WEB_ELEMENTS, CapacitorCameraFacility, PhotoSourceKind } from './camera';
+import { MediaType, type MediaResult } from '@capacitor/camera';
+import { CAMERA_PLUGIN, CAMERA_WEB_ELEMENTS, CameraCalls, CapacitorCameraFacility, PhotoSourceKind } from './camera';
 import { Device } from './device';
 
 describe('CapacitorCameraFacility', () => {
   let steps: string[];
-  let answer: () => Promise<unknown>;
+  let answer: () => Promise<MediaResult>;
+  const photo = (fields: Partial<MediaResult>): MediaResult => ({ type: MediaType.Photo, saved: false, ...fields });
 
   function facility(native: boolean): CapacitorCameraFacility {
     steps = [];
@@ -14,31 +16,55 @@ describe('CapacitorCameraFacility', () => {
         providePlatformDoubles(),
         CapacitorCameraFacility,
         { provide: CAMERA_WEB_ELEMENTS, useValue: async () => void steps.push('web elements') },
-        { provide: CAMERA_GET_PHOTO, useValue: (o: { source: string }) => (steps.push(`getPhoto ${o.source}`), answer()) },
+        {
+          provide: CAMERA_PLUGIN,
+          useValue: {
+            takePhoto: (o) => (steps.push(`takePhoto ${JSON.stringify(o)}`), answer()),
+            chooseFromGallery: async (o) => (steps.push(`chooseFromGallery ${JSON.stringify(o)}`), { results: [await answer()] }),
+          } satisfies CameraCalls,
+        },
       ],
     });
     (TestBed.inject(Device) as FakeDevice).native = native;
     return TestBed.inject(CapacitorCameraFacility);
   }
 
+  const TAKE = 'takePhoto {"quality":100,"saveToGallery":false,"correctOrientation":true,"includeMetadata":true}';
+  const CHOOSE = 'chooseFromGallery {"quality":100,"correctOrientation":true,"includeMetadata":true}';
+
   it.each<[boolean, PhotoSourceKind, string[]]>([
-    [false, 'camera', ['web elements', 'getPhoto CAMERA']],
-    [false, 'library', ['getPhoto PHOTOS']],
-    [true, 'camera', ['getPhoto CAMERA']],
+    [false, 'camera', ['web elements', TAKE]],
+    [false, 'library', [CHOOSE]],
+    [true, 'camera', [TAKE]],
+    [true, 'library', [CHOOSE]],
   ])(
     'in the native shell %s, for the %s, loads the web elements only where the browser camera needs them',
     async (native, source, expected) => {
-      answer = async () => ({ webPath: 'blob:http://x/abc', format: 'png' });
+      answer = async () => photo({ webPath: 'blob:http://x/abc', metadata: { format: 'png' } });
       expect(await facility(native).takePicture(source)).toEqual({ address: 'blob:http://x/abc', fileName: 'abc.png' });
       expect(steps).toEqual(expected);
     },
   );
 
-  it.each([
-    ['a cancel', () => Promise.reject(new Error('User cancelled photos app'))],
-    ['a missing picture', async () => ({ format: 'jpeg' })],
-  ])('hands over nothing after %s', async (_n, reply) => {
+  it('names a picture of the phone after its file', async () => {
+    answer = async () =>
+      photo({
+        uri: 'file:///data/pics/IMG_7.jpg',
+        webPath: 'https://localhost/_capacitor_file_/data/pics/IMG_7.jpg',
+        metadata: { format: 'jpg' },
+      });
+    expect(await facility(true).takePicture('camera')).toEqual({
+      address: 'https://localhost/_capacitor_file_/data/pics/IMG_7.jpg',
+      fileName: 'IMG_7.jpg',
+    });
+  });
+
+  it.each<[string, PhotoSourceKind, () => Promise<MediaResult>]>([
+    ['a cancelled camera', 'camera', () => Promise.reject(new Error('User cancelled photos app'))],
+    ['a cancelled library', 'library', () => Promise.reject(new Error('User cancelled photos app'))],
+    ['a missing picture', 'camera', async () => photo({ metadata: { format: 'jpeg' } })],
+  ])('hands over nothing after %s', async (_n, source, reply) => {
     answer = reply;
-    expect(await facility(false).takePicture('camera')).toBeNull();
+    expect(await facility(false).takePicture(source)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Camera } from '@capacitor/camera';
+import type { CameraPlugin, MediaResult } from '@capacitor/camera';
 import { Device } from './device';
 
 export type PhotoSourceKind = 'library' | 'camera';
@@ -39,34 +39,39 @@ export const CAMERA_WEB_ELEMENTS = new InjectionToken<() => Promise<void>>('came
   },
 });
 
-/** The camera plugin's one call, as the facility makes it. */
-export const CAMERA_GET_PHOTO = new InjectionToken<typeof Camera.getPhoto>('camera getPhoto', {
+/** The camera plugin's two calls that the facility makes. */
+export type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+
+/**
+ * The camera plugin's calls, the plugin coming with the first picture, not with the app. Each call is
+ * wrapped: the plugin itself answers every property, `then` included, so no promise may resolve to it.
+ */
+export const CAMERA_PLUGIN = new InjectionToken<CameraCalls>('camera plugin', {
   providedIn: 'root',
-  factory: () => async (options) => (await import('@capacitor/camera')).Camera.getPhoto(options),
+  factory: () => ({
+    takePhoto: async (options) => (await import('@capacitor/camera')).Camera.takePhoto(options),
+    chooseFromGallery: async (options) => (await import('@capacitor/camera')).Camera.chooseFromGallery(options),
+  }),
 });
 
 @Injectable()
 export class CapacitorCameraFacility extends CameraFacility {
   private readonly device = inject(Device);
   private readonly webElements = inject(CAMERA_WEB_ELEMENTS);
-  private readonly getPhoto = inject(CAMERA_GET_PHOTO);
+  private readonly camera = inject(CAMERA_PLUGIN);
 
   /** A dismissed camera or library, or one that fails, hands over nothing. */
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     try {
       if (source === 'camera' && !this.device.isNativeShell()) await this.webElements();
-      // The plug-in comes with the first picture, not with the app.
-      const { CameraResultType, CameraSource } = await import('@capacitor/camera');
-      const photo = await this.getPhoto({
-        quality: 100,
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        saveToGallery: false,
-        correctOrientation: true,
-        resultType: CameraResultType.Uri,
-      });
-      const address = photo.webPath ?? photo.path ?? '';
+      // The format comes with the metadata; a browser's picture has only a blob address to name it by.
+      const photo: MediaResult | undefined =
+        source === 'camera'
+          ? await this.camera.takePhoto({ quality: 100, saveToGallery: false, correctOrientation: true, includeMetadata: true })
+          : (await this.camera.chooseFromGallery({ quality: 100, correctOrientation: true, includeMetadata: true })).results[0];
+      const address = photo?.webPath ?? photo?.uri ?? '';
       if (!address) return null;
-      return { address, fileName: photoFileName(photo.path ?? address, photo.format) };
+      return { address, fileName: photoFileName(photo?.uri ?? address, photo?.metadata?.format ?? '') };
     } catch {
       return null;
     }
