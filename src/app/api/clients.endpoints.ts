@@ -1,9 +1,10 @@
 import { ApiStatusReply, ClientListRow, ClientRecord } from '../models';
-import type { ClientPageField, LifeEventListItem } from '../clients-shared/client-form';
+import type { ClientFormField } from '../../contract/fields';
+import type { LifeEventListItem } from '../clients-shared/client-form';
 import { Endpoint } from './endpoint';
 
-/** The twelve fields of the client forms; `CLIENT_PAGE_FIELDS` holds the order they are sent in. */
-export type ClientFormFields = Pick<ClientRecord, ClientPageField>;
+/** The twelve fields of the client forms; `CLIENT_FORM_FIELDS` holds the order they are sent in. */
+export type ClientFormFields = Pick<ClientRecord, ClientFormField>;
 
 /** The client book: list, create, import, read, update, delete, and a client's life events. */
 export interface ClientsEndpoints {

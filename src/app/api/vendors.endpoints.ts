@@ -1,9 +1,9 @@
 import { ApiStatusReply, ClientRecord, VendorListRow } from '../models';
-import type { VendorField } from '../vendors-shared/vendor-form';
+import type { VendorFormField } from '../../contract/fields';
 import { Endpoint } from './endpoint';
 
-/** The thirteen fields of the vendor form; `VENDOR_FIELDS` holds the order they are sent in. */
-export type VendorFormFields = Pick<Required<ClientRecord>, VendorField>;
+/** The thirteen fields of the vendor form; `VENDOR_FORM_FIELDS` holds the order they are sent in. */
+export type VendorFormFields = Pick<Required<ClientRecord>, VendorFormField>;
 
 /** The vendor book: its lists and the vendor form's save. */
 export interface VendorsEndpoints {
