@@ -15,6 +15,7 @@ export interface ClientsEndpoints {
     ApiStatusReply,
     'ok'
   >;
+  /** With `life_event` the client's rows; without it the one event, which `fillLifeEventForm` reads field by field. */
   getLifeEvent: Endpoint<
     { token: string; id: string | number; client_id: string | number; life_event?: boolean },
     ApiStatusReply & { lifeevents?: LifeEventListItem[] },

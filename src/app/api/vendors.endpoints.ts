@@ -1,11 +1,11 @@
-import { ApiStatusReply, ClientRecord, VendorListRow } from '../models';
+import { ApiStatusReply, ClientRecord, VendorCard, VendorListRow } from '../models';
 import type { VendorFormField } from '../../contract/fields';
 import { Endpoint } from './endpoint';
 
 /** The thirteen fields of the vendor form; `VENDOR_FORM_FIELDS` holds the order they are sent in. */
 export type VendorFormFields = Pick<Required<ClientRecord>, VendorFormField>;
 
-/** The vendor book: its lists and the vendor form's save. */
+/** The vendor book: its lists, a vendor's card and the vendor form's save. */
 export interface VendorsEndpoints {
   /** `sp_id` only from the client's view: null on his tab, a sales person's id from that person's profile. */
   GetVendorList: Endpoint<
@@ -13,10 +13,12 @@ export interface VendorsEndpoints {
     ApiStatusReply & { users?: VendorListRow[] },
     'ok'
   >;
+  getVendor: Endpoint<{ token: string; id: string | number }, ApiStatusReply & { user?: VendorCard }, null>;
   create_vendor: Endpoint<VendorFormFields & { token: string; id: string }, ApiStatusReply & { post_id?: string | number }, 'ok'>;
 }
 
 export const VENDORS_SUCCESS = {
   GetVendorList: 'ok',
+  getVendor: null,
   create_vendor: 'ok',
 } as const;

@@ -58,6 +58,14 @@ export interface PresetMessage {
   post_title: string;
 }
 
+/** The post that holds a preset holiday message. */
+export interface PresetMessageDetails {
+  ID: number | string;
+  post_title: string;
+  post_content: string;
+  post_type: string;
+}
+
 /** The fields of one preset holiday message. */
 export interface PresetMessageFields {
   title: string;

@@ -19,6 +19,7 @@ import eyeOutline from 'ionicons-svg/eye-outline.svg';
 import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { environment } from '../../environments/environment';
+import { EndpointReply } from '../api/endpoints';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
@@ -36,8 +37,8 @@ export const NOT_OPENABLE = 'This document has no web address that can be opened
 
 const TOAST_MS = 3000;
 
-function documentsOf(reply: { documents?: unknown } | null | undefined): DocumentRecord[] {
-  return Array.isArray(reply?.documents) ? (reply.documents as DocumentRecord[]) : [];
+function documentsOf(reply: EndpointReply<'getMyDocument' | 'deleteDoc'> | null | undefined): DocumentRecord[] {
+  return Array.isArray(reply?.documents) ? reply.documents : [];
 }
 
 /** The documents of a client (`client_id`) or of the signed-in user himself: list, upload, view, share, delete. */

@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { endpointSucceeded } from '../api/endpoints';
-import { PresetMessageFields } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
 import { TimeFieldComponent } from '../forms/time-field';
@@ -77,7 +76,7 @@ export class UpdatedMessagePage {
     }
     this.api.getHolidaySingleMessages(user.token, post_id).subscribe({
       next: (reply) => {
-        fillPresetForm(this.form, reply?.acf_fields as Partial<PresetMessageFields> | undefined);
+        fillPresetForm(this.form, reply?.acf_fields);
         void this.api.dismissLoading();
       },
       error: () => void this.api.dismissLoading(),
