@@ -1,13 +1,5 @@
-import {
-  ApiStatusReply,
-  AssociatedSalesPerson,
-  DailyTaskList,
-  MessagePostBody,
-  NotificationRow,
-  PresetMessage,
-  PresetMessageDetails,
-  PresetMessageFields,
-} from '../models';
+import { ApiStatusReply, AssociatedSalesPerson, DailyTaskList, MessagePostBody, NotificationRow } from '../models';
+import type { ReplyAsRead } from '../../contract/replies';
 import { Endpoint } from './endpoint';
 
 /**
@@ -18,10 +10,10 @@ export interface MessagesEndpoints {
   get_today_msg: Endpoint<{ token: string }, ApiStatusReply & { res?: DailyTaskList }, 'ok'>;
   change_msg_status: Endpoint<{ token: string; weekly: string[]; lifeevents: string[] }, ApiStatusReply, 'ok'>;
   create_message: Endpoint<MessagePostBody, ApiStatusReply, 'ok'>;
-  getHolidayMessages: Endpoint<{ token: string }, ApiStatusReply & { all_posts?: PresetMessage[] }, null>;
+  getHolidayMessages: Endpoint<{ token: string }, ApiStatusReply & ReplyAsRead<'getHolidayMessages'>, null>;
   getHolidaySingleMessages: Endpoint<
     { token: string; post_ID: string | number },
-    ApiStatusReply & { post_details?: PresetMessageDetails; acf_fields?: Partial<PresetMessageFields> },
+    ApiStatusReply & ReplyAsRead<'getHolidaySingleMessages'>,
     null
   >;
   updateHolidayMessages: Endpoint<

@@ -1,4 +1,5 @@
-import { ApiStatusReply, ClientRecord, VendorCard, VendorListRow } from '../models';
+import type { ReplyAsRead } from '../../contract/replies';
+import { ApiStatusReply, ClientRecord } from '../models';
 import type { VendorFormField } from '../../contract/fields';
 import { Endpoint } from './endpoint';
 
@@ -10,11 +11,11 @@ export interface VendorsEndpoints {
   /** `sp_id` only from the client's view: null on his tab, a sales person's id from that person's profile. */
   GetVendorList: Endpoint<
     { token: string; page: number; sp_id?: string | null; search_text: string },
-    ApiStatusReply & { users?: VendorListRow[] },
+    ApiStatusReply & ReplyAsRead<'GetVendorList'>,
     'ok'
   >;
-  getVendor: Endpoint<{ token: string; id: string | number }, ApiStatusReply & { user?: VendorCard }, null>;
-  create_vendor: Endpoint<VendorFormFields & { token: string; id: string }, ApiStatusReply & { post_id?: string | number }, 'ok'>;
+  getVendor: Endpoint<{ token: string; id: string | number }, ApiStatusReply & ReplyAsRead<'getVendor'>, null>;
+  create_vendor: Endpoint<VendorFormFields & { token: string; id: string }, ApiStatusReply & ReplyAsRead<'create_vendor'>, 'ok'>;
 }
 
 export const VENDORS_SUCCESS = {
