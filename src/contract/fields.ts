@@ -25,19 +25,5 @@ export const CLIENT_FORM_FIELDS = [
 export type ClientFormField = (typeof CLIENT_FORM_FIELDS)[number];
 
 /** The thirteen fields of the vendor form: the client's, with the website after the mobile. */
-export const VENDOR_FORM_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'website',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-] as const;
+export const VENDOR_FORM_FIELDS = [...CLIENT_FORM_FIELDS.slice(0, 5), 'website', ...CLIENT_FORM_FIELDS.slice(5)] as const;
 export type VendorFormField = (typeof VENDOR_FORM_FIELDS)[number];
