@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store, User } from './store';
+import type { Replies } from '../../src/contract/replies';
 
 /** The codes by which an endpoint refuses a token it does not accept. */
 export type TokenFamily = 'user_token_expired' | 'user_expire' | 'user_not_found';
@@ -40,11 +41,18 @@ export const API = '/wp-json/mobileapi/v1/';
 
 type Handler = (body: Body, req: FastifyRequest, reply: FastifyReply) => unknown;
 
+/** The reply a handler of this endpoint gives: the shared one where the contract lists the endpoint. */
+type ReplyOf<Name extends string> = Name extends keyof Replies ? Replies[Name] | Promise<Replies[Name]> : unknown;
+
 /**
  * Registers a POST endpoint of the application interface with a JSON body. A handler that
  * returns at once is answered from its value, so what it changed is one transaction.
  */
-export function post(app: FastifyInstance, name: string, handler: Handler): void {
+export function post<Name extends string>(
+  app: FastifyInstance,
+  name: Name,
+  handler: (body: Body, req: FastifyRequest, reply: FastifyReply) => ReplyOf<Name>,
+): void {
   app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as void);
 }
 

@@ -6,7 +6,7 @@ import { environment } from '../environments/environment';
 import { ClientFormFields } from './api/clients.endpoints';
 import { EndpointBody, EndpointName, EndpointReply } from './api/endpoints';
 import { ProfileFields } from './api/session.endpoints';
-import { ApiStatusReply, ChatListEntry, ClientRecord, SessionRecord, UserProfile } from './models';
+import { ApiStatusReply, ChatListEntry, ClientRecord, MessagePost, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { AlertSpec } from './services/alert-spec';
@@ -15,9 +15,6 @@ import { OverlaysService } from './services/overlays.service';
 
 export type { ClientFormFields } from './api/clients.endpoints';
 export type { ProfileFields } from './api/session.endpoints';
-
-/** One post of the content interface, as the message screens read it. */
-export type ContentPost = Record<string, unknown>;
 
 export interface PostQuery {
   postType: string;
@@ -164,7 +161,7 @@ export class ServiceforallService {
 
   // --- message posts ---
 
-  getPosts(q: PostQuery): Observable<ContentPost[]> {
+  getPosts(q: PostQuery): Observable<MessagePost[]> {
     const query = [
       '_embed',
       `token=${encodeURIComponent(q.token)}`,
@@ -174,19 +171,19 @@ export class ServiceforallService {
       'per_page=10',
       `page=${encodeURIComponent(String(q.page))}`,
     ].join('&');
-    return this.http.get<ContentPost[]>(`${this.url}${encodeURIComponent(q.postType)}?${query}`, { observe: 'response' }).pipe(
-      tap((res: HttpResponse<ContentPost[]>) => {
+    return this.http.get<MessagePost[]>(`${this.url}${encodeURIComponent(q.postType)}?${query}`, { observe: 'response' }).pipe(
+      tap((res: HttpResponse<MessagePost[]>) => {
         this.pages = res.headers.get('x-wp-totalpages') ?? '';
         this.totalPosts = res.headers.get('x-wp-total') ?? '';
       }),
-      map((res) => res.body as ContentPost[]),
+      map((res) => res.body ?? []),
     );
   }
 
   /** With a token the back-end serves a post that only its author may read. */
-  getPostContent(id: string | number, type: string, token?: string): Observable<ContentPost> {
+  getPostContent(id: string | number, type: string, token?: string): Observable<MessagePost> {
     const query = token === undefined ? '_embed' : `_embed&token=${encodeURIComponent(token)}`;
-    return this.http.get<ContentPost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?${query}`);
+    return this.http.get<MessagePost>(`${this.url}${encodeURIComponent(type)}/${encodeURIComponent(String(id))}?${query}`);
   }
 
   // --- chat push ---

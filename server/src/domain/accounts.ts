@@ -2,7 +2,9 @@ import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'nod
 import { promisify } from 'node:util';
 import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
 import type { PasswordHash, Role, Session, Store, User } from '../store';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, fieldRefusal, isEmailAddress } from './field-rules';
+import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
+import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
+import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 
 export const SESSION_MS = 7 * 24 * 3600 * 1000;
@@ -147,14 +149,12 @@ export interface Registration {
   invitation_token: unknown;
 }
 
-const REGISTRATION_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
-
 /** A new account by open sign-up, by invitation, or from a sales person's page (`type` "byid"). */
 export async function register(store: Store, r: Registration): Promise<User> {
   if (!r.first_name.trim()) refuse(400, 'invalid_first_name', 'First Name is required.');
   if (!isEmailAddress(r.email)) refuse(400, 'invalid_email', 'Please enter a valid e-mail address.');
   if (!r.mobile.trim()) refuse(400, 'invalid_mobile', 'Phone Number is required.');
-  const refusal = fieldRefusal(Object.fromEntries(REGISTRATION_FIELDS.map((f) => [f, r[f]])));
+  const refusal = fieldRefusal(Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, r[f]])));
   if (refusal) refuse(400, 'invalid_data', refusal);
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');

@@ -2,25 +2,10 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Ctx, refuse, text } from '../http';
 import type { Role, Store, User } from '../store';
 import { endSessions } from './accounts';
-import { fieldRefusal } from './field-rules';
+import { CLIENT_FORM_FIELDS, type ClientFormField } from '../../../src/contract/fields';
+import { fieldLabel, fieldRefusal } from './field-rules';
 
 export const PAGE_SIZE = 10;
-
-/** The twelve fields of the client page's form. */
-export const CLIENT_FORM_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-] as const;
 
 /** The fields of a client (or vendor) that the forms and the import write. */
 export const ACCOUNT_FIELDS = [...CLIENT_FORM_FIELDS, 'website'] as const;
@@ -28,12 +13,7 @@ export const ACCOUNT_FIELDS = [...CLIENT_FORM_FIELDS, 'website'] as const;
 export type AccountFields = Record<(typeof ACCOUNT_FIELDS)[number], string>;
 
 /** What the client page's form requires. */
-const REQUIRED: ReadonlyArray<[(typeof CLIENT_FORM_FIELDS)[number], string]> = [
-  ['first_name', 'First name'],
-  ['email', 'Email'],
-  ['mobile', 'Mobile'],
-  ['address_line', 'Street address'],
-];
+const REQUIRED: readonly ClientFormField[] = ['first_name', 'email', 'mobile', 'address_line'];
 
 /** A client's dated event, as the life-event form stores it. */
 export interface LifeEventEntry {
@@ -203,8 +183,8 @@ export function newAccount(store: Store, owner: User, role: Extract<Role, 'clien
  */
 export function updateClient(store: Store, client: User, data: Record<string, unknown>): void {
   const next: Record<string, string> = Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, f in data ? text(data[f]) : client[f]]));
-  for (const [field, label] of REQUIRED) {
-    if (!next[field].trim()) refuse(400, 'invalid_data', `${label} is required.`);
+  for (const field of REQUIRED) {
+    if (!next[field].trim()) refuse(400, 'invalid_data', `${fieldLabel(field)} is required.`);
   }
   const changed = Object.fromEntries(Object.entries(next).filter(([f, v]) => v !== client[f as keyof User]));
   const refusal = fieldRefusal(changed);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import type { DocumentRecord } from '../../../src/contract/replies';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
 import { MAX_LINE_LENGTH } from './field-rules';
@@ -42,7 +43,7 @@ export function documentOwner(ctx: Ctx, user: User, named: unknown): User {
 }
 
 /** The owner's documents in upload order, as the list shows them; null when there are none. */
-export function documentList(ctx: Ctx, owner: User): Record<string, string>[] | null {
+export function documentList(ctx: Ctx, owner: User): DocumentRecord[] | null {
   const rows = documentsOf(ctx, owner).map((d) => ({ document_title: d.title, document_type: d.type, doc_url: uploadUrl(ctx, d.file) }));
   return rows.length ? rows : null;
 }
@@ -93,7 +94,7 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
  * Deletes the document at a position of the owner's list. The owner deletes his own;
  * a sales person deletes a client's only when it was uploaded deletable by him.
  */
-export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unknown): Record<string, string>[] | null {
+export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unknown): DocumentRecord[] | null {
   const owner = documentOwner(ctx, user, named);
   const docs = documentsOf(ctx, owner);
   const i = wholeNumber(index);

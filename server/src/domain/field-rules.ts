@@ -1,16 +1,8 @@
 /**
- * The field rules of the app's forms, as the stand-in applies them to every
- * endpoint that stores those fields (the app keeps its own copy beside its forms).
+ * The stand-in's limits on stored text, and its refusal of fields that break
+ * them or the forms' own rules, for every endpoint that stores those fields.
  */
-
-/** The forms' e-mail pattern, the unescaped dot included: any character passes there. */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$/;
-
-/** What the phone and mobile fields let through: digits, "." and ",", at most ten of them. */
-export const PHONE_PATTERN = /^[0-9.,]{0,10}$/;
-
-/** Shortest password that sign-in accepts, and so the shortest a new one may be. */
-export const MIN_PASSWORD_LENGTH = 5;
+import { PHONE_MAX_LENGTH, isEmailAddress, isPhoneNumber } from '../../../src/contract/field-rules';
 
 /** Longest one-line text field (names, address lines, city and the like). */
 export const MAX_LINE_LENGTH = 200;
@@ -49,14 +41,6 @@ export function fieldLabel(field: string): string {
   return LABELS[field] ?? field;
 }
 
-export function isEmailAddress(value: string): boolean {
-  return EMAIL_PATTERN.test(value);
-}
-
-export function isPhoneNumber(value: string): boolean {
-  return PHONE_PATTERN.test(value);
-}
-
 /** Longest text that `field` may hold. */
 export function maxLength(field: string): number {
   return FREE_TEXT.has(field) ? MAX_TEXT_LENGTH : MAX_LINE_LENGTH;
@@ -77,7 +61,7 @@ export function fieldRefusal(fields: Partial<Record<string, string>>): string | 
   for (const field of ['phone', 'mobile']) {
     const value = fields[field];
     if (value !== undefined && !isPhoneNumber(value)) {
-      return `${fieldLabel(field)} takes at most 10 characters: digits, "." and ",".`;
+      return `${fieldLabel(field)} takes at most ${PHONE_MAX_LENGTH} characters: digits, "." and ",".`;
     }
   }
   return null;

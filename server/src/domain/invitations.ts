@@ -1,3 +1,4 @@
+import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
 import { text } from '../http';
 import type { Role, Store } from '../store';
 
@@ -23,9 +24,6 @@ export interface Invitation {
 
 export const INVITATIONS_TABLE = 'invitations';
 
-/** The fields an invitation fills in on the sign-up form. */
-export const INVITATION_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
-
 /** The open invitation with this token, if any. */
 export function openInvitation(store: Store, token: unknown): Invitation | undefined {
   const t = text(token);
@@ -34,7 +32,7 @@ export function openInvitation(store: Store, token: unknown): Invitation | undef
 
 /** What the sign-up form is filled with. */
 export function invitationForm(inv: Invitation): Record<string, string> {
-  return { ...Object.fromEntries(INVITATION_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
+  return { ...Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
 }
 
 export function markUsed(store: Store, inv: Invitation): void {

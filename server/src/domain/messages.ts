@@ -1,3 +1,4 @@
+import type { Replies } from '../../../src/contract/replies';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import {
   APPOINTMENT,
@@ -301,11 +302,11 @@ function visibleHolidays(ctx: Ctx, user: User): HolidayMessage[] {
     .sort((a, b) => a.month.localeCompare(b.month) || Number(a.date) - Number(b.date) || a.id - b.id);
 }
 
-export function holidayList(ctx: Ctx, user: User) {
+export function holidayList(ctx: Ctx, user: User): Replies['getHolidayMessages'] {
   return { status: 'ok', all_posts: visibleHolidays(ctx, user).map((h) => ({ ID: h.id, post_title: h.title })) };
 }
 
-export function holidayDetail(ctx: Ctx, user: User, id: unknown) {
+export function holidayDetail(ctx: Ctx, user: User, id: unknown): Replies['getHolidaySingleMessages'] {
   const n = wholeNumber(id);
   const h = visibleHolidays(ctx, user).find((x) => x.id === n);
   if (!h) refuse(404, 'not_found', 'Preset message not found.');

@@ -1,5 +1,6 @@
 import { ApiError } from '../http';
-import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, isEmailAddress, maxLength } from './field-rules';
+import { isEmailAddress } from '../../../src/contract/field-rules';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, maxLength } from './field-rules';
 import type { User } from '../store';
 
 /** The fields of his own profile that a user edits, in the order the app sends them. */

@@ -1,11 +1,12 @@
+import type { VendorCard, VendorListRow } from '../../../src/contract/replies';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
 import { AccountFields, PAGE_SIZE, accountFields, newAccount, publicProfile, requireSalesPerson, searchWords } from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
-export function vendorListRow(u: User, forOwner: boolean): Record<string, string> {
-  const row: Record<string, string> = {
+export function vendorListRow(u: User, forOwner: boolean): VendorListRow {
+  const row: VendorListRow = {
     id: String(u.id),
     first_name: u.first_name,
     last_name: u.last_name,
@@ -13,7 +14,7 @@ export function vendorListRow(u: User, forOwner: boolean): Record<string, string
     phone_number: u.phone || u.mobile,
     media_url: u.user_img,
   };
-  if (forOwner) row['activation_status'] = u.activation_status;
+  if (forOwner) row.activation_status = u.activation_status;
   return row;
 }
 
@@ -34,7 +35,7 @@ export function listedSalesPersons(user: User, spId: unknown): number[] {
   return [wanted];
 }
 
-export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>): Record<string, string>[] {
+export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>): VendorListRow[] {
   const page = wholeNumber(body['page']);
   if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.');
   const search = text(body['search_text']);
@@ -75,7 +76,7 @@ export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>)
 }
 
 /** What anybody may see of a vendor: his public card. */
-export function vendorCard(ctx: Ctx, idValue: unknown): Record<string, string | number> {
+export function vendorCard(ctx: Ctx, idValue: unknown): VendorCard {
   const id = wholeNumber(idValue);
   const vendor = id === null ? undefined : ctx.store.user(id);
   if (!vendor || vendor.role !== 'vendor') refuse(404, 'not_found', 'Vendor not found.');

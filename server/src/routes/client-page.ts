@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_FORM_FIELDS, clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
+import { CLIENT_FORM_FIELDS } from '../../../src/contract/fields';
+import { clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
 import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
 
 /** The client page: the record, its life events, its save and delete, and the signed-in user for the chat. */

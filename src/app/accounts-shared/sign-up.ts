@@ -1,6 +1,6 @@
-/** The fields an invitation may fill, which are then locked. */
-export const LOCKABLE_FIELDS = ['first_name', 'last_name', 'email', 'mobile', 'city', 'state', 'zip', 'company'] as const;
-export type LockableField = (typeof LOCKABLE_FIELDS)[number];
+import { SIGN_UP_FIELDS as LOCKABLE_FIELDS, type SignUpField as LockableField } from '../../contract/fields';
+
+/** The fields an invitation may fill are then locked. */
 export type Locks = Record<LockableField, boolean>;
 
 /** The answer of `get_data_bytoken`. */

@@ -1,9 +1,10 @@
 import { ApiStatusReply, ClientListRow, ClientRecord } from '../models';
-import type { ClientPageField, LifeEventListItem } from '../people-shared/client-form';
+import type { ClientFormField } from '../../contract/fields';
+import type { LifeEventListItem } from '../people-shared/client-form';
 import { Endpoint } from './endpoint';
 
-/** The twelve fields of the client forms; `CLIENT_PAGE_FIELDS` holds the order they are sent in. */
-export type ClientFormFields = Pick<ClientRecord, ClientPageField>;
+/** The twelve fields of the client forms; `CLIENT_FORM_FIELDS` holds the order they are sent in. */
+export type ClientFormFields = Pick<ClientRecord, ClientFormField>;
 
 /** The client book: list, create, import, read, update, delete, and a client's life events. */
 export interface ClientsEndpoints {
@@ -14,6 +15,7 @@ export interface ClientsEndpoints {
     ApiStatusReply,
     'ok'
   >;
+  /** With `life_event` the client's rows; without it the one event, which `fillLifeEventForm` reads field by field. */
   getLifeEvent: Endpoint<
     { token: string; id: string | number; client_id: string | number; life_event?: boolean },
     ApiStatusReply & { lifeevents?: LifeEventListItem[] },

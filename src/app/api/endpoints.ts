@@ -1,10 +1,10 @@
 import { AccountsEndpoints, ACCOUNTS_SUCCESS } from './accounts.endpoints';
 import { ChatEndpoints, CHAT_SUCCESS } from './chat.endpoints';
 import { ClientsEndpoints, CLIENTS_SUCCESS } from './clients.endpoints';
+import { DocumentsEndpoints, DOCUMENTS_SUCCESS } from './documents.endpoints';
 import { succeeded } from './endpoint';
 import { EVENTS_SUCCESS, EventsEndpoints } from './events.endpoints';
 import { MessagesEndpoints, MESSAGES_SUCCESS } from './messages.endpoints';
-import { NamedRequestEndpoints, NAMED_REQUEST_SUCCESS } from './named-requests.endpoints';
 import { PROFILE_SUCCESS, ProfileEndpoints } from './profile.endpoints';
 import { SessionEndpoints, SESSION_SUCCESS } from './session.endpoints';
 import { ShareEndpoints, SHARE_SUCCESS } from './share.endpoints';
@@ -19,9 +19,9 @@ export interface Endpoints
     AccountsEndpoints,
     ChatEndpoints,
     ClientsEndpoints,
+    DocumentsEndpoints,
     EventsEndpoints,
     MessagesEndpoints,
-    NamedRequestEndpoints,
     ProfileEndpoints,
     SessionEndpoints,
     ShareEndpoints,
@@ -35,9 +35,9 @@ export const ENDPOINT_SUCCESS: { [K in EndpointName]: Endpoints[K]['success'] } 
   ...ACCOUNTS_SUCCESS,
   ...CHAT_SUCCESS,
   ...CLIENTS_SUCCESS,
+  ...DOCUMENTS_SUCCESS,
   ...EVENTS_SUCCESS,
   ...MESSAGES_SUCCESS,
-  ...NAMED_REQUEST_SUCCESS,
   ...PROFILE_SUCCESS,
   ...SESSION_SUCCESS,
   ...SHARE_SUCCESS,

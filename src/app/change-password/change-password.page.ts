@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { endpointSucceeded } from '../api/endpoints';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
-import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
+import { MIN_PASSWORD_LENGTH } from '../../contract/field-rules';
 import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';

@@ -5,16 +5,16 @@ import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { SALES_PERSON, apiUrl, browserStore, createScreen, expectApi, settle, ShellSpies } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, shownAlert } from '../../testing/overlays';
 import { LocalFiles } from '../platform/local-files';
-import { CLIENT_PAGE_FIELDS } from '../people-shared/client-form';
+import { CLIENT_FORM_FIELDS } from '../../contract/fields';
 import { CLIENT_SAVED, ClientnewPage, PHOTO_NOT_SAVED, newClientBody } from './clientnew.page';
 
 const filled = { first_name: 'Nora', email: 'nora@x.test', mobile: '5551234' };
 
 describe('newClientBody', () => {
   it('sends the twelve values in form order, empty ones as empty text, then the token', () => {
-    const values = Object.fromEntries(CLIENT_PAGE_FIELDS.map((f) => [f, ''])) as never;
+    const values = Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, ''])) as never;
     const body = newClientBody({ ...(values as object), ...filled } as never, 'tok');
-    expect(Object.keys(body)).toEqual([...CLIENT_PAGE_FIELDS, 'token']);
+    expect(Object.keys(body)).toEqual([...CLIENT_FORM_FIELDS, 'token']);
     expect(body).toMatchObject({ ...filled, state: '', token: 'tok' });
   });
 });

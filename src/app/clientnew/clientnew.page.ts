@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import create from 'ionicons-svg/create.svg';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { CLIENT_PAGE_FIELDS } from '../people-shared/client-form';
+import { CLIENT_FORM_FIELDS } from '../../contract/fields';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { ClientFieldsComponent } from '../people-shared/client-fields.component';
 import { validity } from '../forms/field-messages';
@@ -35,7 +35,7 @@ const REQUIRED = { first_name: [Validators.required], email: [Validators.require
 /** The body of `create_client`: the twelve values in form order, then the token. */
 export function newClientBody(values: ClientFormFields, token: string): ClientFormFields & { token: string } {
   const body = {} as ClientFormFields & { token: string };
-  for (const field of CLIENT_PAGE_FIELDS) body[field] = values[field] ?? '';
+  for (const field of CLIENT_FORM_FIELDS) body[field] = values[field] ?? '';
   body.token = token;
   return body;
 }
@@ -72,7 +72,7 @@ export class ClientnewPage {
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
 
-  readonly form = textForm(CLIENT_PAGE_FIELDS, REQUIRED);
+  readonly form = textForm(CLIENT_FORM_FIELDS, REQUIRED);
   private readonly valid = validity(this.form);
 
   user: SessionRecord | null = null;

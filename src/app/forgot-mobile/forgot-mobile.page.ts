@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
-import { MIN_PASSWORD_LENGTH } from '../forms/form-rules';
+import { MIN_PASSWORD_LENGTH } from '../../contract/field-rules';
 import { RecoveryRequest } from '../accounts-shared/recovery-request';
 import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 

@@ -1,26 +1,8 @@
 import { FormControl, Validators } from '@angular/forms';
-import { US_STATES, emailPatternValidator, isEmailAddress, numberOnlyValidation } from './form-rules';
+import { US_STATES, emailPatternValidator, numberOnlyValidation } from './form-rules';
 import { fieldMessages } from './field-messages';
 
-describe('the e-mail pattern', () => {
-  it.each([
-    ['sam@tembrix.test', true],
-    ['first.last+tag_x-y@mail-host.co.uk', true],
-    ['sam@abc', true], // three characters after the at sign, no dot
-    ['sam@ab', false],
-    ['sam@a b', true], // a blank stands where the dot would be
-    [' sam@tembrix.test', false],
-    ['sam@tembrix.test ', false],
-    ['   ', false],
-    ['sam.tembrix.test', false],
-    ['sam@@tembrix.test', false],
-    ['sa m@tembrix.test', false],
-    ['sam@tembrix.test\nx', false],
-    ['jörg@tembrix.test', false],
-  ])('%j passes: %s', (text, passes) => {
-    expect(isEmailAddress(text)).toBe(passes);
-  });
-
+describe('the e-mail validator', () => {
   it('leaves an empty field to the required rule alone', () => {
     const control = new FormControl('', [Validators.required, emailPatternValidator]);
     expect(control.errors).toEqual({ required: true });

@@ -1,14 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-
-/** The e-mail fields' pattern. The dot of the domain is written unescaped on purpose: any character passes there. */
-export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
-
-// Compiled without flags: as an HTML `pattern` attribute (unicode sets) the last class would be invalid.
-const EMAIL_RE = new RegExp(EMAIL_PATTERN);
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL_RE.test(text);
-}
+import { EMAIL_PATTERN, isEmailAddress, isPhoneCharacter } from '../../contract/field-rules';
 
 /** Fails with `pattern` on a non-empty text that is not an address; an empty one is left to `required`. */
 export const emailPatternValidator: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
@@ -70,18 +61,13 @@ export const US_STATES: readonly string[] = [
   'Wyoming',
 ];
 
-const NUMBER_KEY = /^[0-9.,]$/;
-
 /**
  * Key filter of the phone and mobile fields, bound to `keypress`: digits, "." and ","
  * go in; any other character (Enter included, so it never submits) is cancelled.
  * Returns whether the key went through.
  */
 export function numberOnlyValidation(event: KeyboardEvent): boolean {
-  if (NUMBER_KEY.test(event.key)) return true;
+  if (isPhoneCharacter(event.key)) return true;
   event.preventDefault();
   return false;
 }
-
-/** Shortest password that sign-in accepts, and so the shortest a new one may be. */
-export const MIN_PASSWORD_LENGTH = 5;

@@ -42,7 +42,7 @@ export class HolidayMessagesPage {
     // Failures are silent here: the rows stay as they were.
     this.api.getHolidayMessages(user.token).subscribe({
       next: (reply) => {
-        this.allmessage.set(Array.isArray(reply?.all_posts) ? (reply.all_posts as unknown as PresetMessage[]) : []);
+        this.allmessage.set(Array.isArray(reply?.all_posts) ? reply.all_posts : []);
         this.ready.set(true);
       },
       error: () => this.ready.set(true),

@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { LifeEvent, LifeEventRecord } from '../models';
+import { LifeEvent } from '../models';
 
 export type LifeEventKind = 'appointment' | 'lifeevent';
 
@@ -63,10 +63,14 @@ export function isRepeating(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
-/** Fills the form from the record read back; a record that does not repeat keeps the empty repetition values. */
-export function fillLifeEventForm(form: LifeEventForm, record: LifeEventRecord): void {
+/**
+ * Fills the form from the record read back, each field checked, as the one-event
+ * `getLifeEvent` answers it (a `LifeEventRecord`); a record that does not repeat
+ * keeps the empty repetition values.
+ */
+export function fillLifeEventForm(form: LifeEventForm, record: Record<string, unknown>): void {
   const c = form.controls;
-  c.type.setValue(record.type ?? '');
+  c.type.setValue(typeof record.type === 'number' || typeof record.type === 'string' ? record.type : '');
   c.date.setValue(typeof record.date === 'string' ? record.date : '');
   c.message.setValue(typeof record.message === 'string' ? record.message : '');
   const repeating = isRepeating(record.is_recurring);

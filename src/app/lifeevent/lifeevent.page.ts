@@ -26,10 +26,11 @@ import informationCircle from 'ionicons-svg/information-circle.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
-import { LifeEventCategory, LifeEventRecord, SessionRecord } from '../models';
+import { LifeEventCategory, SessionRecord } from '../models';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
+import { isPlainRecord } from '../services/plain-record';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import {
@@ -170,9 +171,9 @@ export class LifeeventPage implements OnInit {
     this.api.sendData('getLifeEvent', { token, id, client_id }).subscribe({
       next: (reply) => {
         if (!endpointSucceeded('getLifeEvent', reply)) return;
-        const record = Array.isArray(reply.lifeevents) ? (reply.lifeevents[0] as unknown as LifeEventRecord | undefined) : undefined;
+        const record: unknown = Array.isArray(reply.lifeevents) ? reply.lifeevents[0] : undefined;
         // An "ok" without a record shows the form as it stands: empty.
-        if (record && typeof record === 'object') fillLifeEventForm(this.lifeeventform, record);
+        if (isPlainRecord(record)) fillLifeEventForm(this.lifeeventform, record);
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),

@@ -70,7 +70,7 @@ export class ManagemessagePage {
     if (!user) return;
     this.api.getPosts({ postType: 'messages', page: this.page, token: user.token, mypost: 1, name: '', sp_id: 0 }).subscribe({
       next: (rows) => {
-        this.posts.set(Array.isArray(rows) ? (rows as MessagePost[]) : []);
+        this.posts.set(Array.isArray(rows) ? rows : []);
         this.ready.set(true);
       },
       error: () => this.ready.set(false),

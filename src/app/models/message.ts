@@ -1,3 +1,5 @@
+export type { PresetMessage, PresetMessageDetails, PresetMessageFields } from '../../contract/replies';
+
 /** One of today's life-event messages on the home tab. */
 export interface DailyTaskItem {
   id: number | string;
@@ -50,21 +52,6 @@ export interface MessagePostBody {
   token: string;
   send: 0 | 1;
   users: MessageRecipient[];
-}
-
-/** A preset holiday message as a row of the list. */
-export interface PresetMessage {
-  ID: number | string;
-  post_title: string;
-}
-
-/** The fields of one preset holiday message. */
-export interface PresetMessageFields {
-  title: string;
-  month: string;
-  date: string;
-  time: string;
-  content: string;
 }
 
 export interface AssociatedSalesPerson {

@@ -20,6 +20,7 @@ import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { environment } from '../../environments/environment';
 import { RequestGuard } from '../forms/request-guard';
+import { EndpointReply } from '../api/endpoints';
 import { DocumentRecord } from '../models';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
@@ -37,8 +38,8 @@ export const NOT_OPENABLE = 'This document has no web address that can be opened
 
 const TOAST_MS = 3000;
 
-function documentsOf(reply: { documents?: unknown } | null | undefined): DocumentRecord[] {
-  return Array.isArray(reply?.documents) ? (reply.documents as DocumentRecord[]) : [];
+function documentsOf(reply: EndpointReply<'getMyDocument' | 'deleteDoc'> | null | undefined): DocumentRecord[] {
+  return Array.isArray(reply?.documents) ? reply.documents : [];
 }
 
 /** The documents of a client (`client_id`) or of the signed-in user himself: list, upload, view, share, delete. */

@@ -122,12 +122,11 @@ export class NewmessagePage {
   GetPostContent(token: string): void {
     this.api.getPostContent(this.id, 'messages', token).subscribe({
       next: (post) => {
-        const title = post?.['title'] as { rendered?: unknown } | undefined;
         const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
         this.lifeeventform.setValue({
-          type: text(post?.['message_type']),
-          message: text(post?.['message']),
-          post_title: text(title?.rendered),
+          type: text(post?.message_type),
+          message: text(post?.message),
+          post_title: text(post?.title?.rendered),
         });
         this.ready.set(true);
       },

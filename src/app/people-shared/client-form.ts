@@ -1,24 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { fieldText, textForm } from '../forms/text-form';
+import { CLIENT_FORM_FIELDS as CLIENT_PAGE_FIELDS, type ClientFormField as ClientPageField } from '../../contract/fields';
 import { ClientRecord } from '../models';
-
-/** The edit form's fields, in the order they are defined and sent. */
-export const CLIENT_PAGE_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-] as const;
-
-export type ClientPageField = (typeof CLIENT_PAGE_FIELDS)[number];
 export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<string>>>;
 
 const RULES: Partial<Record<ClientPageField, ValidatorFn[]>> = {

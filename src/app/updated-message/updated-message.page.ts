@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { endpointSucceeded } from '../api/endpoints';
 import { RequestGuard } from '../forms/request-guard';
-import { PresetMessageFields } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
 import { TimeFieldComponent } from '../forms/time-field';
@@ -79,7 +78,7 @@ export class UpdatedMessagePage {
     }
     this.api.getHolidaySingleMessages(user.token, post_id).subscribe({
       next: (reply) => {
-        fillPresetForm(this.form, reply?.acf_fields as Partial<PresetMessageFields> | undefined);
+        fillPresetForm(this.form, reply?.acf_fields);
         void this.api.dismissLoading();
       },
       error: () => void this.api.dismissLoading(),

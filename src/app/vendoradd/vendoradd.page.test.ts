@@ -6,7 +6,8 @@ import { FakeLocalFiles } from '../../testing/platform-doubles';
 import { ChatHandoff } from '../chat-shared/chat-handoff';
 import { LocalFiles } from '../platform/local-files';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
-import { VENDOR_FIELDS, VENDOR_PHOTO_FAILED, VENDOR_SAVED } from '../vendors-shared/vendor-form';
+import { VENDOR_FORM_FIELDS } from '../../contract/fields';
+import { VENDOR_PHOTO_FAILED, VENDOR_SAVED } from '../vendors-shared/vendor-form';
 import { VendoraddPage } from './vendoradd.page';
 
 const STORED = {
@@ -25,7 +26,7 @@ const STORED = {
   description: 'Nails.',
   user_img: 'http://x/vic.png',
 };
-const BLANK = Object.fromEntries([...VENDOR_FIELDS, 'user_img'].map((f) => [f, '']));
+const BLANK = Object.fromEntries([...VENDOR_FORM_FIELDS, 'user_img'].map((f) => [f, '']));
 
 describe('VendoraddPage', () => {
   let http: HttpTestingController;
@@ -94,7 +95,7 @@ describe('VendoraddPage', () => {
     page.doRegister();
     page.doRegister();
     const req = save();
-    expect(Object.keys(req.request.body)).toEqual([...VENDOR_FIELDS, 'token', 'id']);
+    expect(Object.keys(req.request.body)).toEqual([...VENDOR_FORM_FIELDS, 'token', 'id']);
     expect(req.request.body).toMatchObject({ first_name: 'Vic', state: 'Bavaria', token: 'tok-sam', id: '44' });
     req.flush({ status: 'ok', post_id: 44 });
     await settle();

@@ -1,28 +1,9 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { VendorFormFields } from '../api/vendors.endpoints';
 import { emailPatternValidator } from '../forms/form-rules';
 import { fieldText, textForm } from '../forms/text-form';
+import { VENDOR_FORM_FIELDS as VENDOR_FIELDS, type VendorFormField as VendorField } from '../../contract/fields';
 import { ClientRecord } from '../models';
-
-/** The vendor form's fields, in the order they are shown and sent. */
-export const VENDOR_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'mobile',
-  'website',
-  'department',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'description',
-] as const;
-
-export type VendorField = (typeof VENDOR_FIELDS)[number];
-/** The thirteen fields of the vendor form; `VENDOR_FIELDS` holds the order they are sent in. */
-export type VendorFormFields = Pick<Required<ClientRecord>, VendorField>;
 export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
 
 // No message is shown for a rule; a failing one only keeps "Save" disabled.

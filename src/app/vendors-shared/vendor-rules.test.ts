@@ -9,7 +9,8 @@ import {
   vendorProfileChrome,
   vendorShareMessage,
 } from './vendor-and-sales-person-profiles';
-import { VENDOR_FIELDS, VENDOR_PHOTO_FAILED, VENDOR_SAVED, fillVendorForm, saveOutcome, vendorForm, vendorSaveBody } from './vendor-form';
+import { VENDOR_FORM_FIELDS } from '../../contract/fields';
+import { VENDOR_PHOTO_FAILED, VENDOR_SAVED, fillVendorForm, saveOutcome, vendorForm, vendorSaveBody } from './vendor-form';
 import { vendorPhotoVariant } from './vendor-upload';
 import { clientVendorListBody, vendorListBody } from './vendor-list';
 
@@ -50,7 +51,7 @@ describe('the vendor form rules', () => {
     const form = vendorForm();
     form.setValue({ ...form.getRawValue(), ...FILLED, website: 'https://n.test' });
     const body = vendorSaveBody(form.getRawValue(), 'tok', '0');
-    expect(Object.keys(body)).toEqual([...VENDOR_FIELDS, 'token', 'id']);
+    expect(Object.keys(body)).toEqual([...VENDOR_FORM_FIELDS, 'token', 'id']);
     expect(body).toMatchObject({ website: 'https://n.test', token: 'tok', id: '0' });
   });
 });

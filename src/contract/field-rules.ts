@@ -1,0 +1,32 @@
+/** The rules a field's value must meet, as the forms check them and the stand-in applies them. */
+
+/**
+ * The e-mail fields' pattern. The dot of the domain is written unescaped on
+ * purpose: any character passes there.
+ */
+export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
+
+// Compiled without flags: as an HTML `pattern` attribute (unicode sets) the last class would be invalid.
+const EMAIL_RE = new RegExp(EMAIL_PATTERN);
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_RE.test(text);
+}
+
+/** Longest phone or mobile number. */
+export const PHONE_MAX_LENGTH = 10;
+
+const PHONE_CHARACTER = /^[0-9.,]$/;
+
+/** Whether a phone or mobile field takes this one character: a digit, "." or ",". */
+export function isPhoneCharacter(character: string): boolean {
+  return PHONE_CHARACTER.test(character);
+}
+
+/** What the phone and mobile fields let through: digits, "." and ",", at most ten of them. */
+export function isPhoneNumber(text: string): boolean {
+  return text.length <= PHONE_MAX_LENGTH && [...text].every(isPhoneCharacter);
+}
+
+/** Shortest password that sign-in accepts, and so the shortest a new one may be. */
+export const MIN_PASSWORD_LENGTH = 5;
