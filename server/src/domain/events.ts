@@ -44,7 +44,7 @@ export const HOLIDAY_MESSAGES_TABLE = 'holiday_messages';
 export const FREQUENCIES = ['Daily', 'Weekly', 'Monthly', 'Yearly', 'Custom'] as const;
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
-export const MESSAGE_MAX = MAX_TEXT_LENGTH;
+export const LIFE_EVENT_MESSAGE_MAX = MAX_TEXT_LENGTH;
 
 /** The pages that ask for the categories: the life event form and the message compose screen. */
 const CATEGORY_PAGES = ['lifevent', 'newmessages'];
@@ -192,7 +192,8 @@ function lifeEventFields(body: Record<string, unknown>): Omit<LifeEventEntry, 'i
   if (!eventDay(date)) refuse(400, 'invalid_data', 'The date is not a valid date.');
   const message = text(body['message']);
   if (!message.trim()) refuse(400, 'invalid_data', 'Message is required.');
-  if (message.length > MESSAGE_MAX) refuse(400, 'invalid_data', `The message takes at most ${MESSAGE_MAX} characters.`);
+  if (message.length > LIFE_EVENT_MESSAGE_MAX)
+    refuse(400, 'invalid_data', `The message takes at most ${LIFE_EVENT_MESSAGE_MAX} characters.`);
   const is_recurring = bool(body['is_recurring'], 'Reoccurring event');
   const frequency = text(body['frequency']);
   if (frequency !== '' && !(FREQUENCIES as readonly string[]).includes(frequency)) refuse(400, 'invalid_data', 'Unknown frequency.');

@@ -57,8 +57,8 @@ export const NOTIFICATIONS_TABLE = 'notifications';
 /** The day the stand-in takes as today, when a test has fixed it. */
 const TODAY_KEY = 'messages_today';
 
-export const TITLE_MAX = 45;
-export const MESSAGE_MAX = 140;
+export const POST_TITLE_MAX = 45;
+export const POST_MESSAGE_MAX = 140;
 const HOLIDAY_TITLE_MAX = MAX_LINE_LENGTH;
 const HOLIDAY_CONTENT_MAX = MAX_TEXT_LENGTH;
 export const ASSOCIATED_PAGE_SIZE = 10;
@@ -263,8 +263,8 @@ function limited(value: unknown, label: string, max: number): string {
 export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown>) {
   requireSalesPerson(sp, 'writes message posts');
   const type = messageCategory(body['type']);
-  const message = limited(body['message'], 'Message', MESSAGE_MAX);
-  const post_title = limited(body['post_title'], 'Title', TITLE_MAX);
+  const message = limited(body['message'], 'Message', POST_MESSAGE_MAX);
+  const post_title = limited(body['post_title'], 'Title', POST_TITLE_MAX);
   const send = wholeNumber(body['send']);
   if (send !== 0 && send !== 1) refuse(400, 'invalid_data', 'Unknown way of saving.');
   const users = body['users'] === undefined ? [] : body['users'];
