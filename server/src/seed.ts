@@ -1,7 +1,9 @@
 import { hashPasswordNow } from './domain/accounts';
 import { type StoredLifeEvent, seedHolidayMessages } from './domain/events';
 import type { Invitation } from './domain/invitations';
-import { seedMessages } from './domain/messages';
+import { MESSAGE_POSTS_TABLE, type MessagePost } from './domain/message-posts';
+import { WITHDRAWALS_TABLE } from './domain/day-messages';
+import { NOTIFICATIONS_TABLE, type NotificationEntry } from './domain/notifications';
 import { seedVendors } from './domain/vendors';
 import { seedAppSetting } from './domain/profile';
 import { Db, PasswordHash, Role, User } from './store';
@@ -149,4 +151,36 @@ function seedLifeEvents(): StoredLifeEvent[] {
     entry(902, 11, 22, '2027-06-02', 'Happy anniversary to you both!'),
     entry(903, 4, 21, '2027-09-09', 'Happy birthday, Carla!'),
   ];
+}
+
+/** The demo's message posts, weekly day and notifications. */
+function seedMessages(db: Db): Db {
+  const at = '2026-12-01T09:00:00.000Z';
+  const post = (id: number, type: number, post_title: string, message: string, recipients: number[]): MessagePost => ({
+    id,
+    sp_id: 2,
+    type,
+    post_title,
+    message,
+    recipients,
+    date: at,
+    modified: at,
+  });
+  db[MESSAGE_POSTS_TABLE] = [
+    post(850, 24, 'Weekly hello', 'Hope your week is going well! Call me any time.', [10, 11]),
+    post(851, 21, 'Birthday note', 'Many happy returns of the day!', []),
+  ];
+  db[WITHDRAWALS_TABLE] = [];
+  const notification = (id: number, user_id: number, title: string, message: string): NotificationEntry => ({
+    id,
+    user_id,
+    post_id: 901,
+    title,
+    message,
+    date: 'December 20, 2026',
+  });
+  db[NOTIFICATIONS_TABLE] = [notification(860, 2, 'Appointment approved', 'Ava Adams approved the quarterly review of the account.')];
+  const sam = db.users.find((u) => u.id === 2);
+  if (sam) sam.message_schedule = { week_day: '1', week_time: '09:00' };
+  return db;
 }

@@ -131,6 +131,12 @@ export function twelveHour(time: string): string {
   return `${((h + 11) % 12) + 1}:${String(min).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+/** "HH:MM", also taken from a picker's full date-and-time value. */
+export function timeOfDay(value: unknown): string | null {
+  const m = /^(?:\d{4}-\d{2}-\d{2}T)?([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?$/.exec(text(value).trim());
+  return m ? `${m[1]}:${m[2]}` : null;
+}
+
 export function longDate(day: Day): string {
   return `${MONTHS[day.m - 1]} ${day.d}, ${day.y}`;
 }

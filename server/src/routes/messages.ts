@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, asBody, get, post, refuse, requireUser, text } from '../http';
-import {
-  associatedPersons,
-  fixToday,
-  holidayDetail,
-  holidayList,
-  listPosts,
-  notificationsOf,
-  onePost,
-  saveMessagePost,
-  saveSchedule,
-  todayMessages,
-  updateHoliday,
-  withdrawMessages,
-} from '../domain/messages';
+import { associatedPersons } from '../domain/associated-persons';
+import { fixToday, todayMessages, withdrawMessages } from '../domain/day-messages';
+import { listPosts, onePost, saveMessagePost } from '../domain/message-posts';
+import { notificationsOf } from '../domain/notifications';
+import { holidayDetail, holidayList, updateHoliday } from '../domain/presets';
+import { saveSchedule } from '../domain/schedule';
 
 const POSTS = '/wp-json/wp/v2/messages';
 
