@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LifeEventEntry } from '../src/domain/clients';
+import type { LifeEventEntry } from '../src/domain/life-events';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { call, changeUser, put, signedInStandIn, signIn, type StandIn } from './fixture';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/clients';
+import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/life-events';
 import { APPOINTMENT, type StoredLifeEvent } from '../src/domain/events';
 import { NOTIFICATIONS_TABLE, type NotificationEntry } from '../src/domain/notifications';
 import { fullName } from '../src/http';

@@ -1,6 +1,7 @@
 import { Ctx, refuse, wholeNumber } from '../http';
 import { APPOINTMENT, Day, WEEKDAYS, eventDay, fallsOn, longDate, parseDay, twelveHour, weekday } from './events';
-import { LIFE_EVENTS_TABLE, LifeEventEntry, categoryName, requireSalesPerson } from './clients';
+import { requireSalesPerson } from './clients';
+import { LIFE_EVENTS_TABLE, LifeEventEntry, categoryName } from './life-events';
 import { MESSAGE_POSTS_TABLE, MessagePost } from './message-posts';
 import type { User } from '../store';
 

@@ -1,5 +1,6 @@
 import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { MAX_TEXT_LENGTH } from './field-rules';
+import { requireSalesPerson } from './clients';
 import {
   LIFE_EVENTS_TABLE,
   LIFE_EVENT_CATEGORIES,
@@ -8,8 +9,7 @@ import {
   categoryName,
   lifeEventListItem,
   lifeEventsOf,
-  requireSalesPerson,
-} from './clients';
+} from './life-events';
 import type { User } from '../store';
 
 /** The appointment category: an appointment is a life event of this type. */

@@ -1,6 +1,7 @@
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { APPOINTMENT } from './events';
-import { LIFE_EVENT_CATEGORIES, categoryName, requireSalesPerson } from './clients';
+import { requireSalesPerson } from './clients';
+import { LIFE_EVENT_CATEGORIES, categoryName } from './life-events';
 import type { User } from '../store';
 
 /** A sales person's own message post; the recipients are those of its last save. */
