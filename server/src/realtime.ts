@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
-import { chatParticipants, checkAddedMessage } from '../../src/realtime-tree/chat-message';
+import { checkAddedMessage } from '../../src/realtime-tree/chat-message';
 import { type TreeData, TreeMessage, TreeRequest, childKeys, splitPath } from '../../src/realtime-tree/realtime-tree';
 import { type ChatRows, type MessageValue, type TreeChange, lastChildren } from './chat-rows';
-import { MAX_LINE_LENGTH, MAX_MESSAGE_LENGTH } from './domain/field-rules';
+import { MESSAGE_RULES, mayMarkRead, ownNode } from './domain/chat-access';
 import { ApiError, Ctx, requireUser, sessionKey, wholeNumber } from './http';
 import type { User } from './store';
 
@@ -22,11 +22,6 @@ export const SESSION_ENDED = { code: 4001, reason: 'The session has ended: pleas
 
 /** Longest wait a timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
-
-/** A user id in a path, written as the id itself: no sign, blank or leading zero. */
-function userId(segment: string | undefined): number | null {
-  return segment !== undefined && /^[1-9]\d{0,15}$/.test(segment) ? Number(segment) : null;
-}
 
 /** Close reasons for the frames the socket refuses on its own. */
 const CLOSE_REASONS: Record<number, string> = {
@@ -49,19 +44,6 @@ function tokenUser(ctx: Ctx, token: unknown): User | null {
     return null;
   }
 }
-
-/** A user reads and removes only beneath his own node. */
-function ownNode(path: string[], user: User): boolean {
-  return path.length >= 2 && path[0] === 'chatbox' && userId(path[1]) === user.id;
-}
-
-/** A user marks read only the messages of his own copy of one of his conversations. */
-export function mayMarkRead(path: string[], user: User): boolean {
-  return path.length === 3 && ownNode(path, user) && (chatParticipants(path[2])?.includes(user.id) ?? false);
-}
-
-/** A display name is a first and a last name. */
-const MESSAGE_RULES = { maxMessageLength: MAX_MESSAGE_LENGTH, maxNameLength: 2 * MAX_LINE_LENGTH + 1 };
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   const tree = ctx.store.chat;
