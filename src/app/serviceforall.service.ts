@@ -9,7 +9,7 @@ import { ProfileFields } from './api/session.endpoints';
 import { ApiStatusReply, ChatListEntry, ClientRecord, MessagePost, SessionRecord, UserProfile } from './models';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
-import { AlertSpec } from './services/alert-spec';
+import { AlertShape } from './services/alert-shape';
 import { OVERLAY_CONTROLLERS, lazyController } from './services/overlay-controllers';
 import { OverlaysService } from './services/overlays.service';
 
@@ -220,9 +220,9 @@ export class ServiceforallService {
   /** The standard alert; resolves once it is shown. With `redirect`, "OK" also goes back one page of the stack (nothing on a stack's first page). */
   presentAlert(msg?: string, redirect?: boolean): Promise<void>;
   /** An alert the screen shapes itself; resolves once it is shown. */
-  presentAlert(spec: AlertSpec): Promise<void>;
-  async presentAlert(alert?: string | AlertSpec, redirect = false): Promise<void> {
-    const spec: AlertSpec =
+  presentAlert(shape: AlertShape): Promise<void>;
+  async presentAlert(alert?: string | AlertShape, redirect = false): Promise<void> {
+    const shape: AlertShape =
       typeof alert === 'object'
         ? alert
         : {
@@ -231,7 +231,11 @@ export class ServiceforallService {
             buttons: [{ text: 'OK', handler: () => (redirect ? void this.navCtrl.pop() : undefined) }],
           };
     const ctrl = await this.alertCtrl();
-    const shown = await ctrl.create({ ...spec, buttons: spec.buttons ?? [{ text: 'OK' }], backdropDismiss: spec.backdropDismiss ?? false });
+    const shown = await ctrl.create({
+      ...shape,
+      buttons: shape.buttons ?? [{ text: 'OK' }],
+      backdropDismiss: shape.backdropDismiss ?? false,
+    });
     await shown.present();
   }
 

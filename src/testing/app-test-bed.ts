@@ -9,7 +9,7 @@ import { AppEvent, SessionRecord } from '../app/models';
 import { MODALS } from '../app/app.routes';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
-import { AlertSpec } from '../app/services/alert-spec';
+import { AlertShape } from '../app/services/alert-shape';
 import { preloadOverlayControllers } from '../app/services/overlay-controllers';
 import { MemoryKeyValueStore } from './platform-doubles';
 import { provideAppTesting } from './test-providers';
@@ -71,8 +71,8 @@ export function spyOnShell() {
   const api = TestBed.inject(ServiceforallService);
   const show = api.presentAlert.bind(api);
   const alert = vi.fn((_msg?: string, _redirect?: boolean) => Promise.resolve());
-  const shapedAlert = vi.fn((spec: AlertSpec) => show(spec));
-  vi.spyOn(api, 'presentAlert').mockImplementation((...args: [string | AlertSpec | undefined, boolean?]) =>
+  const shapedAlert = vi.fn((shape: AlertShape) => show(shape));
+  vi.spyOn(api, 'presentAlert').mockImplementation((...args: [string | AlertShape | undefined, boolean?]) =>
     typeof args[0] === 'object' ? shapedAlert(args[0]) : alert(...(args as [string | undefined, boolean?])),
   );
   const nav = TestBed.inject(NavController);

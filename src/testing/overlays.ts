@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { AlertSpec } from '../app/services/alert-spec';
+import { AlertShape } from '../app/services/alert-shape';
 
 /** The newest alert on the page, once it is there. */
 export async function shownAlert(): Promise<HTMLIonAlertElement> {
@@ -16,7 +16,7 @@ export async function shownAlert(): Promise<HTMLIonAlertElement> {
 }
 
 /** Header, message and button texts of an alert, shown or as a screen asked for it. */
-export function alertText(alert: Pick<HTMLIonAlertElement, 'header' | 'message' | 'buttons'> | AlertSpec): {
+export function alertText(alert: Pick<HTMLIonAlertElement, 'header' | 'message' | 'buttons'> | AlertShape): {
   header?: string;
   message?: unknown;
   buttons: string[];

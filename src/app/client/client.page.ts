@@ -28,7 +28,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { deleteQuestion } from '../services/alert-spec';
+import { deleteQuestion } from '../services/alert-shape';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';

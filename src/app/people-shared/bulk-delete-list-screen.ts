@@ -5,7 +5,7 @@ import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
-import { deleteQuestion } from '../services/alert-spec';
+import { deleteQuestion } from '../services/alert-shape';
 import { ClientListScreen } from './client-list-screen';
 import { toggleSelection } from './selection';
 

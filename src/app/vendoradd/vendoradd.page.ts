@@ -23,7 +23,7 @@ import { ClientRecord, SessionRecord } from '../models';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
-import { deleteQuestion } from '../services/alert-spec';
+import { deleteQuestion } from '../services/alert-shape';
 import { OverlaysService } from '../services/overlays.service';
 import { SessionService } from '../services/session.service';
 import { MediaUpload, extensionOf } from '../uploads/media-upload.service';
