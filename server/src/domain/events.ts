@@ -1,16 +1,9 @@
 import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
 import { MAX_TEXT_LENGTH } from './field-rules';
 import { requireSalesPerson } from './clients';
-import {
-  LIFE_EVENTS_TABLE,
-  LIFE_EVENT_CATEGORIES,
-  LifeEventEntry,
-  MONTHS,
-  categoryName,
-  lifeEventListItem,
-  lifeEventsOf,
-} from './life-events';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventListItem, lifeEventsOf } from './life-events';
 import type { User } from '../store';
+import { MONTH_NAMES } from '../../../src/contract/months';
 
 /** The appointment category: an appointment is a life event of this type. */
 export const APPOINTMENT = 26;
@@ -138,7 +131,7 @@ export function timeOfDay(value: unknown): string | null {
 }
 
 export function longDate(day: Day): string {
-  return `${MONTHS[day.m - 1]} ${day.d}, ${day.y}`;
+  return `${MONTH_NAMES[day.m - 1]} ${day.d}, ${day.y}`;
 }
 
 // --- categories ---
@@ -330,7 +323,7 @@ export function monthBubbles(ctx: Ctx, user: User, selectDate: unknown): number[
 export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day): Record<string, unknown>[] {
   const day = text(selectDate) === '' ? today : askedDay(selectDate);
   const src = calendarSources(ctx, user);
-  const month = MONTHS[day.m - 1].slice(0, 3);
+  const month = MONTH_NAMES[day.m - 1].slice(0, 3);
   const presets = src.holidays
     .filter((h) => holidayFallsOn(h, day))
     .map((h) => ({

@@ -1,4 +1,5 @@
 import type { Store, User } from '../store';
+import { MONTH_NAMES } from '../../../src/contract/months';
 
 /** A client's dated event, as the life-event form stores it. */
 export interface LifeEventEntry {
@@ -26,21 +27,6 @@ export const LIFE_EVENT_CATEGORIES: ReadonlyArray<{ id: number; name: string }> 
   { id: 26, name: 'Appointment' },
 ];
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 export function categoryName(type: number): string {
   return LIFE_EVENT_CATEGORIES.find((c) => c.id === type)?.name ?? 'Life Event';
 }
@@ -49,7 +35,7 @@ export function categoryName(type: number): string {
 export function lifeEventListItem(e: LifeEventEntry): Record<string, string | number> {
   const name = categoryName(e.type);
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(e.date);
-  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
+  const month = m ? MONTH_NAMES[Number(m[2]) - 1] : undefined;
   if (!m || !month) return { id: e.id, day: '', month: '', name, date_time_greeting_format: e.date, message: e.message };
   const day = String(Number(m[3]));
   const time = m[4] ? ` ${m[4]}:${m[5]}` : '';

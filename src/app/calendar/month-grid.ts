@@ -1,20 +1,6 @@
 import { CalendarDayItem } from '../models';
 import { wholeNumberId } from '../services/route-id';
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { MONTH_NAMES } from '../../contract/months';
 
 /** The grid of one month: the grey days before and after it, and its own days. */
 export interface MonthGrid {
