@@ -13,15 +13,6 @@ export interface ApiFailure {
   body: ApiErrorBody;
 }
 
-export function isApiFailure(err: unknown): err is ApiFailure {
-  return (
-    typeof err === 'object' &&
-    err !== null &&
-    typeof (err as ApiFailure).status === 'number' &&
-    typeof (err as ApiFailure).body === 'object'
-  );
-}
-
 export function toApiFailure(err: unknown): ApiFailure {
   if (err instanceof HttpErrorResponse) {
     // A request read as text (the media upload) gets its refusal as text too.
