@@ -3,7 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { apiUrl } from '../../testing/app-test-bed';
-import { alertText, clearOverlays, loadersOnPage, pressAlertButton, shownAlert } from '../../testing/overlays';
+import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
+import { OverlaysService } from '../services/overlays.service';
 import { PageSetup, setUpPage } from '../../testing/page-setup';
 import { ForgotEmailPage } from '../forgot-email/forgot-email.page';
 import { ForgotMobilePage } from '../forgot-mobile/forgot-mobile.page';
@@ -80,6 +81,10 @@ describe('the recovery requests', () => {
 
   it.each(CASES)('$screen after $outcome shows "$message" under "Alert"; "OK" leads on: $leadsOn', async (c) => {
     const page = open(c.type);
+    // Counted on the screen's own overlay service: a loader another test file left in the shared page is not this screen's.
+    const overlays = TestBed.inject(OverlaysService);
+    const shown = vi.spyOn(overlays, 'showLoader');
+    const dismissed = vi.spyOn(overlays, 'dismissLoading');
     page.forgotForm.setValue(c.value as never);
     page.doForgotPassword(page.forgotForm.getRawValue() as never);
     const req = http.expectOne(apiUrl(c.endpoint));
@@ -91,7 +96,8 @@ describe('the recovery requests', () => {
     await pressAlertButton(alert, 'OK');
     expect(setup[c.nav].mock.calls.map((call) => call[0])).toEqual(c.leadsOn ? [c.target] : []);
     expect(page.forgotForm.getRawValue()).toEqual(c.value);
-    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+    expect(shown).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
   });
 
   it.each(SCREENS)('%s sends one request however often it is submitted while one runs', async (_s, type, endpoint, value) => {
