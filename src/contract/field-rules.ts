@@ -28,5 +28,9 @@ export function isPhoneNumber(text: string): boolean {
   return text.length <= PHONE_MAX_LENGTH && [...text].every(isPhoneCharacter);
 }
 
+/** Longest title and text of a message post, in 16-bit units as the compose form counts them. */
+export const MESSAGE_POST_TITLE_MAX = 45;
+export const MESSAGE_POST_TEXT_MAX = 140;
+
 /** Shortest password that sign-in accepts, and so the shortest a new one may be. */
 export const MIN_PASSWORD_LENGTH = 5;

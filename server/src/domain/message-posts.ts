@@ -3,6 +3,7 @@ import { APPOINTMENT } from './events';
 import { requireSalesPerson } from './clients';
 import { LIFE_EVENT_CATEGORIES, categoryName } from './life-events';
 import type { User } from '../store';
+import { MESSAGE_POST_TEXT_MAX, MESSAGE_POST_TITLE_MAX } from '../../../src/contract/field-rules';
 
 /** A sales person's own message post; the recipients are those of its last save. */
 export interface MessagePost {
@@ -18,9 +19,6 @@ export interface MessagePost {
 }
 
 export const MESSAGE_POSTS_TABLE = 'message_posts';
-
-export const POST_TITLE_MAX = 45;
-export const POST_MESSAGE_MAX = 140;
 
 /** The sales person's own posts, oldest first. */
 function postsOf(ctx: Ctx, user: User): MessagePost[] {
@@ -96,8 +94,8 @@ function limited(value: unknown, label: string, max: number): string {
 export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown>) {
   requireSalesPerson(sp, 'writes message posts');
   const type = messageCategory(body['type']);
-  const message = limited(body['message'], 'Message', POST_MESSAGE_MAX);
-  const post_title = limited(body['post_title'], 'Title', POST_TITLE_MAX);
+  const message = limited(body['message'], 'Message', MESSAGE_POST_TEXT_MAX);
+  const post_title = limited(body['post_title'], 'Title', MESSAGE_POST_TITLE_MAX);
   const send = wholeNumber(body['send']);
   if (send !== 0 && send !== 1) refuse(400, 'invalid_data', 'Unknown way of saving.');
   const users = body['users'] === undefined ? [] : body['users'];

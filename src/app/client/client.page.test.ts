@@ -110,9 +110,11 @@ describe('ClientPage', () => {
       expect(button('Update Profile').disabled).toBe(false);
     });
 
-    it('lets only digits, "." and "," through the phone and mobile keys', async () => {
+    it('lets only digits, "." and "," through the phone and mobile keys, ten at most', async () => {
       await open();
       const phone = el.querySelector('ion-input[formcontrolname="phone"]')!;
+      const mobile = el.querySelector('ion-input[formcontrolname="mobile"]')!;
+      expect([phone, mobile].map((input) => (input as HTMLIonInputElement).maxlength)).toEqual([10, 10]);
       const press = (key: string) => {
         const ev = new KeyboardEvent('keypress', { key, bubbles: true, cancelable: true });
         phone.dispatchEvent(ev);

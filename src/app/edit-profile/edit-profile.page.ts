@@ -15,6 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
+import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { validity } from '../forms/field-messages';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
@@ -66,6 +67,7 @@ export class EditProfilePage implements OnInit {
 
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
+  readonly phoneMaxLength = PHONE_MAX_LENGTH;
 
   user: SessionRecord | null = null;
   userData: UserProfile | null = null;

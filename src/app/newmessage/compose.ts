@@ -2,16 +2,14 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { PickedClients } from '../clientmodal/clientmodal.page';
 import type { RuleMessages } from '../forms/field-messages';
 import { MessagePostBody, MessageRecipient } from '../models';
-
-export const TITLE_MAX = 45;
-export const MESSAGE_MAX = 140;
+import { MESSAGE_POST_TEXT_MAX, MESSAGE_POST_TITLE_MAX } from '../../contract/field-rules';
 
 /** The compose form; lengths count 16-bit units, as `maxLength` does. */
 export function composeForm() {
   return new FormGroup({
     type: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    message: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MESSAGE_MAX)] }),
-    post_title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(TITLE_MAX)] }),
+    message: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MESSAGE_POST_TEXT_MAX)] }),
+    post_title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MESSAGE_POST_TITLE_MAX)] }),
   });
 }
 
@@ -21,11 +19,11 @@ export const VALIDATION_MESSAGES: Record<'type' | 'message' | 'post_title', Rule
   type: [['required', 'Type is required.']],
   message: [
     ['required', 'Message is required.'],
-    ['maxlength', `Max length should be ${MESSAGE_MAX}`],
+    ['maxlength', `Max length should be ${MESSAGE_POST_TEXT_MAX}`],
   ],
   post_title: [
     ['required', 'Title is required.'],
-    ['maxlength', `Max length should be ${TITLE_MAX}`],
+    ['maxlength', `Max length should be ${MESSAGE_POST_TITLE_MAX}`],
   ],
 };
 

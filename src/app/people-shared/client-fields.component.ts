@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { US_STATES, numberOnlyValidation } from '../forms/form-rules';
+import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 
 /**
  * The twelve inputs of a client form, labelled by their placeholders: phone
@@ -25,4 +26,5 @@ export class ClientFieldsComponent {
   readonly withWebsite = input(false);
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
+  readonly phoneMaxLength = PHONE_MAX_LENGTH;
 }

@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { fieldText, textForm } from '../forms/text-form';
+import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { CLIENT_FORM_FIELDS as CLIENT_PAGE_FIELDS, type ClientFormField as ClientPageField } from '../../contract/fields';
 import { ClientRecord } from '../models';
 export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<string>>>;
@@ -7,8 +8,8 @@ export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<strin
 const RULES: Partial<Record<ClientPageField, ValidatorFn[]>> = {
   first_name: [Validators.required],
   email: [Validators.required],
-  phone: [Validators.maxLength(10)],
-  mobile: [Validators.required, Validators.maxLength(10)],
+  phone: [Validators.maxLength(PHONE_MAX_LENGTH)],
+  mobile: [Validators.required, Validators.maxLength(PHONE_MAX_LENGTH)],
   address_line: [Validators.required],
 };
 

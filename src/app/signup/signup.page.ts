@@ -22,6 +22,7 @@ import { environment } from '../../environments/environment';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../../contract/field-rules';
 import { US_STATES, emailPatternValidator, numberOnlyValidation } from '../forms/form-rules';
+import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { RequestGuard } from '../forms/request-guard';
 import { endpointSucceeded } from '../api/endpoints';
 import { ServiceforallService } from '../serviceforall.service';
@@ -67,6 +68,7 @@ export class SignupPage {
 
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
+  readonly phoneMaxLength = PHONE_MAX_LENGTH;
   readonly icons = {
     person: iconUrl(personOutline),
     mail: iconUrl(mailOutline),

@@ -2,6 +2,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { VendorFormFields } from '../api/vendors.endpoints';
 import { emailPatternValidator } from '../forms/form-rules';
 import { fieldText, textForm } from '../forms/text-form';
+import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { VENDOR_FORM_FIELDS as VENDOR_FIELDS, type VendorFormField as VendorField } from '../../contract/fields';
 import { ClientRecord } from '../models';
 export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
@@ -10,8 +11,8 @@ export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
 const RULES: Partial<Record<VendorField, ValidatorFn[]>> = {
   first_name: [Validators.required],
   email: [Validators.required, emailPatternValidator],
-  phone: [Validators.required, Validators.maxLength(10)],
-  mobile: [Validators.required, Validators.maxLength(10)],
+  phone: [Validators.required, Validators.maxLength(PHONE_MAX_LENGTH)],
+  mobile: [Validators.required, Validators.maxLength(PHONE_MAX_LENGTH)],
 };
 
 export function vendorForm(): VendorForm {
