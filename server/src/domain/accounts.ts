@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
 import type { PasswordHash, Role, Session, Store, User } from '../store';
 import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
-import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
+import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
 import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 
@@ -134,15 +134,7 @@ function refuseWeakPassword(password: string, tooShort: string, field: 'errormsg
 }
 
 /** What the sign-up form sends. */
-export interface Registration {
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
+export interface Registration extends Record<SignUpField, string> {
   password: string;
   checkTerms: boolean;
   type: string;

@@ -1,9 +1,9 @@
-import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
+import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
 import { text } from '../http';
 import type { Role, Store } from '../store';
 
 /** A sales person's invitation to sign up; the link he sends carries its token. */
-export interface Invitation {
+export interface Invitation extends Record<SignUpField, string> {
   id: number;
   token: string;
   sp_id: number;
@@ -11,14 +11,6 @@ export interface Invitation {
   role: Role;
   /** Handed to the app and sent back with the registration. */
   type: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
   used: boolean;
 }
 
