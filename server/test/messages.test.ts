@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/life-events';
 import { APPOINTMENT, type StoredLifeEvent } from '../src/domain/events';
 import { NOTIFICATIONS_TABLE, type NotificationEntry } from '../src/domain/notifications';
-import { fullName } from '../src/http';
+import { fullName } from '../src/domain/values';
 import { DEMO_ACCOUNTS, seed } from '../src/seed';
 import { call, changeUser, expireSessions, put, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 

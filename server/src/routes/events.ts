@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, post, requireUser } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
 import {
   answerAppointment,
   appointment,

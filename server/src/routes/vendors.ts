@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { saveVendor, vendorCard, vendorPage } from '../domain/vendors';
-import { Ctx, post, requireUser } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
 
 /** The vendor lists, the vendor form's save and a vendor's public card. */
 export function registerVendors(app: FastifyInstance, ctx: Ctx): void {
