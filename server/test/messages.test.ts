@@ -198,7 +198,8 @@ describe('message posts', () => {
       ],
     });
     const other = (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token;
-    expect((await single(850, other)).statusCode).toBe(404);
+    const foreign = await single(850, other);
+    expect([foreign.statusCode, foreign.json()]).toEqual([404, { error_code: 'rest_post_invalid_id', errormsg: 'Invalid post ID.' }]);
     expect((await single(850)).statusCode).toBe(401);
     expect((await single('850abc', sam)).statusCode).toBe(404);
   });

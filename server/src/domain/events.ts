@@ -213,27 +213,26 @@ function lifeEventFields(body: Record<string, unknown>): Omit<LifeEventEntry, 'i
   return { type, date, message, is_recurring, frequency, days_week };
 }
 
-/** Adds ("0") or changes one of the sales person's events of his own client. */
-export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown>): string {
+/** Adds ("0") or changes one of the sales person's events of his own client; says which, and the event as saved. */
+export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown>): { created: boolean; event: StoredLifeEvent } {
   requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, body['client_id'], 'client');
   const id = wholeNumber(body['id']);
   if (id === null) refuse('invalid', 'invalid_data', 'The life event id must be a whole number.');
   const existing = id === 0 ? null : ownEvent(ctx, user, client, id);
   const fields = lifeEventFields(body);
-  const kind = fields.type === APPOINTMENT ? 'Appointment' : 'Life event';
   if (existing) {
     if ((existing.type === APPOINTMENT) !== (fields.type === APPOINTMENT)) {
       refuse('invalid', 'invalid_data', 'An appointment stays an appointment, and a life event stays a life event.');
     }
     Object.assign(existing, fields);
     ctx.store.save(LIFE_EVENTS_TABLE, existing);
-    return `${kind} updated successfully.`;
+    return { created: false, event: existing };
   }
   const entry: StoredLifeEvent = { id: ctx.store.newId(), sp_id: user.id, client_id: client.id, ...fields };
   if (fields.type === APPOINTMENT) entry.status = 0;
   ctx.store.save(LIFE_EVENTS_TABLE, entry);
-  return `${kind} added successfully.`;
+  return { created: true, event: entry };
 }
 
 // --- appointments ---

@@ -70,12 +70,11 @@ export function listPosts(ctx: Ctx, user: User, page: unknown, perPage: unknown,
   };
 }
 
-/** One post, served to its author only. */
+/** One post, served to its author only; undefined when the id is none of the caller's posts. */
 export function onePost(ctx: Ctx, user: User, id: unknown) {
   const n = wholeNumber(id);
   const found = postsOf(ctx, user).find((p) => p.id === n);
-  if (!found) refuse('not_found', 'rest_post_invalid_id', 'Invalid post ID.');
-  return postRecord(ctx, found);
+  return found && postRecord(ctx, found);
 }
 
 function messageCategory(value: unknown): number {

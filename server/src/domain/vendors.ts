@@ -87,11 +87,11 @@ export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>)
   return { created: false, vendor: existing };
 }
 
-/** What anybody may see of a vendor: his public card. */
-export function vendorCard(ctx: Ctx, idValue: unknown): VendorCard {
+/** What anybody may see of a vendor: his public card; undefined when the id is no vendor's. */
+export function vendorCard(ctx: Ctx, idValue: unknown): VendorCard | undefined {
   const id = wholeNumber(idValue);
   const vendor = id === null ? undefined : ctx.store.user(id);
-  if (!vendor || vendor.role !== 'vendor') refuse('not_found', 'not_found', 'Vendor not found.');
+  if (!vendor || vendor.role !== 'vendor') return undefined;
   return {
     id: vendor.id,
     first_name: vendor.first_name,

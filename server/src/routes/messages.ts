@@ -30,7 +30,7 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${POSTS}/:id`, async (req) => {
     const user = requireUser(ctx, asBody(req.query)['token'], 'user_expire');
-    return onePost(ctx, user, asBody(req.params)['id']);
+    return onePost(ctx, user, asBody(req.params)['id']) ?? refuse('not_found', 'rest_post_invalid_id', 'Invalid post ID.');
   });
 
   post(app, 'create_message', (body) => saveMessagePost(ctx, requireUser(ctx, body['token'], 'user_expire'), body));
