@@ -193,8 +193,9 @@ function lifeEventFields(body: Record<string, unknown>): Omit<LifeEventEntry, 'i
   if (!eventDay(date)) refuse('invalid', 'invalid_data', 'The date is not a valid date.');
   const message = text(body['message']);
   if (!message.trim()) refuse('invalid', 'invalid_data', 'Message is required.');
-  if (message.length > LIFE_EVENT_MESSAGE_MAX)
+  if (message.length > LIFE_EVENT_MESSAGE_MAX) {
     refuse('invalid', 'invalid_data', `The message takes at most ${LIFE_EVENT_MESSAGE_MAX} characters.`);
+  }
   const is_recurring = bool(body['is_recurring'], 'Reoccurring event');
   const frequency = text(body['frequency']);
   if (frequency !== '' && !(FREQUENCIES as readonly string[]).includes(frequency)) refuse('invalid', 'invalid_data', 'Unknown frequency.');
@@ -268,8 +269,9 @@ export function appointment(ctx: Ctx, user: User, aptId: unknown): Record<string
 export function answerAppointment(ctx: Ctx, user: User, aptId: unknown, status: unknown): { msg: string; result: Record<string, unknown> } {
   const e = visibleEvent(ctx, user, aptId);
   if (e.type !== APPOINTMENT) refuse('invalid', 'invalid_data', 'This life event is not an appointment.');
-  if (user.role !== 'client' || e.client_id !== user.id)
+  if (user.role !== 'client' || e.client_id !== user.id) {
     refuse('not_allowed', 'not_allowed', 'Only the client of the appointment answers it.');
+  }
   const answer = wholeNumber(status);
   if (answer !== 1 && answer !== 2) refuse('invalid', 'invalid_data', 'The answer must be 1 (approve) or 2 (decline).');
   if ((e.status ?? 0) !== 0) refuse('conflict', 'already_answered', 'This appointment has already been answered.');

@@ -50,8 +50,9 @@ export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>):
   const page = wholeNumber(body['page']);
   if (page === null || page < 1) refuse('invalid', 'invalid_page', 'Unknown page.');
   const search = text(body['search_text']);
-  if (search.length > MAX_LINE_LENGTH)
+  if (search.length > MAX_LINE_LENGTH) {
     refuse('invalid', 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
+  }
   const sps = listedSalesPersons(user, body['sp_id']);
   return ctx.store
     .accountPage(sps, 'vendor', searchWords(search), (page - 1) * PAGE_SIZE, PAGE_SIZE)

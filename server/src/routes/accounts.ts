@@ -25,8 +25,9 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   });
 
   post(app, 'register', async (body) => {
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret)
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
       refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign up.');
+    }
     // The stand-in decides what an account becomes; the app may only ask for a client.
     if (body['role'] !== 'client') refuse('invalid', 'invalid_role', 'Only client accounts can be created here.');
     const f = (name: string): string => text(body[name]);
@@ -62,8 +63,9 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const found = accountsByMobile(store, mobile);
     if (found.length === 0) refuse('not_found', 'invalid_mobile', 'There is no account with this mobile number.', 'msg');
     // A code must belong to one account: a shared number cannot say which.
-    if (found.length > 1)
+    if (found.length > 1) {
       refuse('conflict', 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
+    }
     await issueRecoveryCode(ctx, found[0], 'sms', found[0].mobile);
     return { status: 'ok', msg: 'A recovery code has been sent to your mobile number.' };
   });

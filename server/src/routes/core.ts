@@ -17,8 +17,9 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/wp-json/jwt-auth/v1/token', async (req) => {
     const body = asBody(req.body);
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret)
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
       refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign in.');
+    }
     const { user, token } = await signIn(store, text(body['username']), text(body['password']));
     return {
       token,
@@ -49,8 +50,9 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-json/wp/v2/media', async (req, reply) => {
     const query = asBody(req.query);
     const bearer = (req.headers.authorization ?? '').replace(/^Bearer /, '');
-    if (!bearer || bearer !== text(query['token']))
+    if (!bearer || bearer !== text(query['token'])) {
       refuse('not_signed_in', 'rest_forbidden', 'Sorry, you are not allowed to upload files.');
+    }
     const user = requireUser(ctx, bearer, 'user_expire');
     if (!req.isMultipart()) refuse('invalid', 'rest_upload_no_data', 'No data supplied.');
     const media = await withUploadForm(req, ctx.config.uploadsDir, MEDIA_FORM_CODES, async ({ fields, file }) => {

@@ -86,8 +86,9 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
   });
 
   post(app, 'sendPushNotification', (body) => {
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret)
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
       refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to send notifications.');
+    }
     const user = requireUser(ctx, body['token'], 'user_expire');
     if (wholeNumber(body['senderID']) !== user.id) refuse('not_allowed', 'not_sender', 'You can only send your own messages.');
     const to = store.user(wholeNumber(body['id']) ?? -1);
