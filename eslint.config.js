@@ -78,6 +78,25 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in's rules say what went wrong by kind; the HTTP layer alone decides how that is answered.
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'fastify', message: 'The rules know nothing of requests and replies: the routes translate them.' }],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+http$',
+              message: 'The rules import nothing of the HTTP layer: they refuse by kind (../refusal) and read values with ./values.',
+            },
+            { regex: '^@fastify/', message: 'The rules know nothing of requests and replies: the routes translate them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -4,8 +4,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { ApiError, Config, Ctx } from './http';
+import { REFUSAL_STATUS } from './http';
+import type { Config, Ctx } from './context';
 import { purgeExpiredSessions } from './domain/accounts';
+import { Refusal } from './refusal';
 import { registerAccounts } from './routes/accounts';
 import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
@@ -72,8 +74,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
   app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.code(err.status).send({ error_code: err.code, [err.field]: err.message });
+    if (err instanceof Refusal) {
+      return reply.code(REFUSAL_STATUS[err.kind]).send({ error_code: err.code, [err.field]: err.message });
     }
     const code = (err as { statusCode?: unknown } | null)?.statusCode;
     const status = typeof code === 'number' ? code : 500;

@@ -1,41 +1,26 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Store, User } from './store';
+import type { Ctx } from './context';
+import { sessionUser } from './domain/accounts';
+import { type MessageField, type RefusalKind, refuse } from './refusal';
+import type { User } from './store';
 import type { Replies } from '../../src/contract/replies';
 
 /** The codes by which an endpoint refuses a token it does not accept. */
 export type TokenFamily = 'user_token_expired' | 'user_expire' | 'user_not_found';
 
-export interface Config {
-  sharedSecret: string;
-  testMode: boolean;
-  uploadsDir: string;
-  /** Origin that the web build is served from; media addresses are built on it. */
-  publicUrl: string;
-}
-
-export interface Ctx {
-  store: Store;
-  config: Config;
-}
-
 export type Body = Record<string, unknown>;
 
-/** A refusal: HTTP status and the `ApiErrorBody` the app reads. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly field: 'errormsg' | 'msg' = 'errormsg',
-  ) {
-    super(message);
-  }
-}
-
-export function refuse(status: number, code: string, message: string, field: 'errormsg' | 'msg' = 'errormsg'): never {
-  throw new ApiError(status, code, message, field);
-}
+/** The status each kind of refusal is answered with. */
+export const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  not_signed_in: 401,
+  not_allowed: 403,
+  not_found: 404,
+  conflict: 409,
+  too_large: 413,
+  too_many: 429,
+  not_saved: 503,
+};
 
 export const API = '/wp-json/mobileapi/v1/';
 
@@ -64,46 +49,15 @@ export function asBody(value: unknown): Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** A whole positive number given as a number or as its decimal digits, else null. */
-export function wholeNumber(value: unknown): number | null {
-  const s = text(value).trim();
-  return /^\d+$/.test(s) ? Number(s) : null;
-}
-
 const TOKEN_MESSAGES: Record<TokenFamily, string> = {
   user_token_expired: 'Your session has expired, please sign in again.',
   user_expire: 'Your session has expired, please sign in again.',
   user_not_found: 'User not found, please sign in again.',
 };
 
-/** Sessions are kept under the hash of their token, so the data file holds no usable token. */
-export function sessionKey(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
 /** The token's user; a missing, unknown or expired token is refused with the endpoint's code. */
-export function requireUser(ctx: Ctx, token: unknown, family: TokenFamily, field: 'errormsg' | 'msg' = 'errormsg'): User {
-  const key = typeof token === 'string' && token ? sessionKey(token) : '';
-  const session = key ? ctx.store.session(key) : undefined;
-  const user = session && session.expiresAt > Date.now() ? ctx.store.user(session.userId) : undefined;
-  if (!user) refuse(401, family, TOKEN_MESSAGES[family], field);
+export function requireUser(ctx: Ctx, token: unknown, family: TokenFamily, field: MessageField = 'errormsg'): User {
+  const user = sessionUser(ctx.store, token);
+  if (!user) refuse('not_signed_in', family, TOKEN_MESSAGES[family], field);
   return user;
-}
-
-/** One of the sales person's own clients (or vendors); anybody else's is refused as not found. */
-export function ownedAccount(ctx: Ctx, owner: User, id: unknown, role: 'client' | 'vendor', code = 'not_found'): User {
-  const n = wholeNumber(id);
-  const found = n === null ? undefined : ctx.store.user(n);
-  if (!found || found.role !== role || !found.sp_ids.includes(owner.id)) {
-    refuse(404, code, role === 'client' ? 'Client not found.' : 'Vendor not found.');
-  }
-  return found;
-}
-
-export function fullName(u: Pick<User, 'first_name' | 'last_name'>): string {
-  return [u.first_name, u.last_name].filter(Boolean).join(' ');
 }

@@ -4,7 +4,10 @@ import { checkAddedMessage } from '../../src/realtime-tree/chat-message';
 import { type TreeData, TreeMessage, TreeRequest, childKeys, splitPath } from '../../src/realtime-tree/realtime-tree';
 import { type ChatRows, type MessageValue, type TreeChange, lastChildren } from './chat-rows';
 import { MESSAGE_RULES, mayMarkRead, ownNode } from './domain/chat-access';
-import { ApiError, Ctx, requireUser, sessionKey, wholeNumber } from './http';
+import type { Ctx } from './context';
+import { sessionKey, sessionUser } from './domain/accounts';
+import { wholeNumber } from './domain/values';
+import { Refusal } from './refusal';
 import type { User } from './store';
 
 /** Where the stand-in of the realtime database answers WebSocket connections. */
@@ -34,14 +37,6 @@ const CLOSE_REASONS: Record<number, string> = {
 class ExplainingSocket extends WebSocket {
   override close(code?: number, data?: string | Buffer): void {
     super.close(code, data ?? (code === undefined ? undefined : CLOSE_REASONS[code]));
-  }
-}
-
-function tokenUser(ctx: Ctx, token: unknown): User | null {
-  try {
-    return requireUser(ctx, token, 'user_expire');
-  } catch {
-    return null;
   }
 }
 
@@ -88,7 +83,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
       try {
         key = change(fn).key;
       } catch (err) {
-        if (err instanceof ApiError && err.status === 503) return send({ id, ok: false, error: 'write_failed' });
+        if (err instanceof Refusal && err.kind === 'not_saved') return send({ id, ok: false, error: 'write_failed' });
         throw err;
       }
       send(key === undefined ? { id, ok: true } : { id, ok: true, key });
@@ -123,7 +118,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
         send({ id: req.id, ok: true });
         return;
       }
-      const user = tokenUser(ctx, req.token);
+      const user = sessionUser(ctx.store, req.token);
       if (!user) return refuse();
       const path = typeof req.path === 'string' ? splitPath(req.path) : null;
       if (!path) return refuse('invalid_path');

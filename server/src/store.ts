@@ -1,7 +1,7 @@
 import Database, { type Database as Sql, type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiError } from './http';
+import { Refusal } from './refusal';
 import { ChatRows } from './chat-rows';
 import { readLegacyData } from './legacy-data';
 import { MIGRATIONS } from './schema';
@@ -236,11 +236,11 @@ function sqliteCode(err: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-/** A write the disk refused, as the 503 the client is answered; any other error as it is. */
+/** A write the disk refused, as the refusal the client is answered; any other error as it is. */
 function notSaved(err: unknown): unknown {
   if (!WRITE_FAILURES.test(sqliteCode(err))) return err;
   console.error(`A change could not be saved (${sqliteCode(err)}).`);
-  return new ApiError(503, 'not_saved', NOT_SAVED_MESSAGE);
+  return new Refusal('not_saved', 'not_saved', NOT_SAVED_MESSAGE);
 }
 
 export const NOT_SAVED_MESSAGE =

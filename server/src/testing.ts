@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { forgetAttempts } from './domain/accounts';
-import { Ctx, asBody, text } from './http';
+import { asBody } from './http';
+import type { Ctx } from './context';
+import { text } from './domain/values';
 import { seed } from './seed';
 import type { Session } from './store';
 

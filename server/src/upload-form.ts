@@ -4,7 +4,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, refuse, text } from './http';
+import { Refusal, refuse } from './refusal';
+import { text } from './domain/values';
 
 /** Largest file an upload may carry. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -57,11 +58,11 @@ export async function withUploadForm<T>(
         }
       }
     } catch (err) {
-      if (err instanceof ApiError) throw err;
+      if (err instanceof Refusal) throw err;
       if ((err as { statusCode?: unknown }).statusCode === 413) tooLarge(codes);
-      refuse(400, codes.incomplete, 'The upload was cut off before it was complete. Please try again.');
+      refuse('invalid', codes.incomplete, 'The upload was cut off before it was complete. Please try again.');
     }
-    if (form.file && form.file.name === '') refuse(400, codes.noName, 'The file has no name. Please choose a file with a name.');
+    if (form.file && form.file.name === '') refuse('invalid', codes.noName, 'The file has no name. Please choose a file with a name.');
     return await use(form);
   } finally {
     await rm(waiting, { force: true });
@@ -69,5 +70,5 @@ export async function withUploadForm<T>(
 }
 
 function tooLarge(codes: FormCodes): never {
-  refuse(413, codes.tooLarge, `The file is too large: at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB can be uploaded.`);
+  refuse('too_large', codes.tooLarge, `The file is too large: at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB can be uploaded.`);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from '../src/app';
-import type { Ctx } from '../src/http';
+import type { Ctx } from '../src/context';
 import { DEMO_PASSWORD } from '../src/seed';
 import type { User } from '../src/store';
 import { incomingDir } from '../src/upload-form';

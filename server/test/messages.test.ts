@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIFE_EVENTS_TABLE, type LifeEventEntry } from '../src/domain/life-events';
 import { APPOINTMENT, type StoredLifeEvent } from '../src/domain/events';
 import { NOTIFICATIONS_TABLE, type NotificationEntry } from '../src/domain/notifications';
-import { fullName } from '../src/http';
+import { fullName } from '../src/domain/values';
 import { DEMO_ACCOUNTS, seed } from '../src/seed';
 import { call, changeUser, expireSessions, put, signedInStandIn, signIn, standIn, type StandIn, tempDir } from './fixture';
 
@@ -198,7 +198,8 @@ describe('message posts', () => {
       ],
     });
     const other = (await signIn(s, DEMO_ACCOUNTS.otherSalesPerson)).token;
-    expect((await single(850, other)).statusCode).toBe(404);
+    const foreign = await single(850, other);
+    expect([foreign.statusCode, foreign.json()]).toEqual([404, { error_code: 'rest_post_invalid_id', errormsg: 'Invalid post ID.' }]);
     expect((await single(850)).statusCode).toBe(401);
     expect((await single('850abc', sam)).statusCode).toBe(404);
   });

@@ -6,7 +6,7 @@ import type { TreeData } from '../../src/realtime-tree/realtime-tree';
 import { MAX_MESSAGE_LENGTH } from '../src/domain/field-rules';
 import { MAX_FRAME_BYTES, MAX_LISTENERS_PER_SOCKET, MAX_SOCKETS_PER_USER, RTDB_PATH, SESSION_ENDED } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
-import { sessionKey } from '../src/http';
+import { sessionKey } from '../src/domain/accounts';
 import type { Session } from '../src/store';
 import { call, expireSessions, put, signIn, standIn, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';

@@ -1,11 +1,13 @@
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { type MessageField, refuse } from '../refusal';
 import type { PasswordHash, Role, Session, Store, User } from '../store';
 import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
 import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
 import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
+import { wholeNumber } from './values';
 
 export const SESSION_MS = 7 * 24 * 3600 * 1000;
 export const RECOVERY_CODE_MS = 15 * 60 * 1000;
@@ -65,9 +67,9 @@ function attempts(store: Store): Map<string, Attempts> {
   return found;
 }
 
-function refuseWhilePaused(store: Store, key: string, message: string, field: 'errormsg' | 'msg'): void {
+function refuseWhilePaused(store: Store, key: string, message: string, field: MessageField): void {
   const a = attempts(store).get(key);
-  if (a && a.pausedUntil > Date.now()) refuse(429, 'too_many_attempts', message, field);
+  if (a && a.pausedUntil > Date.now()) refuse('too_many', 'too_many_attempts', message, field);
 }
 
 function failed(store: Store, key: string): void {
@@ -96,6 +98,17 @@ export function endSessions(store: Store, userId: number): void {
   store.drop('sessions', ...store.find<Session>('sessions', { user_id: userId }));
 }
 
+/** Sessions are kept under the hash of their token, so the data file holds no usable token. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The account whose session this token opened, while the session lasts. */
+export function sessionUser(store: Store, token: unknown): User | undefined {
+  const session = typeof token === 'string' && token ? store.session(sessionKey(token)) : undefined;
+  return session && session.expiresAt > Date.now() ? store.user(session.userId) : undefined;
+}
+
 /** A new session for the account; the token is handed out once, only its hash is kept. */
 export function openSession(store: Store, user: User): string {
   const token = randomBytes(24).toString('hex');
@@ -116,7 +129,7 @@ export async function signIn(store: Store, email: string, password: string): Pro
   const matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null));
   if (!user || !matched) {
     failed(store, key);
-    refuse(403, 'incorrect_password', 'The e-mail address or the password is not correct.');
+    refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
   }
   attempts(store).delete(key);
   return store.change(() => {
@@ -126,10 +139,10 @@ export async function signIn(store: Store, email: string, password: string): Pro
 }
 
 /** Refuses a new password that is too short (in the form's own words) or too long. */
-function refuseWeakPassword(password: string, tooShort: string, field: 'errormsg' | 'msg' = 'errormsg'): void {
-  if (password.length < MIN_PASSWORD_LENGTH) refuse(400, 'weak_password', tooShort, field);
+function refuseWeakPassword(password: string, tooShort: string, field: MessageField = 'errormsg'): void {
+  if (password.length < MIN_PASSWORD_LENGTH) refuse('invalid', 'weak_password', tooShort, field);
   if (password.length > MAX_PASSWORD_LENGTH) {
-    refuse(400, 'weak_password', `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`, field);
+    refuse('invalid', 'weak_password', `The password may be at most ${MAX_PASSWORD_LENGTH} characters long.`, field);
   }
 }
 
@@ -143,15 +156,15 @@ export interface Registration extends Record<SignUpField, string> {
 
 /** A new account by open sign-up, by invitation, or from a sales person's page (`type` "byid"). */
 export async function register(store: Store, r: Registration): Promise<User> {
-  if (!r.first_name.trim()) refuse(400, 'invalid_first_name', 'First Name is required.');
-  if (!isEmailAddress(r.email)) refuse(400, 'invalid_email', 'Please enter a valid e-mail address.');
-  if (!r.mobile.trim()) refuse(400, 'invalid_mobile', 'Phone Number is required.');
+  if (!r.first_name.trim()) refuse('invalid', 'invalid_first_name', 'First Name is required.');
+  if (!isEmailAddress(r.email)) refuse('invalid', 'invalid_email', 'Please enter a valid e-mail address.');
+  if (!r.mobile.trim()) refuse('invalid', 'invalid_mobile', 'Phone Number is required.');
   const refusal = fieldRefusal(Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, r[f]])));
-  if (refusal) refuse(400, 'invalid_data', refusal);
+  if (refusal) refuse('invalid', 'invalid_data', refusal);
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
-  if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
+  if (!r.checkTerms) refuse('invalid', 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
   const taken = () => {
-    if (store.emailTaken(r.email)) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+    if (store.emailTaken(r.email)) refuse('conflict', 'existing_user_email', 'An account with this e-mail address already exists.');
   };
   taken();
 
@@ -160,7 +173,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   let inv: Invitation | undefined;
   if (r.type === 'byid') {
     const sp = store.user(wholeNumber(r.invitation_token) ?? -1);
-    if (!sp || sp.role !== 'saleperson') refuse(404, 'invalid_token', 'This sales person was not found.');
+    if (!sp || sp.role !== 'saleperson') refuse('not_found', 'invalid_token', 'This sales person was not found.');
     sp_ids = [sp.id];
   } else {
     // A token that matches no open invitation gives an account of the open way.
@@ -254,8 +267,8 @@ export function accountsByMobile(store: Store, mobile: string): User[] {
  * every session of the account ends. Wrong codes from one address are paused after a few.
  */
 export async function resetWithCode(store: Store, from: string, code: string, password: string, confirm: string): Promise<void> {
-  if (!code) refuse(400, 'invalid_code', 'Please enter the recovery code.', 'msg');
-  if (password !== confirm) refuse(400, 'password_mismatch', 'The two passwords do not match.', 'msg');
+  if (!code) refuse('invalid', 'invalid_code', 'Please enter the recovery code.', 'msg');
+  if (password !== confirm) refuse('invalid', 'password_mismatch', 'The two passwords do not match.', 'msg');
   refuseWeakPassword(password, 'The new password must be at least 5 characters long.', 'msg');
   const key = `recovery-code:${from}`;
   refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
@@ -263,14 +276,14 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
   const user = found && store.user(found.userId);
   if (!found || !user) {
     failed(store, key);
-    refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+    refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   }
   const hash = await hashPassword(password);
   store.change(() => {
     // Another request may have used the code, or changed the account, while this one hashed.
     const code = store.get<RecoveryCode>(RECOVERY_CODES_TABLE, found.id);
     const account = store.user(user.id);
-    if (!code || code.used || !account) refuse(400, 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+    if (!code || code.used || !account) refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
     store.save(RECOVERY_CODES_TABLE, { ...code, used: true });
     store.save('users', { ...account, password: hash });
     endSessions(store, user.id);
@@ -280,7 +293,7 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
 /** The signed-in user's new password, given the old one. */
 export async function changePassword(store: Store, user: User, oldPassword: string, password: string): Promise<void> {
   const matched = oldPassword.length <= MAX_PASSWORD_LENGTH && (await checkPassword(oldPassword, user.password));
-  if (!matched) refuse(403, 'incorrect_password', 'The old password is not correct.');
+  if (!matched) refuse('not_allowed', 'incorrect_password', 'The old password is not correct.');
   refuseWeakPassword(password, 'The new password must be at least 5 characters long.');
   const hash = await hashPassword(password);
   store.change(() => {

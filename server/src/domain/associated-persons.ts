@@ -1,11 +1,13 @@
-import { Ctx, refuse, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { wholeNumber } from './values';
 import type { User } from '../store';
 
 export const ASSOCIATED_PAGE_SIZE = 10;
 
 export function associatedPersons(ctx: Ctx, user: User, pageNo: unknown) {
   const page = wholeNumber(pageNo);
-  if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.', 'msg');
+  if (page === null || page < 1) refuse('invalid', 'invalid_page', 'Unknown page.', 'msg');
   const sps =
     user.role === 'saleperson' ? [] : user.sp_ids.flatMap((id) => ctx.store.user(id) ?? []).filter((u) => u.role === 'saleperson');
   const rows = sps

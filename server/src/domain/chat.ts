@@ -1,4 +1,6 @@
-import { type Ctx, fullName, refuse, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { fullName, wholeNumber } from './values';
+import { refuse } from '../refusal';
 import type { User } from '../store';
 
 /** How many conversations one request may name, and how long one summary may be. */
@@ -46,8 +48,8 @@ function isSummary(entry: unknown): entry is Record<string, unknown> {
  * message in a copy must not empty the user's whole list.
  */
 export function conversationRows(ctx: Ctx, user: User, entries: unknown): ConversationRow[] {
-  if (!Array.isArray(entries)) refuse(400, 'invalid_data', 'The list of conversations is missing.');
-  if (entries.length > MAX_ENTRIES) refuse(400, 'invalid_data', `At most ${MAX_ENTRIES} conversations can be listed at once.`);
+  if (!Array.isArray(entries)) refuse('invalid', 'invalid_data', 'The list of conversations is missing.');
+  if (entries.length > MAX_ENTRIES) refuse('invalid', 'invalid_data', `At most ${MAX_ENTRIES} conversations can be listed at once.`);
   const rows: ConversationRow[] = [];
   for (const summary of entries) {
     if (!isSummary(summary)) continue;

@@ -1,5 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { Ctx, refuse, text } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from './values';
 import type { Role, Store, User } from '../store';
 import { endSessions } from './accounts';
 import { CLIENT_FORM_FIELDS, type ClientFormField } from '../../../src/contract/fields';
@@ -18,7 +20,17 @@ const REQUIRED: readonly ClientFormField[] = ['first_name', 'email', 'mobile', '
 
 /** Refuses anybody but a sales person, saying what only a sales person does ("keeps clients"). */
 export function requireSalesPerson(user: User, what: string): void {
-  if (user.role !== 'saleperson') refuse(403, 'not_allowed', `Only a sales person ${what}.`);
+  if (user.role !== 'saleperson') refuse('not_allowed', 'not_allowed', `Only a sales person ${what}.`);
+}
+
+/** One of the sales person's own clients (or vendors); anybody else's is refused as not found. */
+export function ownedAccount(ctx: Ctx, owner: User, id: unknown, role: 'client' | 'vendor', code = 'not_found'): User {
+  const n = wholeNumber(id);
+  const found = n === null ? undefined : ctx.store.user(n);
+  if (!found || found.role !== role || !found.sp_ids.includes(owner.id)) {
+    refuse('not_found', code, role === 'client' ? 'Client not found.' : 'Vendor not found.');
+  }
+  return found;
 }
 
 export function clientProfileUrl(ctx: Ctx, id: number): string {
@@ -117,17 +129,17 @@ export function newAccount(store: Store, owner: User, role: Extract<Role, 'clien
 export function updateClient(store: Store, client: User, data: Record<string, unknown>): void {
   const next: Record<string, string> = Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, f in data ? text(data[f]) : client[f]]));
   for (const field of REQUIRED) {
-    if (!next[field].trim()) refuse(400, 'invalid_data', `${fieldLabel(field)} is required.`);
+    if (!next[field].trim()) refuse('invalid', 'invalid_data', `${fieldLabel(field)} is required.`);
   }
   const changed = Object.fromEntries(Object.entries(next).filter(([f, v]) => v !== client[f as keyof User]));
   const refusal = fieldRefusal(changed);
-  if (refusal) refuse(400, 'invalid_data', refusal);
+  if (refusal) refuse('invalid', 'invalid_data', refusal);
   const email = next['email'].trim();
   if (client.password !== null && email.toLowerCase() !== client.email.toLowerCase()) {
-    refuse(403, 'email_locked', 'This client signs in with this e-mail address, so only the client can change it.');
+    refuse('not_allowed', 'email_locked', 'This client signs in with this e-mail address, so only the client can change it.');
   }
   const holder = store.userByEmail(email);
-  if (holder && holder.id !== client.id) refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
+  if (holder && holder.id !== client.id) refuse('conflict', 'existing_user_email', 'This e-mail address is already in use.');
   Object.assign(client, next);
   store.save('users', client);
 }
@@ -174,7 +186,7 @@ export async function importRows(
       .replace(/[\s-]+/g, '_'),
   );
   if (!columns.includes('first_name') || !columns.includes('email')) {
-    refuse(400, 'invalid_file', 'The first line of the file must name the columns, with first_name and email among them.');
+    refuse('invalid', 'invalid_file', 'The first line of the file must name the columns, with first_name and email among them.');
   }
   const accepted: AccountFields[] = [];
   const addresses = new Set<string>();

@@ -1,4 +1,6 @@
-import { Ctx, refuse, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { wholeNumber } from './values';
 import { APPOINTMENT, Day, WEEKDAYS, eventDay, fallsOn, longDate, parseDay, twelveHour, weekday } from './events';
 import { requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LifeEventEntry, categoryName } from './life-events';
@@ -37,7 +39,7 @@ export function today(ctx: Ctx): Day {
 
 /** Fixes the stand-in's today ("YYYY-MM-DD"), or lets it follow the clock again (null). */
 export function fixToday(ctx: Ctx, value: string | null): void {
-  if (value !== null && !parseDay(value)) refuse(400, 'invalid_date', 'The day must be given as YYYY-MM-DD.');
+  if (value !== null && !parseDay(value)) refuse('invalid', 'invalid_date', 'The day must be given as YYYY-MM-DD.');
   // A test switch: kept in memory only, and gone with the next reset.
   ctx.store.scratch.set(TODAY_KEY, value);
 }
@@ -111,10 +113,10 @@ export function todayMessages(ctx: Ctx, sp: User) {
 
 function idList(value: unknown): number[] {
   if (value === undefined || value === null || value === '') return [];
-  if (!Array.isArray(value)) refuse(400, 'invalid_data', 'The ids must be given as a list.');
+  if (!Array.isArray(value)) refuse('invalid', 'invalid_data', 'The ids must be given as a list.');
   return value.map((v) => {
     const n = wholeNumber(v);
-    if (n === null) refuse(400, 'invalid_data', 'Unknown message id.');
+    if (n === null) refuse('invalid', 'invalid_data', 'Unknown message id.');
     return n;
   });
 }
@@ -124,13 +126,13 @@ export function withdrawMessages(ctx: Ctx, sp: User, weeklyIds: unknown, eventId
   requireSalesPerson(sp, 'has daily tasks');
   const weekly = idList(weeklyIds);
   const events = idList(eventIds);
-  if (weekly.length + events.length === 0) refuse(400, 'invalid_data', 'Please select at least one message.');
+  if (weekly.length + events.length === 0) refuse('invalid', 'invalid_data', 'Please select at least one message.');
   const day = today(ctx);
   const todays = new Set(dayEvents(ctx, sp, day).map((e) => e.entry.id));
   const todaysWeekly = new Set(dayWeekly(ctx, sp, day).map((p) => p.id));
   // Checked whole before anything changes: one foreign id withdraws nothing.
   if (events.some((id) => !todays.has(id)) || weekly.some((id) => !todaysWeekly.has(id))) {
-    refuse(404, 'not_found', "This message is not among today's messages.");
+    refuse('not_found', 'not_found', "This message is not among today's messages.");
   }
   const gone = withdrawn(ctx, sp, day);
   const key = dayText(day);

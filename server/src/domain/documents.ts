@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { DocumentRecord } from '../../../src/contract/replies';
-import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { ownedAccount } from './clients';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from './values';
 import type { User } from '../store';
 import { MAX_LINE_LENGTH } from './field-rules';
 import { UPLOAD_TYPES, uploadUrl } from './media';
@@ -38,7 +41,7 @@ function documentsOf(ctx: Ctx, owner: User): DocumentEntry[] {
 /** Whose documents a request names: "self", or one of the sales person's own clients. */
 export function documentOwner(ctx: Ctx, user: User, named: unknown): User {
   if (text(named) === 'self') return user;
-  if (user.role !== 'saleperson') refuse(404, 'not_found', 'Client not found.');
+  if (user.role !== 'saleperson') refuse('not_found', 'not_found', 'Client not found.');
   return ownedAccount(ctx, user, named, 'client');
 }
 
@@ -50,8 +53,8 @@ export function documentList(ctx: Ctx, owner: User): DocumentRecord[] | null {
 
 function requiredText(value: unknown, label: string): string {
   const s = text(value).trim();
-  if (!s) refuse(400, 'invalid_data', `${label} is required.`);
-  if (s.length > DOCUMENT_TEXT_MAX) refuse(400, 'invalid_data', `${label} takes at most ${DOCUMENT_TEXT_MAX} characters.`);
+  if (!s) refuse('invalid', 'invalid_data', `${label} is required.`);
+  if (s.length > DOCUMENT_TEXT_MAX) refuse('invalid', 'invalid_data', `${label} takes at most ${DOCUMENT_TEXT_MAX} characters.`);
   return s;
 }
 
@@ -67,11 +70,11 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
   const title = requiredText(fields['document_title'], 'Document title');
   const type = requiredText(fields['document_type'], 'Document type');
   const flag = fields['filecandelete'];
-  if (flag !== 'true' && flag !== 'false') refuse(400, 'invalid_data', 'filecandelete must be "true" or "false".');
-  if (!file || file.data.length === 0) refuse(400, 'invalid_data', 'Please choose a file.');
+  if (flag !== 'true' && flag !== 'false') refuse('invalid', 'invalid_data', 'filecandelete must be "true" or "false".');
+  if (!file || file.data.length === 0) refuse('invalid', 'invalid_data', 'Please choose a file.');
   const ext = extname(file.name).slice(1).toLowerCase();
   const mime = DOCUMENT_TYPES[ext];
-  if (!mime) refuse(400, 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.');
+  if (!mime) refuse('invalid', 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.');
   const stored = `doc-${randomBytes(16).toString('hex')}.${ext === 'jpeg' ? 'jpg' : ext}`;
   mkdirSync(ctx.config.uploadsDir, { recursive: true });
   writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
@@ -99,8 +102,8 @@ export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unkn
   const docs = documentsOf(ctx, owner);
   const i = wholeNumber(index);
   const doc = i === null ? undefined : docs[i];
-  if (!doc) refuse(404, 'not_found', 'Document not found.');
-  if (owner.id !== user.id && !doc.filecandelete) refuse(403, 'not_allowed', 'You are not allowed to delete this document.');
+  if (!doc) refuse('not_found', 'not_found', 'Document not found.');
+  if (owner.id !== user.id && !doc.filecandelete) refuse('not_allowed', 'not_allowed', 'You are not allowed to delete this document.');
   ctx.store.drop(DOCUMENTS_TABLE, doc);
   rmSync(join(ctx.config.uploadsDir, doc.file), { force: true });
   return documentList(ctx, owner);

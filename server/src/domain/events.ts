@@ -1,6 +1,8 @@
-import { Ctx, fullName, ownedAccount, refuse, text, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { fullName, text, wholeNumber } from './values';
+import { refuse } from '../refusal';
 import { MAX_TEXT_LENGTH } from './field-rules';
-import { requireSalesPerson } from './clients';
+import { ownedAccount, requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventListItem, lifeEventsOf } from './life-events';
 import type { User } from '../store';
 import { MONTH_NAMES } from '../../../src/contract/months';
@@ -137,7 +139,7 @@ export function longDate(day: Day): string {
 // --- categories ---
 
 export function categories(page: unknown): { id: number; name: string }[] {
-  if (!CATEGORY_PAGES.includes(text(page))) refuse(400, 'invalid_data', 'Unknown page for the categories.');
+  if (!CATEGORY_PAGES.includes(text(page))) refuse('invalid', 'invalid_data', 'Unknown page for the categories.');
   // The appointment's category is fixed by its own form; it is never chosen from the list.
   return LIFE_EVENT_CATEGORIES.filter((c) => c.id !== APPOINTMENT).map((c) => ({ ...c }));
 }
@@ -147,7 +149,7 @@ export function categories(page: unknown): { id: number; name: string }[] {
 /** One of the sales person's events of his client, or a refusal. */
 function ownEvent(ctx: Ctx, user: User, client: User, id: number): StoredLifeEvent {
   const found = ctx.store.find<StoredLifeEvent>(LIFE_EVENTS_TABLE, { id, client_id: client.id, sp_id: user.id })[0];
-  if (!found) refuse(404, 'not_found', 'Life event not found.');
+  if (!found) refuse('not_found', 'not_found', 'Life event not found.');
   return found;
 }
 
@@ -162,7 +164,7 @@ export function oneLifeEvent(ctx: Ctx, user: User, clientId: unknown, id: unknow
   requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, clientId, 'client');
   const n = wholeNumber(id);
-  if (n === null || n === 0) refuse(400, 'invalid_data', 'The life event id must be a whole number above 0.');
+  if (n === null || n === 0) refuse('invalid', 'invalid_data', 'The life event id must be a whole number above 0.');
   const e = ownEvent(ctx, user, client, n);
   return {
     id: e.id,
@@ -179,59 +181,59 @@ export function oneLifeEvent(ctx: Ctx, user: User, clientId: unknown, id: unknow
 function bool(value: unknown, label: string): boolean {
   if (value === true || value === 'true' || value === 1 || value === '1') return true;
   if (value === false || value === 'false' || value === 0 || value === '0' || value === undefined) return false;
-  return refuse(400, 'invalid_data', `${label} must be true or false.`);
+  return refuse('invalid', 'invalid_data', `${label} must be true or false.`);
 }
 
 /** Checks the form's fields; the record to store, without its ids. */
 function lifeEventFields(body: Record<string, unknown>): Omit<LifeEventEntry, 'id' | 'sp_id' | 'client_id'> {
   const type = wholeNumber(body['type']);
-  if (type === null || !LIFE_EVENT_CATEGORIES.some((c) => c.id === type)) refuse(400, 'invalid_data', 'Type is required.');
+  if (type === null || !LIFE_EVENT_CATEGORIES.some((c) => c.id === type)) refuse('invalid', 'invalid_data', 'Type is required.');
   const date = text(body['date']).trim();
-  if (!date) refuse(400, 'invalid_data', 'Date is required.');
-  if (!eventDay(date)) refuse(400, 'invalid_data', 'The date is not a valid date.');
+  if (!date) refuse('invalid', 'invalid_data', 'Date is required.');
+  if (!eventDay(date)) refuse('invalid', 'invalid_data', 'The date is not a valid date.');
   const message = text(body['message']);
-  if (!message.trim()) refuse(400, 'invalid_data', 'Message is required.');
-  if (message.length > LIFE_EVENT_MESSAGE_MAX)
-    refuse(400, 'invalid_data', `The message takes at most ${LIFE_EVENT_MESSAGE_MAX} characters.`);
+  if (!message.trim()) refuse('invalid', 'invalid_data', 'Message is required.');
+  if (message.length > LIFE_EVENT_MESSAGE_MAX) {
+    refuse('invalid', 'invalid_data', `The message takes at most ${LIFE_EVENT_MESSAGE_MAX} characters.`);
+  }
   const is_recurring = bool(body['is_recurring'], 'Reoccurring event');
   const frequency = text(body['frequency']);
-  if (frequency !== '' && !(FREQUENCIES as readonly string[]).includes(frequency)) refuse(400, 'invalid_data', 'Unknown frequency.');
+  if (frequency !== '' && !(FREQUENCIES as readonly string[]).includes(frequency)) refuse('invalid', 'invalid_data', 'Unknown frequency.');
   const rawDays = body['days_week'];
   let days_week: string[] | '' = '';
   if (Array.isArray(rawDays)) {
-    if (rawDays.some((d) => !(WEEKDAYS as readonly string[]).includes(text(d)))) refuse(400, 'invalid_data', 'Unknown weekday.');
+    if (rawDays.some((d) => !(WEEKDAYS as readonly string[]).includes(text(d)))) refuse('invalid', 'invalid_data', 'Unknown weekday.');
     // Kept in week order, each day once.
     days_week = WEEKDAYS.filter((d) => rawDays.includes(d));
   } else if (rawDays !== '' && rawDays !== undefined && rawDays !== null) {
-    refuse(400, 'invalid_data', 'The days must be a list of weekday names.');
+    refuse('invalid', 'invalid_data', 'The days must be a list of weekday names.');
   }
-  if (type === APPOINTMENT && is_recurring) refuse(400, 'invalid_data', 'An appointment does not repeat.');
-  if (is_recurring && !frequency) refuse(400, 'invalid_data', 'Frequency is required.');
-  if (is_recurring && frequency === 'Custom' && days_week.length === 0) refuse(400, 'invalid_data', 'Choose at least one day.');
+  if (type === APPOINTMENT && is_recurring) refuse('invalid', 'invalid_data', 'An appointment does not repeat.');
+  if (is_recurring && !frequency) refuse('invalid', 'invalid_data', 'Frequency is required.');
+  if (is_recurring && frequency === 'Custom' && days_week.length === 0) refuse('invalid', 'invalid_data', 'Choose at least one day.');
   return { type, date, message, is_recurring, frequency, days_week };
 }
 
-/** Adds ("0") or changes one of the sales person's events of his own client. */
-export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown>): string {
+/** Adds ("0") or changes one of the sales person's events of his own client; says which, and the event as saved. */
+export function saveLifeEvent(ctx: Ctx, user: User, body: Record<string, unknown>): { created: boolean; event: StoredLifeEvent } {
   requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, body['client_id'], 'client');
   const id = wholeNumber(body['id']);
-  if (id === null) refuse(400, 'invalid_data', 'The life event id must be a whole number.');
+  if (id === null) refuse('invalid', 'invalid_data', 'The life event id must be a whole number.');
   const existing = id === 0 ? null : ownEvent(ctx, user, client, id);
   const fields = lifeEventFields(body);
-  const kind = fields.type === APPOINTMENT ? 'Appointment' : 'Life event';
   if (existing) {
     if ((existing.type === APPOINTMENT) !== (fields.type === APPOINTMENT)) {
-      refuse(400, 'invalid_data', 'An appointment stays an appointment, and a life event stays a life event.');
+      refuse('invalid', 'invalid_data', 'An appointment stays an appointment, and a life event stays a life event.');
     }
     Object.assign(existing, fields);
     ctx.store.save(LIFE_EVENTS_TABLE, existing);
-    return `${kind} updated successfully.`;
+    return { created: false, event: existing };
   }
   const entry: StoredLifeEvent = { id: ctx.store.newId(), sp_id: user.id, client_id: client.id, ...fields };
   if (fields.type === APPOINTMENT) entry.status = 0;
   ctx.store.save(LIFE_EVENTS_TABLE, entry);
-  return `${kind} added successfully.`;
+  return { created: true, event: entry };
 }
 
 // --- appointments ---
@@ -241,7 +243,7 @@ function visibleEvent(ctx: Ctx, user: User, aptId: unknown): StoredLifeEvent {
   const n = wholeNumber(aptId);
   const e = n === null ? undefined : ctx.store.get<StoredLifeEvent>(LIFE_EVENTS_TABLE, n);
   const visible = e && (user.role === 'saleperson' ? e.sp_id === user.id : user.role === 'client' && e.client_id === user.id);
-  if (!e || !visible) refuse(404, 'not_found', 'Appointment not found.');
+  if (!e || !visible) refuse('not_found', 'not_found', 'Appointment not found.');
   return e;
 }
 
@@ -266,11 +268,13 @@ export function appointment(ctx: Ctx, user: User, aptId: unknown): Record<string
 /** Only the appointment's client answers, and only once. */
 export function answerAppointment(ctx: Ctx, user: User, aptId: unknown, status: unknown): { msg: string; result: Record<string, unknown> } {
   const e = visibleEvent(ctx, user, aptId);
-  if (e.type !== APPOINTMENT) refuse(400, 'invalid_data', 'This life event is not an appointment.');
-  if (user.role !== 'client' || e.client_id !== user.id) refuse(403, 'not_allowed', 'Only the client of the appointment answers it.');
+  if (e.type !== APPOINTMENT) refuse('invalid', 'invalid_data', 'This life event is not an appointment.');
+  if (user.role !== 'client' || e.client_id !== user.id) {
+    refuse('not_allowed', 'not_allowed', 'Only the client of the appointment answers it.');
+  }
   const answer = wholeNumber(status);
-  if (answer !== 1 && answer !== 2) refuse(400, 'invalid_data', 'The answer must be 1 (approve) or 2 (decline).');
-  if ((e.status ?? 0) !== 0) refuse(409, 'already_answered', 'This appointment has already been answered.');
+  if (answer !== 1 && answer !== 2) refuse('invalid', 'invalid_data', 'The answer must be 1 (approve) or 2 (decline).');
+  if ((e.status ?? 0) !== 0) refuse('conflict', 'already_answered', 'This appointment has already been answered.');
   e.status = answer;
   ctx.store.save(LIFE_EVENTS_TABLE, e);
   return { msg: answer === 1 ? 'Appointment approved.' : 'Appointment declined.', result: appointmentDetails(ctx, e) };
@@ -303,7 +307,7 @@ function calendarSources(ctx: Ctx, user: User): DaySources {
 
 function askedDay(selectDate: unknown): Day {
   const day = parseDay(selectDate);
-  if (!day) refuse(400, 'invalid_data', 'selectDate must be a date written YYYY-MM-DD.');
+  if (!day) refuse('invalid', 'invalid_data', 'selectDate must be a date written YYYY-MM-DD.');
   return day;
 }
 

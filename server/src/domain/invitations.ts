@@ -1,5 +1,5 @@
 import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
-import { text } from '../http';
+import { text } from './values';
 import type { Role, Store } from '../store';
 
 /** A sales person's invitation to sign up; the link he sends carries its token. */

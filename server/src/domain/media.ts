@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { Ctx, ownedAccount, refuse, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { ownedAccount } from './clients';
+import { refuse } from '../refusal';
+import { wholeNumber } from './values';
 import type { Media, User } from '../store';
 
 /** Extensions that the app uploads: photos, clips and import files. */
@@ -69,7 +72,7 @@ export async function storeUpload(
   const photo = PHOTO_KINDS.has(fields['type'] ?? '');
   if (photo || mime?.startsWith('image/')) {
     const picture = pictureType(file.data);
-    if (!picture && photo) refuse(400, 'rest_upload_not_image', NOT_A_PICTURE);
+    if (!picture && photo) refuse('invalid', 'rest_upload_not_image', NOT_A_PICTURE);
     // A file named as a picture that holds none is kept as any other file.
     mime = picture?.mime;
     ext = picture?.ext ?? ext;

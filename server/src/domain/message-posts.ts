@@ -1,6 +1,8 @@
-import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from './values';
 import { APPOINTMENT } from './events';
-import { requireSalesPerson } from './clients';
+import { ownedAccount, requireSalesPerson } from './clients';
 import { LIFE_EVENT_CATEGORIES, categoryName } from './life-events';
 import type { User } from '../store';
 import { MESSAGE_POST_TEXT_MAX, MESSAGE_POST_TITLE_MAX } from '../../../src/contract/field-rules';
@@ -52,9 +54,9 @@ export interface PostPage {
 /** One page of the caller's own posts, newest first; nobody lists another user's posts. */
 export function listPosts(ctx: Ctx, user: User, page: unknown, perPage: unknown, category: unknown): PostPage {
   const p = page === undefined ? 1 : wholeNumber(page);
-  if (p === null || p < 1) refuse(400, 'rest_invalid_param', 'Invalid parameter(s): page');
+  if (p === null || p < 1) refuse('invalid', 'rest_invalid_param', 'Invalid parameter(s): page');
   const size = perPage === undefined ? 10 : wholeNumber(perPage);
-  if (size === null || size < 1 || size > 100) refuse(400, 'rest_invalid_param', 'Invalid parameter(s): per_page');
+  if (size === null || size < 1 || size > 100) refuse('invalid', 'rest_invalid_param', 'Invalid parameter(s): per_page');
   const cat = category === undefined || category === '' ? null : wholeNumber(category);
   const own = postsOf(ctx, user)
     .filter((x) => cat === null || x.type === cat)
@@ -66,27 +68,26 @@ export function listPosts(ctx: Ctx, user: User, page: unknown, perPage: unknown,
   };
 }
 
-/** One post, served to its author only. */
+/** One post, served to its author only; undefined when the id is none of the caller's posts. */
 export function onePost(ctx: Ctx, user: User, id: unknown) {
   const n = wholeNumber(id);
   const found = postsOf(ctx, user).find((p) => p.id === n);
-  if (!found) refuse(404, 'rest_post_invalid_id', 'Invalid post ID.');
-  return postRecord(ctx, found);
+  return found && postRecord(ctx, found);
 }
 
 function messageCategory(value: unknown): number {
   const n = wholeNumber(value);
   if (n === null || n === APPOINTMENT || !LIFE_EVENT_CATEGORIES.some((c) => c.id === n)) {
-    refuse(400, 'invalid_type', 'Please select a message type.');
+    refuse('invalid', 'invalid_type', 'Please select a message type.');
   }
   return n;
 }
 
 function limited(value: unknown, label: string, max: number): string {
   const s = text(value);
-  if (!s.trim()) refuse(400, 'invalid_data', `${label} is required.`);
+  if (!s.trim()) refuse('invalid', 'invalid_data', `${label} is required.`);
   // Counted in 16-bit units, as the form counts them.
-  if (s.length > max) refuse(400, 'invalid_data', `${label} takes at most ${max} characters.`);
+  if (s.length > max) refuse('invalid', 'invalid_data', `${label} takes at most ${max} characters.`);
   return s;
 }
 
@@ -97,19 +98,19 @@ export function saveMessagePost(ctx: Ctx, sp: User, body: Record<string, unknown
   const message = limited(body['message'], 'Message', MESSAGE_POST_TEXT_MAX);
   const post_title = limited(body['post_title'], 'Title', MESSAGE_POST_TITLE_MAX);
   const send = wholeNumber(body['send']);
-  if (send !== 0 && send !== 1) refuse(400, 'invalid_data', 'Unknown way of saving.');
+  if (send !== 0 && send !== 1) refuse('invalid', 'invalid_data', 'Unknown way of saving.');
   const users = body['users'] === undefined ? [] : body['users'];
-  if (!Array.isArray(users)) refuse(400, 'invalid_data', 'The recipients must be given as a list.');
+  if (!Array.isArray(users)) refuse('invalid', 'invalid_data', 'The recipients must be given as a list.');
   const recipients = [...new Set(users.map((u) => ownedAccount(ctx, sp, (u as Record<string, unknown> | null)?.['id'], 'client').id))];
   const id = wholeNumber(body['id']);
-  if (id === null) refuse(400, 'invalid_data', 'Unknown message post.');
+  if (id === null) refuse('invalid', 'invalid_data', 'Unknown message post.');
   const now = new Date().toISOString();
   let post: MessagePost;
   if (id === 0) {
     post = { id: ctx.store.newId(), sp_id: sp.id, type, post_title, message, recipients, date: now, modified: now };
   } else {
     const found = postsOf(ctx, sp).find((p) => p.id === id);
-    if (!found) refuse(404, 'not_found', 'Message post not found.');
+    if (!found) refuse('not_found', 'not_found', 'Message post not found.');
     post = Object.assign(found, { type, post_title, message, recipients, modified: now });
   }
   ctx.store.save(MESSAGE_POSTS_TABLE, post);

@@ -1,4 +1,4 @@
-import type { Ctx } from '../http';
+import type { Ctx } from '../context';
 import type { User } from '../store';
 
 export interface NotificationEntry {

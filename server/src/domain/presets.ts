@@ -1,5 +1,7 @@
 import type { Replies } from '../../../src/contract/replies';
-import { Ctx, refuse, text, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from './values';
 import { HOLIDAY_MESSAGES_TABLE, HolidayMessage, timeOfDay } from './events';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
 import { requireSalesPerson } from './clients';
@@ -23,7 +25,7 @@ export function holidayList(ctx: Ctx, user: User): Replies['getHolidayMessages']
 export function holidayDetail(ctx: Ctx, user: User, id: unknown): Replies['getHolidaySingleMessages'] {
   const n = wholeNumber(id);
   const h = visibleHolidays(ctx, user).find((x) => x.id === n);
-  if (!h) refuse(404, 'not_found', 'Preset message not found.');
+  if (!h) refuse('not_found', 'not_found', 'Preset message not found.');
   return {
     status: 'ok',
     post_details: { ID: h.id, post_title: h.title, post_content: h.content, post_type: 'holiday_messages' },
@@ -35,14 +37,14 @@ export function updateHoliday(ctx: Ctx, user: User, id: unknown, values: unknown
   requireSalesPerson(user, 'edits preset messages');
   const n = wholeNumber(id);
   const h = ctx.store.find<HolidayMessage>(HOLIDAY_MESSAGES_TABLE, { sp_id: user.id }).find((x) => x.id === n);
-  if (!h) refuse(404, 'not_found', 'Preset message not found.');
+  if (!h) refuse('not_found', 'not_found', 'Preset message not found.');
   const v = typeof values === 'object' && values !== null ? (values as Record<string, unknown>) : {};
   const title = text(v['Title']);
   const content = text(v['Content']);
   const time = timeOfDay(v['Time']);
-  if (!time) refuse(400, 'invalid_time', 'Please choose the time of day.');
-  if (title.length > HOLIDAY_TITLE_MAX) refuse(400, 'invalid_data', `Title takes at most ${HOLIDAY_TITLE_MAX} characters.`);
-  if (content.length > HOLIDAY_CONTENT_MAX) refuse(400, 'invalid_data', `Content takes at most ${HOLIDAY_CONTENT_MAX} characters.`);
+  if (!time) refuse('invalid', 'invalid_time', 'Please choose the time of day.');
+  if (title.length > HOLIDAY_TITLE_MAX) refuse('invalid', 'invalid_data', `Title takes at most ${HOLIDAY_TITLE_MAX} characters.`);
+  if (content.length > HOLIDAY_CONTENT_MAX) refuse('invalid', 'invalid_data', `Content takes at most ${HOLIDAY_CONTENT_MAX} characters.`);
   Object.assign(h, { title, time, content });
   ctx.store.save(HOLIDAY_MESSAGES_TABLE, h);
   return { status: 'ok', msg: 'Preset message updated successfully.' };

@@ -1,4 +1,4 @@
-import { ApiError } from '../http';
+import { refuse } from '../refusal';
 import { isEmailAddress } from '../../../src/contract/field-rules';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, maxLength } from './field-rules';
 import type { User } from '../store';
@@ -56,7 +56,7 @@ export function seedAppSetting(): AppSetting {
 }
 
 function bad(message: string, code = 'invalid_data'): never {
-  throw new ApiError(400, code, message);
+  refuse('invalid', code, message);
 }
 
 /**

@@ -1,7 +1,18 @@
 import type { VendorCard, VendorListRow } from '../../../src/contract/replies';
-import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from './values';
 import type { User } from '../store';
-import { AccountFields, PAGE_SIZE, accountFields, newAccount, publicProfile, requireSalesPerson, searchWords } from './clients';
+import {
+  AccountFields,
+  PAGE_SIZE,
+  accountFields,
+  newAccount,
+  ownedAccount,
+  publicProfile,
+  requireSalesPerson,
+  searchWords,
+} from './clients';
 import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
@@ -24,22 +35,24 @@ export function vendorListRow(u: User, forOwner: boolean): VendorListRow {
  */
 export function listedSalesPersons(user: User, spId: unknown): number[] {
   const wanted = spId === undefined || spId === null || spId === '' ? null : wholeNumber(spId);
-  if (wanted === null && spId !== undefined && spId !== null && spId !== '') refuse(400, 'invalid_sp_id', 'Unknown sales person.');
+  if (wanted === null && spId !== undefined && spId !== null && spId !== '') refuse('invalid', 'invalid_sp_id', 'Unknown sales person.');
   if (user.role === 'saleperson') {
-    if (wanted !== null && wanted !== user.id) refuse(403, 'not_associated', 'You can only list your own vendors.');
+    if (wanted !== null && wanted !== user.id) refuse('not_allowed', 'not_associated', 'You can only list your own vendors.');
     return [user.id];
   }
-  if (user.role !== 'client') refuse(403, 'not_allowed', 'Only sales persons and their clients see vendor lists.');
+  if (user.role !== 'client') refuse('not_allowed', 'not_allowed', 'Only sales persons and their clients see vendor lists.');
   if (wanted === null) return user.sp_ids;
-  if (!user.sp_ids.includes(wanted)) refuse(403, 'not_associated', 'This sales person is not one of yours.');
+  if (!user.sp_ids.includes(wanted)) refuse('not_allowed', 'not_associated', 'This sales person is not one of yours.');
   return [wanted];
 }
 
 export function vendorPage(ctx: Ctx, user: User, body: Record<string, unknown>): VendorListRow[] {
   const page = wholeNumber(body['page']);
-  if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.');
+  if (page === null || page < 1) refuse('invalid', 'invalid_page', 'Unknown page.');
   const search = text(body['search_text']);
-  if (search.length > MAX_LINE_LENGTH) refuse(400, 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
+  if (search.length > MAX_LINE_LENGTH) {
+    refuse('invalid', 'invalid_search', `The search text may be at most ${MAX_LINE_LENGTH} characters long.`);
+  }
   const sps = listedSalesPersons(user, body['sp_id']);
   return ctx.store
     .accountPage(sps, 'vendor', searchWords(search), (page - 1) * PAGE_SIZE, PAGE_SIZE)
@@ -66,20 +79,20 @@ export function saveVendor(ctx: Ctx, owner: User, body: Record<string, unknown>)
   const existing = id === '0' ? null : ownedAccount(ctx, owner, id, 'vendor');
   const fields = accountFields(body);
   const refusal = vendorRefusal(fields);
-  if (refusal) refuse(400, 'invalid_vendor', refusal);
+  if (refusal) refuse('invalid', 'invalid_vendor', refusal);
   const other = store.userByEmail(fields.email);
-  if (other && other.id !== existing?.id) refuse(409, 'existing_user_email', 'An account with this e-mail address already exists.');
+  if (other && other.id !== existing?.id) refuse('conflict', 'existing_user_email', 'An account with this e-mail address already exists.');
   if (!existing) return { created: true, vendor: newAccount(store, owner, 'vendor', fields) };
   Object.assign(existing, fields);
   store.save('users', existing);
   return { created: false, vendor: existing };
 }
 
-/** What anybody may see of a vendor: his public card. */
-export function vendorCard(ctx: Ctx, idValue: unknown): VendorCard {
+/** What anybody may see of a vendor: his public card; undefined when the id is no vendor's. */
+export function vendorCard(ctx: Ctx, idValue: unknown): VendorCard | undefined {
   const id = wholeNumber(idValue);
   const vendor = id === null ? undefined : ctx.store.user(id);
-  if (!vendor || vendor.role !== 'vendor') refuse(404, 'not_found', 'Vendor not found.');
+  if (!vendor || vendor.role !== 'vendor') return undefined;
   return {
     id: vendor.id,
     first_name: vendor.first_name,

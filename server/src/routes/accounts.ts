@@ -9,7 +9,10 @@ import {
   resetWithCode,
 } from '../domain/accounts';
 import { invitationForm, openInvitation } from '../domain/invitations';
-import { Ctx, post, refuse, requireUser, text } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text } from '../domain/values';
 
 /** Sign-up (open, by invitation, from a sales person's page), password recovery and change. */
 export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
@@ -17,14 +20,16 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'get_data_bytoken', (body) => {
     const inv = openInvitation(store, body['invitation_token']);
-    if (!inv) refuse(404, 'invalid_token', 'This invitation is not valid or has already been used.');
+    if (!inv) refuse('not_found', 'invalid_token', 'This invitation is not valid or has already been used.');
     return { status: 'ok', ...invitationForm(inv) };
   });
 
   post(app, 'register', async (body) => {
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign up.');
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
+      refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign up.');
+    }
     // The stand-in decides what an account becomes; the app may only ask for a client.
-    if (body['role'] !== 'client') refuse(400, 'invalid_role', 'Only client accounts can be created here.');
+    if (body['role'] !== 'client') refuse('invalid', 'invalid_role', 'Only client accounts can be created here.');
     const f = (name: string): string => text(body[name]);
     await register(store, {
       first_name: f('first_name'),
@@ -45,21 +50,22 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'retrieve_password', async (body) => {
     const email = text(body['email']);
-    if (!email.trim()) refuse(400, 'invalid_email', 'Please enter your e-mail address.', 'msg');
+    if (!email.trim()) refuse('invalid', 'invalid_email', 'Please enter your e-mail address.', 'msg');
     const user = store.userByEmail(email);
-    if (!user) refuse(404, 'invalid_email', 'There is no account with this e-mail address.', 'msg');
+    if (!user) refuse('not_found', 'invalid_email', 'There is no account with this e-mail address.', 'msg');
     await issueRecoveryCode(ctx, user, 'email', user.email);
     return { status: 'ok', msg: 'A recovery code has been sent to your e-mail address.' };
   });
 
   post(app, 'retrieve_password_mobile', async (body) => {
     const mobile = text(body['mobile']);
-    if (!mobile.replace(/\D/g, '')) refuse(400, 'invalid_mobile', 'Please enter your mobile number.', 'msg');
+    if (!mobile.replace(/\D/g, '')) refuse('invalid', 'invalid_mobile', 'Please enter your mobile number.', 'msg');
     const found = accountsByMobile(store, mobile);
-    if (found.length === 0) refuse(404, 'invalid_mobile', 'There is no account with this mobile number.', 'msg');
+    if (found.length === 0) refuse('not_found', 'invalid_mobile', 'There is no account with this mobile number.', 'msg');
     // A code must belong to one account: a shared number cannot say which.
-    if (found.length > 1)
-      refuse(409, 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
+    if (found.length > 1) {
+      refuse('conflict', 'ambiguous_mobile', 'More than one account uses this mobile number; please recover by e-mail.', 'msg');
+    }
     await issueRecoveryCode(ctx, found[0], 'sms', found[0].mobile);
     return { status: 'ok', msg: 'A recovery code has been sent to your mobile number.' };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { conversationRows } from '../domain/chat';
-import { type Ctx, post, requireUser } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
 
 /** The conversation list's partners; the conversations themselves live in the realtime stand-in. */
 export function registerChat(app: FastifyInstance, ctx: Ctx): void {

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { CLIENT_FORM_FIELDS } from '../../../src/contract/fields';
-import { clientRecord, publicCard, removeAccount, updateClient } from '../domain/clients';
-import { Ctx, asBody, fullName, ownedAccount, post, refuse, requireUser, wholeNumber } from '../http';
+import { clientRecord, ownedAccount, publicCard, removeAccount, updateClient } from '../domain/clients';
+import { asBody, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { fullName, wholeNumber } from '../domain/values';
+import { refuse } from '../refusal';
 
 /** The client page: the record, its life events, its save and delete, and the signed-in user for the chat. */
 export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
@@ -13,7 +16,7 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
       // The public card is opened by its address, without a sign-in.
       const n = wholeNumber(body['id']);
       const client = n === null ? undefined : store.user(n);
-      if (!client || client.role !== 'client') refuse(404, 'not_found', 'Client not found.');
+      if (!client || client.role !== 'client') refuse('not_found', 'not_found', 'Client not found.');
       return publicCard(ctx, client);
     }
     const user = requireUser(ctx, token, 'user_expire');
@@ -33,7 +36,7 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
   post(app, 'deleteClientOrVendor', (body) => {
     const user = requireUser(ctx, body['token'], 'user_not_found');
     const kind = body['action_type'];
-    if (kind !== 'client' && kind !== 'vendor') refuse(400, 'invalid_data', 'Unknown action type.');
+    if (kind !== 'client' && kind !== 'vendor') refuse('invalid', 'invalid_data', 'Unknown action type.');
     removeAccount(store, user, ownedAccount(ctx, user, body['id'], kind));
     return { status: 'ok', errormsg: kind === 'client' ? 'Client deleted successfully.' : 'Vendor deleted successfully.' };
   });

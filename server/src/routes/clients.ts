@@ -2,13 +2,25 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { parseCsv } from '../csv';
-import { accountFields, accountRefusal, clientPage, importRows, newAccount, removeAccount, requireSalesPerson } from '../domain/clients';
-import { Body, Ctx, ownedAccount, post, refuse, requireUser, text, wholeNumber } from '../http';
+import {
+  accountFields,
+  accountRefusal,
+  clientPage,
+  importRows,
+  newAccount,
+  ownedAccount,
+  removeAccount,
+  requireSalesPerson,
+} from '../domain/clients';
+import { Body, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text, wholeNumber } from '../domain/values';
 import type { Media, User } from '../store';
 
 function bookRole(value: unknown): 'client' | 'vendor' {
   const role = text(value);
-  if (role !== 'client' && role !== 'vendor') refuse(400, 'invalid_role', 'Unknown kind of record.');
+  if (role !== 'client' && role !== 'vendor') refuse('invalid', 'invalid_role', 'Unknown kind of record.');
   return role;
 }
 
@@ -31,7 +43,7 @@ function parseIds(value: unknown): unknown[] {
   } catch {
     ids = null;
   }
-  if (!Array.isArray(ids) || ids.length === 0) refuse(400, 'invalid_ids', 'Please select at least one record.');
+  if (!Array.isArray(ids) || ids.length === 0) refuse('invalid', 'invalid_ids', 'Please select at least one record.');
   return ids;
 }
 
@@ -46,7 +58,7 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
   post(app, 'GetClientList', (body) => {
     const user = requireUser(ctx, body['token'], 'user_token_expired');
     const page = wholeNumber(body['page']);
-    if (page === null || page < 1) refuse(400, 'invalid_page', 'Unknown page.');
+    if (page === null || page < 1) refuse('invalid', 'invalid_page', 'Unknown page.');
     return { status: 'ok', users: clientPage(store, user, text(body['search_text']), page).map(listRow) };
   });
 
@@ -65,7 +77,7 @@ export function registerClients(app: FastifyInstance, ctx: Ctx): void {
     const fields = accountFields(body);
     fields.website = '';
     const refusal = accountRefusal(store, fields);
-    if (refusal) refuse(400, 'invalid_client', refusal);
+    if (refusal) refuse('invalid', 'invalid_client', refusal);
     const client = newAccount(store, user, 'client', fields);
     return { status: 'ok', msg: 'Client created successfully.', post_id: client.id };
   });
@@ -77,12 +89,12 @@ async function importCsv(ctx: Ctx, body: Body) {
   const { store } = ctx;
   const user = requireUser(ctx, body['token'], 'user_expire');
   requireSalesPerson(user, 'keeps clients');
-  if (wholeNumber(body['user_id']) !== user.id) refuse(403, 'not_allowed', 'You can only import into your own book.');
+  if (wholeNumber(body['user_id']) !== user.id) refuse('not_allowed', 'not_allowed', 'You can only import into your own book.');
   const role = bookRole(body['role']);
   const attachment = wholeNumber(body['attachment_id']);
   const media = attachment === null ? undefined : store.find<Media>('media', { id: attachment, owner_id: user.id })[0];
-  if (!media) refuse(404, 'file_not_found', 'The uploaded file was not found.');
-  if (media.mime !== 'text/csv') refuse(400, 'invalid_file', 'Only CSV files can be imported.');
+  if (!media) refuse('not_found', 'file_not_found', 'The uploaded file was not found.');
+  if (media.mime !== 'text/csv') refuse('invalid', 'invalid_file', 'Only CSV files can be imported.');
 
   const rows = parseCsv(await readFile(join(ctx.config.uploadsDir, media.file), 'utf8'));
   const { imported, refused } = await importRows(store, user, role, rows);

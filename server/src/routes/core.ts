@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { signIn } from '../domain/accounts';
 import { uploadUrl, storeUpload } from '../domain/media';
-import { Ctx, asBody, fullName, post, refuse, requireUser, text } from '../http';
+import { asBody, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { fullName, text } from '../domain/values';
+import { refuse } from '../refusal';
 import { withUploadForm } from '../upload-form';
 
 const MEDIA_FORM_CODES = { tooLarge: 'rest_upload_too_large', incomplete: 'rest_upload_incomplete', noName: 'rest_upload_no_name' };
@@ -14,7 +17,9 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/wp-json/jwt-auth/v1/token', async (req) => {
     const body = asBody(req.body);
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign in.');
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
+      refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to sign in.');
+    }
     const { user, token } = await signIn(store, text(body['username']), text(body['password']));
     return {
       token,
@@ -45,11 +50,13 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-json/wp/v2/media', async (req, reply) => {
     const query = asBody(req.query);
     const bearer = (req.headers.authorization ?? '').replace(/^Bearer /, '');
-    if (!bearer || bearer !== text(query['token'])) refuse(401, 'rest_forbidden', 'Sorry, you are not allowed to upload files.');
+    if (!bearer || bearer !== text(query['token'])) {
+      refuse('not_signed_in', 'rest_forbidden', 'Sorry, you are not allowed to upload files.');
+    }
     const user = requireUser(ctx, bearer, 'user_expire');
-    if (!req.isMultipart()) refuse(400, 'rest_upload_no_data', 'No data supplied.');
+    if (!req.isMultipart()) refuse('invalid', 'rest_upload_no_data', 'No data supplied.');
     const media = await withUploadForm(req, ctx.config.uploadsDir, MEDIA_FORM_CODES, async ({ fields, file }) => {
-      if (!file) refuse(400, 'rest_upload_no_data', 'No data supplied.');
+      if (!file) refuse('invalid', 'rest_upload_no_data', 'No data supplied.');
       return storeUpload(ctx, user, { name: file.name, data: await file.data() }, fields);
     });
     reply.code(201);

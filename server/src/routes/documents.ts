@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { API, Ctx, post, refuse, requireUser } from '../http';
+import { API, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
 import { deleteDocument, documentList, documentOwner, storeDocument } from '../domain/documents';
 import { withUploadForm } from '../upload-form';
 
@@ -14,7 +16,7 @@ export function registerDocuments(app: FastifyInstance, ctx: Ctx): void {
 
   // The form carries the token after the file: the file waits on disk until the token and owner are checked.
   app.post(API + 'upload_document', async (req) => {
-    if (!req.isMultipart()) refuse(400, 'invalid_data', 'The upload must be a multipart form.');
+    if (!req.isMultipart()) refuse('invalid', 'invalid_data', 'The upload must be a multipart form.');
     return withUploadForm(req, ctx.config.uploadsDir, DOCUMENT_FORM_CODES, async ({ fields, file }) => {
       const user = requireUser(ctx, fields['token'], 'user_expire');
       return { status: 'ok', msg: storeDocument(ctx, user, { fields, file: file && { name: file.name, data: await file.data() } }) };

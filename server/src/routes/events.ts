@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, post, requireUser } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
 import {
+  APPOINTMENT,
   answerAppointment,
   appointment,
   categories,
@@ -34,7 +36,9 @@ export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'addLifeEvent', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
-    return { status: 'ok', msg: saveLifeEvent(ctx, user, body) };
+    const { created, event } = saveLifeEvent(ctx, user, body);
+    const kind = event.type === APPOINTMENT ? 'Appointment' : 'Life event';
+    return { status: 'ok', msg: `${kind} ${created ? 'added' : 'updated'} successfully.` };
   });
 
   post(app, 'get_apt_details', (body) => {

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, asBody, get, post, refuse, requireUser, text } from '../http';
+import { asBody, get, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
+import { text } from '../domain/values';
 import { associatedPersons } from '../domain/associated-persons';
 import { fixToday, todayMessages, withdrawMessages } from '../domain/day-messages';
 import { listPosts, onePost, saveMessagePost } from '../domain/message-posts';
@@ -27,7 +30,7 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${POSTS}/:id`, async (req) => {
     const user = requireUser(ctx, asBody(req.query)['token'], 'user_expire');
-    return onePost(ctx, user, asBody(req.params)['id']);
+    return onePost(ctx, user, asBody(req.params)['id']) ?? refuse('not_found', 'rest_post_invalid_id', 'Invalid post ID.');
   });
 
   post(app, 'create_message', (body) => saveMessagePost(ctx, requireUser(ctx, body['token'], 'user_expire'), body));
@@ -45,7 +48,7 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx): void {
   );
 
   get(app, 'GetMyNotifications/', (query) => {
-    if (text(query['type']) !== 'user') refuse(400, 'invalid_data', 'Unknown kind of notification list.');
+    if (text(query['type']) !== 'user') refuse('invalid', 'invalid_data', 'Unknown kind of notification list.');
     return notificationsOf(ctx, requireUser(ctx, query['token'], 'user_expire'));
   });
 

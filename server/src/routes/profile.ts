@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, asBody, get, post, refuse, requireUser } from '../http';
+import { asBody, get, post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
 import { AppSetting, applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
 
 /** The own profile's update, the user settings, the application settings and the contact form. */
@@ -8,11 +10,11 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'doProfileUpdate', (body) => {
     const user = requireUser(ctx, body['token'], 'user_not_found');
-    if (typeof body['user_data'] !== 'object' || body['user_data'] === null) refuse(400, 'invalid_data', 'Nothing to update.');
+    if (typeof body['user_data'] !== 'object' || body['user_data'] === null) refuse('invalid', 'invalid_data', 'Nothing to update.');
     const next = updatedProfile(user, asBody(body['user_data']));
     const holder = store.userByEmail(next.email.trim());
     if (holder && holder.id !== user.id) {
-      refuse(409, 'existing_user_email', 'This e-mail address is already in use.');
+      refuse('conflict', 'existing_user_email', 'This e-mail address is already in use.');
     }
     Object.assign(user, next);
     store.save('users', user);

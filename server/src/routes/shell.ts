@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { Ctx, fullName, post, refuse, requireUser, text, wholeNumber } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { fullName, text, wholeNumber } from '../domain/values';
+import { refuse } from '../refusal';
 import type { User } from '../store';
 import { publicProfile } from '../domain/clients';
 
@@ -53,7 +56,7 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
   post(app, 'GetUser', (body) => {
     if (wholeNumber(body['type']) === 1) {
       const sp = store.user(wholeNumber(body['sp_id']) ?? -1);
-      if (!sp || sp.role !== 'saleperson') refuse(404, 'user_not_found', 'User not found.');
+      if (!sp || sp.role !== 'saleperson') refuse('not_found', 'user_not_found', 'User not found.');
       return profileOf(ctx, sp, false);
     }
     return profileOf(ctx, requireUser(ctx, body['token'], 'user_not_found'), true);
@@ -62,9 +65,9 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
   post(app, 'SendTextRefrer', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
     const phone = mobileNumber(body['phone']);
-    if (!phone) refuse(400, 'invalid_phone', 'Please enter a valid mobile number.');
+    if (!phone) refuse('invalid', 'invalid_phone', 'Please enter a valid mobile number.');
     const url = webAddress(body['url']);
-    if (!url) refuse(400, 'invalid_url', 'There is no address to share.');
+    if (!url) refuse('invalid', 'invalid_url', 'There is no address to share.');
     const entry = { kind: 'SendTextRefrer', from: user.id, at: Date.now(), phone, url };
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Your referral has been sent.' };
@@ -76,21 +79,22 @@ export function registerShell(app: FastifyInstance, ctx: Ctx): void {
       return { status: 'ok', msg: 'Nothing to notify.' };
     }
     const sp = store.user(wholeNumber(body['user_id']) ?? -1);
-    if (!sp || sp.role !== 'saleperson') refuse(404, 'not_found', 'User not found.');
+    if (!sp || sp.role !== 'saleperson') refuse('not_found', 'not_found', 'User not found.');
     const entry = { kind: 'SendSharePushNotification', from: user.id, at: Date.now(), to: sp.id, sharer: fullName(user) };
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };
   });
 
   post(app, 'sendPushNotification', (body) => {
-    if (body['jw_auth_sec'] !== ctx.config.sharedSecret)
-      refuse(403, 'jwt_auth_bad_auth_secret', 'The app is not allowed to send notifications.');
+    if (body['jw_auth_sec'] !== ctx.config.sharedSecret) {
+      refuse('not_allowed', 'jwt_auth_bad_auth_secret', 'The app is not allowed to send notifications.');
+    }
     const user = requireUser(ctx, body['token'], 'user_expire');
-    if (wholeNumber(body['senderID']) !== user.id) refuse(403, 'not_sender', 'You can only send your own messages.');
+    if (wholeNumber(body['senderID']) !== user.id) refuse('not_allowed', 'not_sender', 'You can only send your own messages.');
     const to = store.user(wholeNumber(body['id']) ?? -1);
-    if (!to) refuse(404, 'not_found', 'User not found.');
+    if (!to) refuse('not_found', 'not_found', 'User not found.');
     const msg = text(body['msg']);
-    if (!msg.trim()) refuse(400, 'empty_message', 'The message is empty.');
+    if (!msg.trim()) refuse('invalid', 'empty_message', 'The message is empty.');
     const entry = { kind: 'sendPushNotification', from: user.id, at: Date.now(), to: to.id, msg, name: fullName(user) };
     store.save('outbox', entry);
     return { status: 'ok', msg: 'Notification sent.' };

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { saveVendor, vendorCard, vendorPage } from '../domain/vendors';
-import { Ctx, post, requireUser } from '../http';
+import { post, requireUser } from '../http';
+import type { Ctx } from '../context';
+import { refuse } from '../refusal';
 
 /** The vendor lists, the vendor form's save and a vendor's public card. */
 export function registerVendors(app: FastifyInstance, ctx: Ctx): void {
@@ -16,5 +18,8 @@ export function registerVendors(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The card is public: the app sends an empty token, and none is needed.
-  post(app, 'getVendor', (body) => ({ status: 'ok', user: vendorCard(ctx, body['id']) }));
+  post(app, 'getVendor', (body) => ({
+    status: 'ok',
+    user: vendorCard(ctx, body['id']) ?? refuse('not_found', 'not_found', 'Vendor not found.'),
+  }));
 }
