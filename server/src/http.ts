@@ -39,25 +39,25 @@ export function refuse(status: number, code: string, message: string, field: 'er
 
 export const API = '/wp-json/mobileapi/v1/';
 
-type Handler = (body: Body, req: FastifyRequest, reply: FastifyReply) => unknown;
+/** The reply a handler of this endpoint gives, as the contract lists it. */
+type ReplyOf<Name extends keyof Replies> = Replies[Name] | Promise<Replies[Name]>;
 
-/** The reply a handler of this endpoint gives: the shared one where the contract lists the endpoint. */
-type ReplyOf<Name extends string> = Name extends keyof Replies ? Replies[Name] | Promise<Replies[Name]> : unknown;
+type Handler<Name extends keyof Replies> = (body: Body, req: FastifyRequest, reply: FastifyReply) => ReplyOf<Name>;
+
+/** An endpoint's path: its name, or its name with the trailing slash the app asks for. */
+type ListedPath = keyof Replies | `${keyof Replies}/`;
+type NameOf<Path extends ListedPath> = Path extends `${infer Name extends keyof Replies}/` ? Name : Path & keyof Replies;
 
 /**
  * Registers a POST endpoint of the application interface with a JSON body. A handler that
  * returns at once is answered from its value, so what it changed is one transaction.
  */
-export function post<Name extends string>(
-  app: FastifyInstance,
-  name: Name,
-  handler: (body: Body, req: FastifyRequest, reply: FastifyReply) => ReplyOf<Name>,
-): void {
-  app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as void);
+export function post<Name extends keyof Replies>(app: FastifyInstance, name: Name, handler: Handler<Name>): void {
+  app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as unknown as void);
 }
 
-export function get(app: FastifyInstance, name: string, handler: Handler): void {
-  app.get(API + name, (req, reply) => handler(asBody(req.query), req, reply) as void);
+export function get<Path extends ListedPath>(app: FastifyInstance, path: Path, handler: Handler<NameOf<Path>>): void {
+  app.get(API + path, (req, reply) => handler(asBody(req.query), req, reply) as unknown as void);
 }
 
 export function asBody(value: unknown): Body {

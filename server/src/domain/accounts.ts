@@ -3,7 +3,8 @@ import { promisify } from 'node:util';
 import { Ctx, refuse, sessionKey, wholeNumber } from '../http';
 import type { PasswordHash, Role, Session, Store, User } from '../store';
 import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
-import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
+import type { RegisterValues } from '../../../src/contract/accounts';
+import { SIGN_UP_FIELDS, fieldRecord } from '../../../src/contract/fields';
 import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 
@@ -134,17 +135,7 @@ function refuseWeakPassword(password: string, tooShort: string, field: 'errormsg
 }
 
 /** What the sign-up form sends. */
-export interface Registration {
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
-  password: string;
-  checkTerms: boolean;
+export interface Registration extends RegisterValues {
   type: string;
   invitation_token: unknown;
 }
@@ -154,7 +145,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   if (!r.first_name.trim()) refuse(400, 'invalid_first_name', 'First Name is required.');
   if (!isEmailAddress(r.email)) refuse(400, 'invalid_email', 'Please enter a valid e-mail address.');
   if (!r.mobile.trim()) refuse(400, 'invalid_mobile', 'Phone Number is required.');
-  const refusal = fieldRefusal(Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, r[f]])));
+  const refusal = fieldRefusal(fieldRecord(SIGN_UP_FIELDS, (f) => r[f]));
   if (refusal) refuse(400, 'invalid_data', refusal);
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse(400, 'terms_not_accepted', 'Please agree to our Terms & Conditions.');

@@ -1,9 +1,10 @@
-import { SIGN_UP_FIELDS } from '../../../src/contract/fields';
+import type { InvitationForm } from '../../../src/contract/accounts';
+import { SIGN_UP_FIELDS, type SignUpField, fieldRecord } from '../../../src/contract/fields';
 import { text } from '../http';
 import type { Role, Store } from '../store';
 
 /** A sales person's invitation to sign up; the link he sends carries its token. */
-export interface Invitation {
+export interface Invitation extends Record<SignUpField, string> {
   id: number;
   token: string;
   sp_id: number;
@@ -11,14 +12,6 @@ export interface Invitation {
   role: Role;
   /** Handed to the app and sent back with the registration. */
   type: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
   used: boolean;
 }
 
@@ -31,8 +24,8 @@ export function openInvitation(store: Store, token: unknown): Invitation | undef
 }
 
 /** What the sign-up form is filled with. */
-export function invitationForm(inv: Invitation): Record<string, string> {
-  return { ...Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
+export function invitationForm(inv: Invitation): InvitationForm {
+  return { ...fieldRecord(SIGN_UP_FIELDS, (f) => inv[f]), type: inv.type };
 }
 
 export function markUsed(store: Store, inv: Invitation): void {

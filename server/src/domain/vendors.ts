@@ -1,4 +1,4 @@
-import type { VendorCard, VendorListRow } from '../../../src/contract/replies';
+import type { VendorCard, VendorListRow } from '../../../src/contract/people';
 import { Ctx, ownedAccount, refuse, text, wholeNumber } from '../http';
 import type { User } from '../store';
 import { AccountFields, PAGE_SIZE, accountFields, newAccount, publicProfile, requireSalesPerson, searchWords } from './clients';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, asBody, get, post, refuse, requireUser } from '../http';
-import { AppSetting, applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
+import type { AppSetting } from '../../../src/contract/profile';
+import { applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
 
 /** The own profile's update, the user settings, the application settings and the contact form. */
 export function registerProfile(app: FastifyInstance, ctx: Ctx): void {

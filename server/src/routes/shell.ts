@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Ctx, fullName, post, refuse, requireUser, text, wholeNumber } from '../http';
 import type { User } from '../store';
+import type { UserProfile } from '../../../src/contract/profile';
 import { publicProfile } from '../domain/clients';
 
 /** A mobile number as typed: digits with the usual separators, 7 to 15 digits in all. */
@@ -21,8 +22,8 @@ function webAddress(value: unknown): string | null {
 }
 
 /** The profile the app shows and edits; only the owner sees his settings and signature. */
-function profileOf(ctx: Ctx, user: User, own: boolean): Record<string, unknown> {
-  const shown = {
+function profileOf(ctx: Ctx, user: User, own: boolean): UserProfile {
+  const shown: UserProfile = {
     user_id: user.id,
     first_name: user.first_name,
     last_name: user.last_name,

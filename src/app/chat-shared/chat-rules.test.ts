@@ -1,5 +1,5 @@
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
-import { ChatListRow } from '../models';
+import { ChatListRow } from '../../contract/chat-list';
 import { NodeSnapshot } from '../platform/realtime-db';
 import {
   CHAT_WINDOW,

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { PickedClients } from '../clientmodal/clientmodal.page';
 import type { RuleMessages } from '../forms/field-messages';
-import { MessagePostBody, MessageRecipient } from '../models';
+import { MessagePostBody, MessageRecipient } from '../../contract/messages';
 
 export const TITLE_MAX = 45;
 export const MESSAGE_MAX = 140;

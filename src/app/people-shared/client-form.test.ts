@@ -1,4 +1,4 @@
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { clientRecord } from '../../testing/client-records';
 import { clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from './client-form';
 
