@@ -10,6 +10,10 @@ describe('the replies the app and the stand-in share', () => {
     post(app, 'getVendor', () => ({ status: 'ok', user: { id: 1 } }));
     // @ts-expect-error: a document under another field's name
     post(app, 'getMyDocument', () => ({ status: 'ok', documents: [{ title: 'x', document_type: 'pdf', doc_url: '' }] }));
+    // @ts-expect-error: a field the contract does not list
+    post(app, 'retrieve_password', async () => ({ status: 'ok', msg: 'Sent.', user_id: 1 }));
+    // @ts-expect-error: a category with a field the contract does not list
+    post(app, 'fetch_cat', () => ({ status: 'ok', type: [{ id: 21, name: 'Birthday', colour: 'red' }] }));
     post(app, 'deleteDoc', () => ({ status: 'ok', documents: [{ document_title: 'x', document_type: 'pdf', doc_url: '/d.pdf' }] }));
     // @ts-expect-error: a notice without its message
     post(app, 'register', () => ({ status: 'ok' }));
