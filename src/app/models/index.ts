@@ -2,5 +2,4 @@
 export * from './api';
 export * from './chat';
 export * from './events';
-export * from './message';
 export * from './session';
