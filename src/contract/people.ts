@@ -23,7 +23,6 @@ export interface ClientRecord extends Record<ClientFormField, string> {
   activation_status?: string;
   clientprofile_url?: string;
   Numberoflastsentweeklymessage?: string;
-  [field: string]: unknown;
 }
 
 /** A vendor as a row of the vendor lists (`users` of `GetVendorList`). */
