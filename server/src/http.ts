@@ -24,25 +24,59 @@ export const REFUSAL_STATUS: Record<RefusalKind, number> = {
 
 export const API = '/wp-json/mobileapi/v1/';
 
-type Handler = (body: Body, req: FastifyRequest, reply: FastifyReply) => unknown;
-
-/** The reply a handler of this endpoint gives: the shared one where the contract lists the endpoint. */
-type ReplyOf<Name extends string> = Name extends keyof Replies ? Replies[Name] | Promise<Replies[Name]> : unknown;
+/** Every field name some member of the shape has. */
+type FieldsOf<Shape> = Shape extends unknown ? keyof Shape : never;
 
 /**
- * Registers a POST endpoint of the application interface with a JSON body. A handler that
- * returns at once is answered from its value, so what it changed is one transaction.
+ * The fields of a reply that its shape has no room for, at any depth: never when there are none.
+ * A shape open to any field (an index signature, `object`, `unknown`, or one of optional fields only) has room for all.
  */
-export function post<Name extends string>(
+type Unlisted<T, Shape> = unknown extends Shape
+  ? never
+  : T extends readonly (infer Item)[]
+    ? Unlisted<Item, Shape extends readonly (infer Room)[] ? Room : never>
+    : T extends object
+      ? Record<never, never> extends Shape
+        ? never
+        : string extends FieldsOf<Shape>
+          ? never
+          : | Exclude<keyof T, FieldsOf<Shape>>
+            | { [K in keyof T]-?: Unlisted<T[K], Shape extends unknown ? (K extends keyof Shape ? Shape[K] : never) : never> }[keyof T]
+      : never;
+
+type Handler<Reply> = (body: Body, req: FastifyRequest, reply: FastifyReply) => Reply | Promise<Reply>;
+
+/**
+ * No argument when the reply has no field beyond its shape; else one that no call gives, so
+ * the call fails the type check ("Expected 4 arguments"); the missing argument's type names the fields.
+ */
+type Listed<Reply, Shape> = [Unlisted<Reply, Shape>] extends [never] ? [] : [unlistedFields: Unlisted<Reply, Shape>];
+
+/** An endpoint's path: its name, or its name with the trailing slash the app asks for. */
+type ListedPath = keyof Replies | `${keyof Replies}/`;
+type NameOf<Path extends ListedPath> = Path extends `${infer Name extends keyof Replies}/` ? Name : Path & keyof Replies;
+
+/**
+ * Registers a POST endpoint of the application interface with a JSON body; its handler gives
+ * the reply the contract lists for it, no field more or less. A handler that returns at once
+ * is answered from its value, so what it changed is one transaction.
+ */
+export function post<Name extends keyof Replies, Reply extends Replies[Name]>(
   app: FastifyInstance,
   name: Name,
-  handler: (body: Body, req: FastifyRequest, reply: FastifyReply) => ReplyOf<Name>,
+  handler: Handler<Reply>,
+  ..._unlisted: Listed<Reply, Replies[Name]>
 ): void {
-  app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as void);
+  app.post(API + name, (req, reply) => handler(asBody(req.body), req, reply) as unknown as void);
 }
 
-export function get(app: FastifyInstance, name: string, handler: Handler): void {
-  app.get(API + name, (req, reply) => handler(asBody(req.query), req, reply) as void);
+export function get<Path extends ListedPath, Reply extends Replies[NameOf<Path>]>(
+  app: FastifyInstance,
+  path: Path,
+  handler: Handler<Reply>,
+  ..._unlisted: Listed<Reply, Replies[NameOf<Path>]>
+): void {
+  app.get(API + path, (req, reply) => handler(asBody(req.query), req, reply) as unknown as void);
 }
 
 export function asBody(value: unknown): Body {

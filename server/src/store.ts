@@ -5,6 +5,7 @@ import { Refusal } from './refusal';
 import { ChatRows } from './chat-rows';
 import { readLegacyData } from './legacy-data';
 import { MIGRATIONS } from './schema';
+import type { ClientFormField } from '../../src/contract/fields';
 
 export type Role = 'saleperson' | 'client' | 'vendor';
 
@@ -13,23 +14,11 @@ export interface PasswordHash {
   hash: string;
 }
 
-/** Every account: sales persons, their clients and their vendors. */
-export interface User {
+/** Every account: sales persons, their clients and their vendors; the client form's fields and the rest. */
+export interface User extends Record<ClientFormField, string> {
   id: number;
   role: Role;
-  email: string;
   password: PasswordHash | null;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  mobile: string;
-  department: string;
-  address_line: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  zip: string;
-  description: string;
   website: string;
   company: string;
   about: string;

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { clientRecord } from '../testing/client-records';
 import { provideAppTesting } from '../testing/test-providers';
 import { environment } from '../environments/environment';
-import { ChatListEntry } from './models';
+import { ChatListEntry } from '../contract/chat-list';
 import { ServiceforallService } from './serviceforall.service';
 import { ApiFailure } from './services/api-failure';
 

@@ -5,16 +5,15 @@ import { Observable, map, tap } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ClientFormFields } from './api/clients.endpoints';
 import { EndpointBody, EndpointName, EndpointReply } from './api/endpoints';
-import { ProfileFields } from './api/session.endpoints';
-import { ApiStatusReply, ChatListEntry, ClientRecord, MessagePost, SessionRecord, UserProfile } from './models';
+import { ApiStatusReply, SessionRecord } from './models';
+import type { MessagePost } from '../contract/messages';
+import { ChatListEntry } from '../contract/chat-list';
+import type { ProfileFields } from '../contract/profile';
 import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { AlertShape } from './services/alert-shape';
 import { OVERLAY_CONTROLLERS, lazyController } from './services/overlay-controllers';
 import { OverlaysService } from './services/overlays.service';
-
-export type { ClientFormFields } from './api/clients.endpoints';
-export type { ProfileFields } from './api/session.endpoints';
 
 export interface PostQuery {
   postType: string;
@@ -80,7 +79,7 @@ export class ServiceforallService {
 
   // --- profiles ---
 
-  getUser(token: string, type: number = 0, sp_id: number | string = 0): Observable<UserProfile> {
+  getUser(token: string, type: number = 0, sp_id: number | string = 0): Observable<EndpointReply<'GetUser'>> {
     return this.sendData('GetUser', { token, type, sp_id });
   }
 
@@ -98,7 +97,7 @@ export class ServiceforallService {
 
   // --- clients and vendors ---
 
-  getClient(token: string, id: string | number): Observable<ClientRecord> {
+  getClient(token: string, id: string | number): Observable<EndpointReply<'getClient'>> {
     return this.sendData('getClient', { token, id });
   }
 

@@ -1,7 +1,21 @@
 /**
- * The replies that the app reads and the stand-in sends, by endpoint name. The
- * stand-in's `post` checks a handler of a name listed here against its reply.
+ * The replies that the app reads and the stand-in sends, by endpoint name. The stand-in's
+ * `post` and `get` take only a name listed here and hold its handler to the reply.
  */
+import type { InvitationForm } from './accounts';
+import type { ChatListRow, CurrentUserInfo } from './chat-list';
+import type { DocumentRecord } from './documents';
+import type { AppointmentDetails, CalendarDayItem, LifeEventCategory, LifeEventListItem, LifeEventRecord } from './life-events';
+import type {
+  AssociatedSalesPerson,
+  DailyTaskList,
+  NotificationRow,
+  PresetMessage,
+  PresetMessageDetails,
+  PresetMessageFields,
+} from './messages';
+import type { ClientListRow, ClientRecord, VendorCard, VendorListRow } from './people';
+import type { AppSetting, UserProfile } from './profile';
 
 /** The status part of a reply. */
 export interface StatusReply {
@@ -9,11 +23,13 @@ export interface StatusReply {
   msg?: string;
 }
 
-/** A stored document of a user; the app addresses it by its position in the list. */
-export interface DocumentRecord {
-  document_title: string;
-  document_type: string;
-  doc_url: string;
+/** A reply that says how it went in `msg`. */
+export type Notice = StatusReply & { msg: string };
+
+/** A reply that says how it went in `errormsg`, as some endpoints do on success too. */
+export interface ErrormsgNotice {
+  status: string;
+  errormsg: string;
 }
 
 /** A user's documents as they now stand; null when he has none. */
@@ -21,61 +37,63 @@ export interface DocumentListReply extends StatusReply {
   documents: DocumentRecord[] | null;
 }
 
-/** A vendor as a row of the vendor lists (`users` of `GetVendorList`). */
-export interface VendorListRow {
-  id: string | number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  media_url: string;
-  /** Only the sales person's own list carries it. */
-  activation_status?: string;
-}
-
-/** A vendor's public card, `user` of the `getVendor` reply. */
-export interface VendorCard {
-  id: string | number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  website: string;
-  media_url: string;
-  vendorprofile_url: string;
-}
-
-/** A preset holiday message as a row of the list. */
-export interface PresetMessage {
-  ID: number | string;
-  post_title: string;
-}
-
-/** The post that holds a preset holiday message. */
-export interface PresetMessageDetails {
-  ID: number | string;
-  post_title: string;
-  post_content: string;
-  post_type: string;
-}
-
-/** The fields of one preset holiday message. */
-export interface PresetMessageFields {
-  title: string;
-  month: string;
-  date: string;
-  time: string;
-  content: string;
-}
-
 export interface Replies {
+  // sign-up, password recovery and change
+  get_data_bytoken: StatusReply & InvitationForm;
+  register: Notice;
+  retrieve_password: Notice;
+  retrieve_password_mobile: Notice;
+  verify_recovery_code: Notice;
+  change_password: Notice;
+  // the conversation list and the chat's push
+  getSecoondUserInfo1: StatusReply & { result: ChatListRow<object>[] };
+  sendPushNotification: Notice;
+  // the client book
+  GetClientList: StatusReply & { users: ClientListRow[] };
+  create_client: Notice & { post_id: string | number };
+  ImportCSVClients: Notice & { imported: number; refused: number };
+  /** With `life_event` the client's rows; without it the one event. */
+  getLifeEvent: StatusReply & { lifeevents: LifeEventListItem[] | LifeEventRecord[] };
+  getClient: ClientRecord;
+  updateProfileClient: ErrormsgNotice;
+  deleteClientOrVendor: ErrormsgNotice;
+  deleteClientOrVendorBulk: ErrormsgNotice;
+  // documents
   getMyDocument: DocumentListReply;
   deleteDoc: DocumentListReply;
-  GetVendorList: StatusReply & { users: VendorListRow[] };
-  getVendor: StatusReply & { user: VendorCard };
-  create_vendor: StatusReply & { post_id: string | number };
+  // life events, appointments and the calendar
+  fetch_cat: StatusReply & { type: LifeEventCategory[] };
+  addLifeEvent: Notice;
+  get_apt_details: StatusReply & { result: AppointmentDetails };
+  update_apt_details: Notice & { result: AppointmentDetails };
+  getCalenderBubble: StatusReply & { events: (number | string)[] };
+  getCalendarLifeEvent: StatusReply & { lifeevents: CalendarDayItem[] };
+  // messages
+  get_today_msg: StatusReply & { res: DailyTaskList };
+  change_msg_status: Notice;
+  create_message: ErrormsgNotice & { post_id: string | number };
   getHolidayMessages: StatusReply & { all_posts: PresetMessage[] };
   getHolidaySingleMessages: StatusReply & { post_details: PresetMessageDetails; acf_fields: PresetMessageFields };
+  updateHolidayMessages: Notice;
+  message_setting: Notice;
+  GetMyNotifications: StatusReply & { notifications: NotificationRow[] };
+  get_associated_person: Notice & { sales_person: AssociatedSalesPerson[] };
+  // profile, settings and the contact form
+  save_user_settings: Notice;
+  GetSetting: StatusReply & { data: AppSetting };
+  submit_feedback: Notice;
+  // the signed-in user
+  GetUser: UserProfile;
+  doProfileUpdate: ErrormsgNotice;
+  getCurrentUserInfo: StatusReply & { result: CurrentUserInfo };
+  save_onesignal_id: Notice;
+  // sharing
+  SendTextRefrer: Notice;
+  SendSharePushNotification: Notice;
+  // vendors
+  GetVendorList: StatusReply & { users: VendorListRow[] };
+  getVendor: StatusReply & { user: VendorCard };
+  create_vendor: Notice & { post_id: string | number };
 }
 
 /** What the app reads of a reply: any field may be missing. */

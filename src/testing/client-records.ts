@@ -1,4 +1,4 @@
-import { ClientRecord } from '../app/models';
+import { ClientRecord } from '../contract/people';
 
 /** Client 10 of the demo data as `getClient` gives him to his sales person, with the changes a test needs. */
 export function clientRecord(change: Partial<ClientRecord> = {}): ClientRecord {

@@ -1,4 +1,5 @@
-import { SessionRecord, UserProfile } from '../app/models';
+import { SessionRecord } from '../app/models';
+import { UserProfile } from '../contract/profile';
 
 /** The demo sales person's own profile as `GetUser` gives it, with the changes a test needs. */
 export function ownProfile(change: Partial<UserProfile> = {}): UserProfile {

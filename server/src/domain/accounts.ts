@@ -4,7 +4,8 @@ import type { Ctx } from '../context';
 import { type MessageField, refuse } from '../refusal';
 import type { PasswordHash, Role, Session, Store, User } from '../store';
 import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
-import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
+import type { RegisterValues } from '../../../src/contract/accounts';
+import { SIGN_UP_FIELDS, fieldRecord } from '../../../src/contract/fields';
 import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 import { wholeNumber } from './values';
@@ -147,9 +148,7 @@ function refuseWeakPassword(password: string, tooShort: string, field: MessageFi
 }
 
 /** What the sign-up form sends. */
-export interface Registration extends Record<SignUpField, string> {
-  password: string;
-  checkTerms: boolean;
+export interface Registration extends RegisterValues {
   type: string;
   invitation_token: unknown;
 }
@@ -159,7 +158,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   if (!r.first_name.trim()) refuse('invalid', 'invalid_first_name', 'First Name is required.');
   if (!isEmailAddress(r.email)) refuse('invalid', 'invalid_email', 'Please enter a valid e-mail address.');
   if (!r.mobile.trim()) refuse('invalid', 'invalid_mobile', 'Phone Number is required.');
-  const refusal = fieldRefusal(Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, r[f]])));
+  const refusal = fieldRefusal(fieldRecord(SIGN_UP_FIELDS, (f) => r[f]));
   if (refusal) refuse('invalid', 'invalid_data', refusal);
   refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
   if (!r.checkTerms) refuse('invalid', 'terms_not_accepted', 'Please agree to our Terms & Conditions.');

@@ -2,21 +2,13 @@ import type { Ctx } from '../context';
 import { fullName, wholeNumber } from './values';
 import { refuse } from '../refusal';
 import type { User } from '../store';
+import type { ChatListRow } from '../../../src/contract/chat-list';
 
 /** How many conversations one request may name, and how long one summary may be. */
 export const MAX_ENTRIES = 500;
 export const MAX_ENTRY_CHARS = 2000;
 
 const CHAT_ID = /^([1-9]\d{0,14})_chat_([1-9]\d{0,14})$/;
-
-/** A row of the conversation list: the partner as the back-end knows him, and the app's summary as it came. */
-export interface ConversationRow {
-  id: number;
-  display_name: string;
-  user_img: string;
-  msg_time: string;
-  msg_data: Record<string, unknown>;
-}
 
 /** The partner's id in one of the user's conversations; null when the chat id is not one of his. */
 export function partnerIn(chatId: unknown, user: User): number | null {
@@ -47,10 +39,10 @@ function isSummary(entry: unknown): entry is Record<string, unknown> {
  * realtime database may hold them. Any other summary gives no row: one bad
  * message in a copy must not empty the user's whole list.
  */
-export function conversationRows(ctx: Ctx, user: User, entries: unknown): ConversationRow[] {
+export function conversationRows(ctx: Ctx, user: User, entries: unknown): ChatListRow<Record<string, unknown>>[] {
   if (!Array.isArray(entries)) refuse('invalid', 'invalid_data', 'The list of conversations is missing.');
   if (entries.length > MAX_ENTRIES) refuse('invalid', 'invalid_data', `At most ${MAX_ENTRIES} conversations can be listed at once.`);
-  const rows: ConversationRow[] = [];
+  const rows: ChatListRow<Record<string, unknown>>[] = [];
   for (const summary of entries) {
     if (!isSummary(summary)) continue;
     const partnerId = partnerIn(summary['chat_id'], user);

@@ -4,7 +4,8 @@ import { refuse } from '../refusal';
 import { text, wholeNumber } from './values';
 import type { Role, Store, User } from '../store';
 import { endSessions } from './accounts';
-import { CLIENT_FORM_FIELDS, type ClientFormField } from '../../../src/contract/fields';
+import { CLIENT_FORM_FIELDS, type ClientFormField, fieldRecord } from '../../../src/contract/fields';
+import type { ClientRecord } from '../../../src/contract/people';
 import { fieldLabel, fieldRefusal } from './field-rules';
 import { LIFE_EVENTS_TABLE, type LifeEventEntry } from './life-events';
 
@@ -44,9 +45,9 @@ export function publicProfile(ctx: Ctx, user: User): string {
 }
 
 /** The record a sales person reads of his own client or vendor. */
-export function clientRecord(ctx: Ctx, u: User): Record<string, string> {
+export function clientRecord(ctx: Ctx, u: User): ClientRecord {
   return {
-    ...Object.fromEntries(CLIENT_FORM_FIELDS.map((f) => [f, u[f]])),
+    ...fieldRecord(CLIENT_FORM_FIELDS, (f) => u[f]),
     website: u.website,
     company: u.company,
     user_img: u.user_img,
@@ -57,7 +58,7 @@ export function clientRecord(ctx: Ctx, u: User): Record<string, string> {
 }
 
 /** What anybody may see of a client: the public card's lines and its address. */
-export function publicCard(ctx: Ctx, u: User): Record<string, string> {
+export function publicCard(ctx: Ctx, u: User): ClientRecord {
   return {
     first_name: u.first_name,
     last_name: u.last_name,

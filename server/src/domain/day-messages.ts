@@ -6,6 +6,7 @@ import { requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LifeEventEntry, categoryName } from './life-events';
 import { MESSAGE_POSTS_TABLE, MessagePost } from './message-posts';
 import type { User } from '../store';
+import type { DailyTaskGroup } from '../../../src/contract/messages';
 
 /** A message of one day that the sales person has withdrawn from that day's sending. */
 export interface Withdrawal {
@@ -80,7 +81,7 @@ export function todayMessages(ctx: Ctx, sp: User) {
   const day = today(ctx);
   const gone = withdrawn(ctx, sp, day);
   const isGone = (kind: Withdrawal['kind'], id: number) => gone.some((w) => w.kind === kind && w.message_id === id);
-  const groups: { type: string; events: unknown[] }[] = [];
+  const groups: Required<DailyTaskGroup>[] = [];
   for (const { entry, client } of dayEvents(ctx, sp, day)) {
     if (isGone('life_event', entry.id)) continue;
     const type = categoryName(entry.type);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { DocumentRecord } from '../../../src/contract/replies';
+import type { DocumentRecord } from '../../../src/contract/documents';
 import type { Ctx } from '../context';
 import { ownedAccount } from './clients';
 import { refuse } from '../refusal';

@@ -6,6 +6,13 @@ import { ownedAccount, requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventListItem, lifeEventsOf } from './life-events';
 import type { User } from '../store';
 import { MONTH_NAMES } from '../../../src/contract/months';
+import type {
+  AppointmentDetails,
+  CalendarDayItem,
+  LifeEventCategory,
+  LifeEventListItem,
+  LifeEventRecord,
+} from '../../../src/contract/life-events';
 
 /** The appointment category: an appointment is a life event of this type. */
 export const APPOINTMENT = 26;
@@ -138,7 +145,7 @@ export function longDate(day: Day): string {
 
 // --- categories ---
 
-export function categories(page: unknown): { id: number; name: string }[] {
+export function categories(page: unknown): LifeEventCategory[] {
   if (!CATEGORY_PAGES.includes(text(page))) refuse('invalid', 'invalid_data', 'Unknown page for the categories.');
   // The appointment's category is fixed by its own form; it is never chosen from the list.
   return LIFE_EVENT_CATEGORIES.filter((c) => c.id !== APPOINTMENT).map((c) => ({ ...c }));
@@ -154,13 +161,13 @@ function ownEvent(ctx: Ctx, user: User, client: User, id: number): StoredLifeEve
 }
 
 /** The list form of the list request: the sales person's events of his own client, by date. */
-export function lifeEventList(ctx: Ctx, user: User, clientId: unknown): Record<string, string | number>[] {
+export function lifeEventList(ctx: Ctx, user: User, clientId: unknown): LifeEventListItem[] {
   requireSalesPerson(user, 'keeps life events');
   return lifeEventsOf(ctx.store, user, ownedAccount(ctx, user, clientId, 'client')).map(lifeEventListItem);
 }
 
 /** The one-event form of the list request: the record as the form reads it back. */
-export function oneLifeEvent(ctx: Ctx, user: User, clientId: unknown, id: unknown): Record<string, unknown> {
+export function oneLifeEvent(ctx: Ctx, user: User, clientId: unknown, id: unknown): LifeEventRecord {
   requireSalesPerson(user, 'keeps life events');
   const client = ownedAccount(ctx, user, clientId, 'client');
   const n = wholeNumber(id);
@@ -247,7 +254,7 @@ function visibleEvent(ctx: Ctx, user: User, aptId: unknown): StoredLifeEvent {
   return e;
 }
 
-function appointmentDetails(ctx: Ctx, e: StoredLifeEvent): Record<string, unknown> {
+function appointmentDetails(ctx: Ctx, e: StoredLifeEvent): AppointmentDetails {
   const when = eventDay(e.date);
   const sp = ctx.store.user(e.sp_id);
   return {
@@ -261,12 +268,12 @@ function appointmentDetails(ctx: Ctx, e: StoredLifeEvent): Record<string, unknow
   };
 }
 
-export function appointment(ctx: Ctx, user: User, aptId: unknown): Record<string, unknown> {
+export function appointment(ctx: Ctx, user: User, aptId: unknown): AppointmentDetails {
   return appointmentDetails(ctx, visibleEvent(ctx, user, aptId));
 }
 
 /** Only the appointment's client answers, and only once. */
-export function answerAppointment(ctx: Ctx, user: User, aptId: unknown, status: unknown): { msg: string; result: Record<string, unknown> } {
+export function answerAppointment(ctx: Ctx, user: User, aptId: unknown, status: unknown): { msg: string; result: AppointmentDetails } {
   const e = visibleEvent(ctx, user, aptId);
   if (e.type !== APPOINTMENT) refuse('invalid', 'invalid_data', 'This life event is not an appointment.');
   if (user.role !== 'client' || e.client_id !== user.id) {
@@ -324,7 +331,7 @@ export function monthBubbles(ctx: Ctx, user: User, selectDate: unknown): number[
 }
 
 /** The items of one day (today's for the empty text): preset messages first, then events by time. */
-export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day): Record<string, unknown>[] {
+export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day): CalendarDayItem[] {
   const day = text(selectDate) === '' ? today : askedDay(selectDate);
   const src = calendarSources(ctx, user);
   const month = MONTH_NAMES[day.m - 1].slice(0, 3);

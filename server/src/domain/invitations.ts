@@ -1,4 +1,5 @@
-import { SIGN_UP_FIELDS, type SignUpField } from '../../../src/contract/fields';
+import type { InvitationForm } from '../../../src/contract/accounts';
+import { SIGN_UP_FIELDS, type SignUpField, fieldRecord } from '../../../src/contract/fields';
 import { text } from './values';
 import type { Role, Store } from '../store';
 
@@ -23,8 +24,8 @@ export function openInvitation(store: Store, token: unknown): Invitation | undef
 }
 
 /** What the sign-up form is filled with. */
-export function invitationForm(inv: Invitation): Record<string, string> {
-  return { ...Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, inv[f]])), type: inv.type };
+export function invitationForm(inv: Invitation): InvitationForm {
+  return { ...fieldRecord(SIGN_UP_FIELDS, (f) => inv[f]), type: inv.type };
 }
 
 export function markUsed(store: Store, inv: Invitation): void {

@@ -1,5 +1,6 @@
 import type { Store, User } from '../store';
 import { MONTH_NAMES } from '../../../src/contract/months';
+import type { LifeEventListItem } from '../../../src/contract/life-events';
 
 /** A client's dated event, as the life-event form stores it. */
 export interface LifeEventEntry {
@@ -32,7 +33,7 @@ export function categoryName(type: number): string {
 }
 
 /** A row of the client page's list; the texts are formed here, the app shows them as they come. */
-export function lifeEventListItem(e: LifeEventEntry): Record<string, string | number> {
+export function lifeEventListItem(e: LifeEventEntry): LifeEventListItem {
   const name = categoryName(e.type);
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(e.date);
   const month = m ? MONTH_NAMES[Number(m[2]) - 1] : undefined;

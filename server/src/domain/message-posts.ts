@@ -6,6 +6,7 @@ import { ownedAccount, requireSalesPerson } from './clients';
 import { LIFE_EVENT_CATEGORIES, categoryName } from './life-events';
 import type { User } from '../store';
 import { MESSAGE_POST_TEXT_MAX, MESSAGE_POST_TITLE_MAX } from '../../../src/contract/field-rules';
+import type { MessagePost as ListedPost } from '../../../src/contract/messages';
 
 /** A sales person's own message post; the recipients are those of its last save. */
 export interface MessagePost {
@@ -28,7 +29,7 @@ function postsOf(ctx: Ctx, user: User): MessagePost[] {
 }
 
 /** A post as the content interface gives it. */
-function postRecord(ctx: Ctx, p: MessagePost) {
+function postRecord(ctx: Ctx, p: MessagePost): ListedPost {
   return {
     id: p.id,
     date: p.date,
@@ -46,7 +47,7 @@ function postRecord(ctx: Ctx, p: MessagePost) {
 }
 
 export interface PostPage {
-  rows: unknown[];
+  rows: ListedPost[];
   total: number;
   pages: number;
 }

@@ -1,26 +1,9 @@
 import { refuse } from '../refusal';
 import { isEmailAddress } from '../../../src/contract/field-rules';
+import { PROFILE_FIELDS, type ProfileField } from '../../../src/contract/fields';
+import { type AppSetting, FEEDBACK_TYPES, type FeedbackMessage } from '../../../src/contract/profile';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, maxLength } from './field-rules';
 import type { User } from '../store';
-
-/** The fields of his own profile that a user edits, in the order the app sends them. */
-export const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'mobile',
-  'phone',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'company',
-  'website',
-  'description',
-] as const;
-
-export type ProfileField = (typeof PROFILE_FIELDS)[number];
 
 const REQUIRED: ReadonlyArray<readonly [ProfileField, string]> = [
   ['first_name', 'First name'],
@@ -31,15 +14,6 @@ const REQUIRED: ReadonlyArray<readonly [ProfileField, string]> = [
   ['state', 'State'],
   ['zip', 'Zip'],
 ];
-
-/** The application settings every user reads: the information pages' texts and what "Tell a Friend" shares. */
-export interface AppSetting {
-  about_text: string;
-  term_text: string;
-  privacy_policy_content: string;
-  share_text: string;
-  share_url: string;
-}
 
 export function seedAppSetting(): AppSetting {
   return {
@@ -106,25 +80,15 @@ export function applyUserSetting(user: User, type: unknown, value: unknown): voi
   bad('Unknown setting.', 'invalid_type');
 }
 
-export const FEEDBACK_TYPES = ['Support', 'Feedback', 'Sales', 'Press'] as const;
-
-export interface Feedback {
-  email: string;
-  name: string;
-  phone: string;
-  type: string;
-  comment: string;
-}
-
 /** A message of the contact form, checked as the form checks it, with lengths bounded. */
-export function feedbackFrom(body: Record<string, unknown>): Feedback {
-  const field = (name: keyof Feedback, limit: number): string => {
+export function feedbackFrom(body: Record<string, unknown>): FeedbackMessage {
+  const field = (name: keyof FeedbackMessage, limit: number): string => {
     const value = body[name];
     if (typeof value !== 'string' || value === '') bad(`The field ${name} is required.`);
     if (value.length > limit) bad(`The field ${name} takes at most ${limit} characters.`);
     return value;
   };
-  const feedback: Feedback = {
+  const feedback: FeedbackMessage = {
     email: field('email', MAX_LINE_LENGTH),
     name: field('name', MAX_LINE_LENGTH),
     phone: field('phone', MAX_LINE_LENGTH),

@@ -1,4 +1,4 @@
-import type { VendorCard, VendorListRow } from '../../../src/contract/replies';
+import type { VendorCard, VendorListRow } from '../../../src/contract/people';
 import type { Ctx } from '../context';
 import { refuse } from '../refusal';
 import { text, wholeNumber } from './values';

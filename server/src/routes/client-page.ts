@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_FORM_FIELDS } from '../../../src/contract/fields';
+import { CLIENT_FORM_FIELDS, fieldRecord } from '../../../src/contract/fields';
 import { clientRecord, ownedAccount, publicCard, removeAccount, updateClient } from '../domain/clients';
 import { asBody, post, requireUser } from '../http';
 import type { Ctx } from '../context';
@@ -22,7 +22,7 @@ export function registerClientPage(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, token, 'user_expire');
     const n = wholeNumber(body['id']);
     // "0" is a record not yet created: the vendor form opens empty on it.
-    if (n === 0) return Object.fromEntries([...CLIENT_FORM_FIELDS, 'website', 'user_img'].map((f) => [f, '']));
+    if (n === 0) return fieldRecord([...CLIENT_FORM_FIELDS, 'website', 'user_img'] as const, () => '');
     const role = n !== null && store.user(n)?.role === 'vendor' ? 'vendor' : 'client';
     return clientRecord(ctx, ownedAccount(ctx, user, body['id'], role));
   });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { asBody, get, post, requireUser } from '../http';
 import type { Ctx } from '../context';
 import { refuse } from '../refusal';
-import { AppSetting, applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
+import type { AppSetting } from '../../../src/contract/profile';
+import { applyUserSetting, feedbackFrom, seedAppSetting, updatedProfile } from '../domain/profile';
 
 /** The own profile's update, the user settings, the application settings and the contact form. */
 export function registerProfile(app: FastifyInstance, ctx: Ctx): void {

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { fullName, text, wholeNumber } from '../domain/values';
 import { refuse } from '../refusal';
 import type { User } from '../store';
+import type { UserProfile } from '../../../src/contract/profile';
 import { publicProfile } from '../domain/clients';
 
 /** A mobile number as typed: digits with the usual separators, 7 to 15 digits in all. */
@@ -24,8 +25,8 @@ function webAddress(value: unknown): string | null {
 }
 
 /** The profile the app shows and edits; only the owner sees his settings and signature. */
-function profileOf(ctx: Ctx, user: User, own: boolean): Record<string, unknown> {
-  const shown = {
+function profileOf(ctx: Ctx, user: User, own: boolean): UserProfile {
+  const shown: UserProfile = {
     user_id: user.id,
     first_name: user.first_name,
     last_name: user.last_name,

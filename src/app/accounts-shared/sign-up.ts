@@ -1,28 +1,10 @@
-import { SIGN_UP_FIELDS as LOCKABLE_FIELDS, type SignUpField as LockableField } from '../../contract/fields';
+import type { InvitationForm, RegisterValues } from '../../contract/accounts';
+import { SIGN_UP_FIELDS as LOCKABLE_FIELDS, type SignUpField as LockableField, fieldRecord } from '../../contract/fields';
 
 /** The fields an invitation may fill are then locked. */
 export type Locks = Record<LockableField, boolean>;
 
-/** The answer of `get_data_bytoken`. */
-export interface InvitationData extends Partial<Record<LockableField, string>> {
-  status?: string;
-  type?: string;
-}
-
-export interface RegisterValues {
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  password: string;
-  checkTerms: boolean;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
-}
-
-export const NO_LOCKS: Locks = Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, false])) as Locks;
+export const NO_LOCKS: Locks = fieldRecord(LOCKABLE_FIELDS, () => false);
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -30,13 +12,16 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * The values an invitation puts into the form: all eight, the empty ones too,
  * so each load replaces what was typed there with the invitation's own.
  */
-export function invitationValues(data: InvitationData): Record<LockableField, string> {
-  return Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, typeof data[f] === 'string' ? data[f] : ''])) as Record<LockableField, string>;
+export function invitationValues(data: Partial<InvitationForm>): Record<LockableField, string> {
+  return fieldRecord(LOCKABLE_FIELDS, (f) => {
+    const value: unknown = data[f];
+    return typeof value === 'string' ? value : '';
+  });
 }
 
 /** Locks only ever grow: a field the invitation filled once stays locked. */
-export function invitationLocks(current: Locks, data: InvitationData): Locks {
-  return Object.fromEntries(LOCKABLE_FIELDS.map((f) => [f, current[f] || filled(data[f])])) as Locks;
+export function invitationLocks(current: Locks, data: Partial<InvitationForm>): Locks {
+  return fieldRecord(LOCKABLE_FIELDS, (f) => current[f] || filled(data[f]));
 }
 
 /** The `register` body, its fields in the back-end's order; the values go as typed. */

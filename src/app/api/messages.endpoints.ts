@@ -1,4 +1,5 @@
-import { ApiStatusReply, AssociatedSalesPerson, DailyTaskList, MessagePostBody, NotificationRow } from '../models';
+import { ApiStatusReply } from '../models';
+import type { MessagePostBody } from '../../contract/messages';
 import type { ReplyAsRead } from '../../contract/replies';
 import { Endpoint } from './endpoint';
 
@@ -7,9 +8,13 @@ import { Endpoint } from './endpoint';
  * notifications and associated sales persons.
  */
 export interface MessagesEndpoints {
-  get_today_msg: Endpoint<{ token: string }, ApiStatusReply & { res?: DailyTaskList }, 'ok'>;
-  change_msg_status: Endpoint<{ token: string; weekly: string[]; lifeevents: string[] }, ApiStatusReply, 'ok'>;
-  create_message: Endpoint<MessagePostBody, ApiStatusReply, 'ok'>;
+  get_today_msg: Endpoint<{ token: string }, ApiStatusReply & ReplyAsRead<'get_today_msg'>, 'ok'>;
+  change_msg_status: Endpoint<
+    { token: string; weekly: string[]; lifeevents: string[] },
+    ApiStatusReply & ReplyAsRead<'change_msg_status'>,
+    'ok'
+  >;
+  create_message: Endpoint<MessagePostBody, ApiStatusReply & ReplyAsRead<'create_message'>, 'ok'>;
   getHolidayMessages: Endpoint<{ token: string }, ApiStatusReply & ReplyAsRead<'getHolidayMessages'>, null>;
   getHolidaySingleMessages: Endpoint<
     { token: string; post_ID: string | number },
@@ -18,17 +23,13 @@ export interface MessagesEndpoints {
   >;
   updateHolidayMessages: Endpoint<
     { token: string; post_ID: string | number; values: { Title: string; Time: string; Content: string } },
-    ApiStatusReply,
+    ApiStatusReply & ReplyAsRead<'updateHolidayMessages'>,
     'ok'
   >;
-  message_setting: Endpoint<{ week_day: string; week_time: string; token: string }, ApiStatusReply, 'ok'>;
+  message_setting: Endpoint<{ week_day: string; week_time: string; token: string }, ApiStatusReply & ReplyAsRead<'message_setting'>, 'ok'>;
   /** A GET: `type` and `token` go in the query. */
-  GetMyNotifications: Endpoint<{ type: 'user'; token: string }, ApiStatusReply & { notifications?: NotificationRow[] }, 'ok'>;
-  get_associated_person: Endpoint<
-    { token: string; page_no: number },
-    ApiStatusReply & { sales_person?: AssociatedSalesPerson[] },
-    'success'
-  >;
+  GetMyNotifications: Endpoint<{ type: 'user'; token: string }, ApiStatusReply & ReplyAsRead<'GetMyNotifications'>, 'ok'>;
+  get_associated_person: Endpoint<{ token: string; page_no: number }, ApiStatusReply & ReplyAsRead<'get_associated_person'>, 'success'>;
 }
 
 export const MESSAGES_SUCCESS = {

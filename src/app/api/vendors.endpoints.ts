@@ -1,10 +1,10 @@
 import type { ReplyAsRead } from '../../contract/replies';
-import { ApiStatusReply, ClientRecord } from '../models';
+import { ApiStatusReply } from '../models';
 import type { VendorFormField } from '../../contract/fields';
 import { Endpoint } from './endpoint';
 
 /** The thirteen fields of the vendor form; `VENDOR_FORM_FIELDS` holds the order they are sent in. */
-export type VendorFormFields = Pick<Required<ClientRecord>, VendorFormField>;
+export type VendorFormFields = Record<VendorFormField, string>;
 
 /** The vendor book: its lists, a vendor's card and the vendor form's save. */
 export interface VendorsEndpoints {

@@ -1,4 +1,4 @@
-import { CalendarDayItem } from '../models';
+import { CalendarDayItem } from '../../contract/life-events';
 import { dayItemTarget, firstOfMonth, hasDot, monthGrid, selectedDateText, shiftMonth } from './month-grid';
 
 // A zone far from UTC: a date built through UTC would land on another day here.

@@ -1,4 +1,4 @@
-import { CalendarDayItem } from '../models';
+import { CalendarDayItem } from '../../contract/life-events';
 import { wholeNumberId } from '../services/route-id';
 import { MONTH_NAMES } from '../../contract/months';
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ChatPeer, CurrentUserInfo, SessionRecord } from '../models';
+import { ChatPeer, SessionRecord } from '../models';
+import { CurrentUserInfo } from '../../contract/chat-list';
 import { ServiceforallService } from '../serviceforall.service';
 import { failureMessage, type ApiFailure } from '../services/api-failure';
 import { SessionService } from '../services/session.service';
@@ -62,18 +63,19 @@ export function peerFromConversationRow(row: ConversationRow): ChatPeer | null {
 /** The query of the chat screen; the conversation list adds `fromMy`, which the chat screen does not read. */
 export interface ChatQuery {
   secondUser: string;
-  currentUser: string;
+  /** Absent when the back-end's reply named no current user: the chat screen then opens on nobody. */
+  currentUser: string | undefined;
   fromMy?: true;
 }
 
-export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo, fromList = false): ChatQuery {
-  const query: ChatQuery = { secondUser: JSON.stringify(peer), currentUser: JSON.stringify(current) };
+export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo | undefined, fromList = false): ChatQuery {
+  const query: ChatQuery = { secondUser: JSON.stringify(peer), currentUser: current && JSON.stringify(current) };
   if (fromList) query.fromMy = true;
   return query;
 }
 
 /** Opens the chat screen with the two participants. */
-export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo, fromList = false): Promise<boolean> {
+export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo | undefined, fromList = false): Promise<boolean> {
   return nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current, fromList) });
 }
 

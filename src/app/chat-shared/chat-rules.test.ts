@@ -1,5 +1,5 @@
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
-import { ChatListRow } from '../models';
+import { ChatListRow } from '../../contract/chat-list';
 import { NodeSnapshot } from '../platform/realtime-db';
 import {
   CHAT_WINDOW,
@@ -10,6 +10,7 @@ import {
   cutText,
   isBlankMessage,
   messageCopies,
+  namesConversation,
   newestFirst,
   previewText,
   readMessage,
@@ -180,6 +181,17 @@ describe('the conversation list', () => {
     user_img: '',
     msg_time,
     msg_data: {} as ChatListRow['msg_data'],
+  });
+
+  it.each<[string, ChatListRow<unknown> | null, boolean]>([
+    ['a row whose summary names its conversation', { ...row(1, 0), msg_data: { chat_id: '4_chat_2' } }, true],
+    ['a summary without the chat id', { ...row(1, 0), msg_data: { secondUserID: 2 } }, false],
+    ['a chat id that is no text', { ...row(1, 0), msg_data: { chat_id: 42 } }, false],
+    ['a summary that is no record', { ...row(1, 0), msg_data: '4_chat_2' }, false],
+    ['no summary', { ...row(1, 0), msg_data: null }, false],
+    ['no row', null, false],
+  ])('%s names a conversation: %s', (_case, listed, names) => {
+    expect(namesConversation(listed)).toBe(names);
   });
 
   it('orders rows newest first, equal times in the reply order, times in any form', () => {

@@ -1,4 +1,6 @@
-import { ChatListEntry, ChatListRow, ChatMessage } from '../models';
+import { ChatListEntry, ChatListRow } from '../../contract/chat-list';
+import { ChatMessage } from '../../realtime-tree/chat-message';
+import { isPlainRecord } from '../services/plain-record';
 
 /**
  * A user id as the chat store names its nodes: a whole positive number, given
@@ -188,4 +190,10 @@ export function newestFirst(rows: readonly ChatListRow[]): ChatListRow[] {
     .map((row, i) => ({ row, i, t: rowTime(row) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
     .map((x) => x.row);
+}
+
+/** A row whose summary names its conversation; any other has no conversation to open or delete. */
+export function namesConversation(row: ChatListRow<unknown> | null | undefined): row is ChatListRow {
+  const summary = row?.msg_data;
+  return isPlainRecord(summary) && typeof summary['chat_id'] === 'string';
 }

@@ -26,7 +26,9 @@ import {
   widerWindow,
 } from '../chat-shared/chat-rules';
 import { GlobalEventService } from '../globalservice.service';
-import { ChatMessage, ChatPeer, CurrentUserInfo } from '../models';
+import { ChatPeer } from '../models';
+import { ChatMessage } from '../../realtime-tree/chat-message';
+import { CurrentUserInfo } from '../../contract/chat-list';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
 import { parseRecord } from '../services/plain-record';

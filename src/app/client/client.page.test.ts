@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { ShareSheet } from '../platform/share-sheet';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import {

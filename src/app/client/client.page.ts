@@ -20,7 +20,8 @@ import create from 'ionicons-svg/create.svg';
 import { ClientFieldsComponent } from '../people-shared/client-fields.component';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
-import { ClientRecord, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
@@ -34,12 +35,13 @@ import { PhotoPicker } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
-import { LifeEventListItem, clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from '../people-shared/client-form';
+import type { LifeEventListItem } from '../../contract/life-events';
+import { clientPageForm, fillClientForm, lifeEventRoute, lifeEventRows, newLifeEventRoute } from '../people-shared/client-form';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { registerIcons } from '../services/icons';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
-type LoadedClient = ClientRecord & { user_id: string; id: string };
+type LoadedClient = Partial<ClientRecord> & { user_id: string; id: string };
 
 /** A sales person's page of one client: the edit form, photo, share, chat, delete, life events and documents. */
 @Component({
@@ -146,7 +148,7 @@ export class ClientPage implements OnInit {
     this.api.sendData('getLifeEvent', { token: user.token, id: 0, client_id: this.client_id, life_event: true }).subscribe({
       next: (reply) => {
         if (!endpointSucceeded('getLifeEvent', reply)) return;
-        this.lifeevents.set(Array.isArray(reply.lifeevents) ? reply.lifeevents : []);
+        this.lifeevents.set(lifeEventRows(reply.lifeevents));
         this.eventready.set(true);
       },
       error: (failure: ApiFailure) => {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Modals } from '../services/modals';
 import { SALES_PERSON, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ClientmodalPage, PickedClients, addNames, pickerResult, tickClient } from './clientmodal.page';
 
 const row = (id: number, first = `First${id}`): ClientListRow => ({

@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../services/modals';
 import { environment } from '../../environments/environment';
 import { ClientListFrame } from '../people-shared/client-list-frame';
-import { ClientListRow, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ClientList } from '../people-shared/client-list';
 import { SessionService } from '../services/session.service';
 

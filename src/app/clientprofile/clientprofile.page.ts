@@ -18,7 +18,7 @@ import locationOutline from 'ionicons-svg/location-outline.svg';
 import mailOutline from 'ionicons-svg/mail-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import phonePortraitOutline from 'ionicons-svg/phone-portrait-outline.svg';
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
@@ -41,7 +41,7 @@ export class ClientprofilePage implements OnInit {
   private readonly sharing = inject(ShareWithFallback);
 
   client_id = '';
-  user_data: ClientRecord | null = null;
+  user_data: Partial<ClientRecord> | null = null;
   readonly user_img = signal('');
   readonly card = signal<ProfileCard>({ items: [], about: null });
   readonly ready = signal(false);

@@ -1,4 +1,4 @@
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { profileCard } from './profile-card';
 
 const EMPTY: ClientRecord = {

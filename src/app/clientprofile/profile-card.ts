@@ -1,4 +1,4 @@
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 
 /** One item of the card: an icon and its lines of plain text. */
 export interface CardItem {
@@ -24,7 +24,7 @@ const SINGLE_LINES: ReadonlyArray<[keyof ClientRecord & string, string]> = [
 ];
 
 /** What the public card shows of a record, in its order; empty values make no line. */
-export function profileCard(record: ClientRecord): ProfileCard {
+export function profileCard(record: Partial<ClientRecord>): ProfileCard {
   const items: CardItem[] = [{ key: 'first_name', icon: 'person-outline', lines: [filled(record.first_name)] }];
   for (const [key, icon] of SINGLE_LINES) {
     const value = filled(record[key]);

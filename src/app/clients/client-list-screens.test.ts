@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SALES_PERSON, apiUrl, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { ClientmodalPage } from '../clientmodal/clientmodal.page';
 import { ClientselectPage } from '../clientselect/clientselect.page';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ClientsPage } from './clients.page';
 
 const row = (id: number): ClientListRow => ({

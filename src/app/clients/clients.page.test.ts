@@ -13,7 +13,7 @@ import {
 } from '../../testing/app-test-bed';
 import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../testing/overlays';
 import { GlobalEventService } from '../globalservice.service';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { toggleSelection } from '../people-shared/selection';
 import { ClientsPage } from './clients.page';

@@ -11,7 +11,7 @@ import { BulkDeleteListScreen } from '../people-shared/bulk-delete-list-screen';
 import { ClientList } from '../people-shared/client-list';
 import { ClientListFrame } from '../people-shared/client-list-frame';
 import { TickableRowComponent } from '../people-shared/tickable-row.component';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 
 /** The sales person's client book: search, pages, and several clients deleted at once. */
 @Component({

@@ -4,7 +4,7 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { SALES_PERSON, configureScreenTest, expectApi, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ClientselectPage, newEntryPath } from './clientselect.page';
 
 const row: ClientListRow = {

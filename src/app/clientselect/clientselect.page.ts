@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import calendar from 'ionicons-svg/calendar.svg';
 import { ClientListFrame } from '../people-shared/client-list-frame';
 import { ClientListScreen } from '../people-shared/client-list-screen';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ClientList } from '../people-shared/client-list';
 import { registerIcons } from '../services/icons';
 

@@ -1,5 +1,6 @@
-import { FeedbackMessage } from '../models';
-import { FEEDBACK_TYPES, contactForm, feedbackBody } from './contact-form';
+import { FeedbackMessage } from '../../contract/profile';
+import { FEEDBACK_TYPES } from '../../contract/profile';
+import { contactForm, feedbackBody } from './contact-form';
 
 const FILLED: FeedbackMessage = { email: 'ann@mail.test', name: 'Ann', phone: '555', type: 'Sales', comment: 'Hello' };
 

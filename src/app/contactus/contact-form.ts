@@ -1,9 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { emailPatternValidator } from '../forms/form-rules';
-import { FeedbackMessage } from '../models';
-
-/** The topics of the contact form; an entry's value is its text. */
-export const FEEDBACK_TYPES = ['Support', 'Feedback', 'Sales', 'Press'] as const;
+import { FeedbackMessage } from '../../contract/profile';
 
 export type ContactForm = FormGroup<Record<keyof FeedbackMessage, FormControl<string>>>;
 

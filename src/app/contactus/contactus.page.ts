@@ -18,7 +18,8 @@ import { validity } from '../forms/field-messages';
 import { RequestGuard } from '../forms/request-guard';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { FEEDBACK_TYPES, contactForm, feedbackBody } from './contact-form';
+import { FEEDBACK_TYPES } from '../../contract/profile';
+import { contactForm, feedbackBody } from './contact-form';
 
 /** A message to the service's operators; nothing of the signed-in user goes with it. */
 @Component({

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { CameraFacility } from '../platform/camera';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';

@@ -1,5 +1,6 @@
-import { UserProfile } from '../models';
-import { PROFILE_FORM_FIELDS, fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
+import { UserProfile } from '../../contract/profile';
+import { PROFILE_FIELDS } from '../../contract/fields';
+import { fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
 
 const PROFILE: Partial<UserProfile> = {
   first_name: 'Carla',
@@ -42,7 +43,7 @@ describe('the profile edit form', () => {
   it('sends every field in the form order, a stored long number unchanged', () => {
     const form = filled({ ...PROFILE, mobile: '+1 555 010 0004' });
     const body = profileUpdateBody(form, { ...PROFILE, mobile: '+1 555 010 0004' });
-    expect(Object.keys(body)).toEqual([...PROFILE_FORM_FIELDS]);
+    expect(Object.keys(body)).toEqual([...PROFILE_FIELDS]);
     expect(body.mobile).toBe('+1 555 010 0004');
   });
 

@@ -1,29 +1,11 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { UserProfile } from '../models';
-import { ProfileFields } from '../serviceforall.service';
+import type { ProfileFields, UserProfile } from '../../contract/profile';
+import { PROFILE_FIELDS, type ProfileField } from '../../contract/fields';
 
-/** The edit form's fields, in the order of the screen and of `user_data`. */
-export const PROFILE_FORM_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'mobile',
-  'phone',
-  'address_line',
-  'address_line_2',
-  'city',
-  'state',
-  'zip',
-  'company',
-  'website',
-  'description',
-] as const satisfies ReadonlyArray<keyof ProfileFields>;
-
-export type ProfileFormField = (typeof PROFILE_FORM_FIELDS)[number];
-export type ProfileForm = FormGroup<Record<ProfileFormField, FormControl<string | null>>>;
+export type ProfileForm = FormGroup<Record<ProfileField, FormControl<string | null>>>;
 
 /** A required field counts as filled when it is not empty; blanks fill it. Nothing else is checked here. */
-export const REQUIRED_PROFILE_FIELDS: ReadonlySet<ProfileFormField> = new Set([
+export const REQUIRED_PROFILE_FIELDS: ReadonlySet<ProfileField> = new Set([
   'first_name',
   'email',
   'mobile',
@@ -34,8 +16,8 @@ export const REQUIRED_PROFILE_FIELDS: ReadonlySet<ProfileFormField> = new Set([
 ]);
 
 export function profileForm(): ProfileForm {
-  const controls = {} as Record<ProfileFormField, FormControl<string | null>>;
-  for (const field of PROFILE_FORM_FIELDS) {
+  const controls = {} as Record<ProfileField, FormControl<string | null>>;
+  for (const field of PROFILE_FIELDS) {
     controls[field] = new FormControl<string | null>('', REQUIRED_PROFILE_FIELDS.has(field) ? [Validators.required] : []);
   }
   return new FormGroup(controls);
@@ -51,7 +33,7 @@ function formValue(value: unknown): string | null {
  * the last fill keeps what he typed; every other field takes the reply's value.
  */
 export function fillProfileForm(form: ProfileForm, profile: Partial<UserProfile>, keepEdits: boolean): void {
-  for (const field of PROFILE_FORM_FIELDS) {
+  for (const field of PROFILE_FIELDS) {
     const control = form.controls[field];
     if (keepEdits && control.dirty) continue;
     control.setValue(formValue(profile[field]));
@@ -65,7 +47,7 @@ export function fillProfileForm(form: ProfileForm, profile: Partial<UserProfile>
  */
 export function profileUpdateBody(form: ProfileForm, profile: Partial<UserProfile> | null): Partial<ProfileFields> {
   const data: Record<string, string | null> = {};
-  for (const field of PROFILE_FORM_FIELDS) {
+  for (const field of PROFILE_FIELDS) {
     const control = form.controls[field];
     if (!control.dirty && !(profile && field in profile)) continue;
     data[field] = control.value;

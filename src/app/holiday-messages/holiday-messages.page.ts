@@ -10,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PresetMessage } from '../models';
+import { PresetMessage } from '../../contract/messages';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionService } from '../services/session.service';
 import { titleCase } from '../services/text';

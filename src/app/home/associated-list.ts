@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { endpointSucceeded } from '../api/endpoints';
 import { RequestGuard } from '../forms/request-guard';
-import { AssociatedSalesPerson } from '../models';
+import { AssociatedSalesPerson } from '../../contract/messages';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';

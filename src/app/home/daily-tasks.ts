@@ -1,4 +1,4 @@
-import { DailyTaskGroup, DailyTaskItem, DailyTaskList, WeeklyMessage } from '../models';
+import { DailyTaskGroup, DailyTaskItem, DailyTaskList, WeeklyMessage } from '../../contract/messages';
 
 /** What the sales person's home tab shows of one `get_today_msg` answer. */
 export interface DailyTaskView {

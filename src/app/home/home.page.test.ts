@@ -5,7 +5,8 @@ import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/p
 import { provideAppTesting } from '../../testing/test-providers';
 import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
-import { AppEvent, DailyTaskGroup, WeeklyMessage } from '../models';
+import { AppEvent } from '../models';
+import { DailyTaskGroup, WeeklyMessage } from '../../contract/messages';
 import { Device } from '../platform/device';
 import { DevicePreferencesStore, LocalStorageStore } from '../platform/key-value-store';
 import { PushClient } from '../platform/push-client';

@@ -1,4 +1,4 @@
-import { LifeEventRecord } from '../models';
+import { LifeEventRecord } from '../../contract/life-events';
 import { LifeEventForm, fillLifeEventForm, isExisting, lifeEventBody, lifeEventForm, returnPath, syncRepetition } from './life-event-form';
 
 type Step = (f: LifeEventForm) => void;

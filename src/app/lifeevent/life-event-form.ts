@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { LifeEvent } from '../models';
+import { LifeEvent } from '../../contract/life-events';
 
 export type LifeEventKind = 'appointment' | 'lifeevent';
 

@@ -1,4 +1,5 @@
-import { ChatPeer, CurrentUserInfo } from './chat';
+import type { CurrentUserInfo } from '../../contract/chat-list';
+import { ChatPeer } from './chat';
 import { MenuHeader } from './session';
 
 /** Each app-wide event type with the fields it carries. */

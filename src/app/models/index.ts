@@ -1,11 +1,5 @@
-/** Records shared between screens, by subject; field names are the back-end's own. */
+/** The app's own records, shared between screens; what crosses the wire lives in `src/contract/`. */
 export * from './api';
 export * from './chat';
-export * from './client';
-export * from './document';
 export * from './events';
-export * from './life-event';
-export * from './message';
-export * from './profile';
 export * from './session';
-export * from './vendor';

@@ -21,7 +21,7 @@ import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { environment } from '../../environments/environment';
 import { RequestGuard } from '../forms/request-guard';
 import { EndpointReply } from '../api/endpoints';
-import { DocumentRecord } from '../models';
+import { DocumentRecord } from '../../contract/documents';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser, webAddress } from '../platform/system-browser';

@@ -5,7 +5,8 @@ import { alertText, clearOverlays, pressAlertButton, shownAlert } from '../../te
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
 import { messageCopies } from '../chat-shared/chat-rules';
 import { GlobalEventService } from '../globalservice.service';
-import { ChatListEntry, ChatListRow, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { ChatListEntry, ChatListRow } from '../../contract/chat-list';
 import { RealtimeDatabase } from '../platform/realtime-db';
 import { MymessagePage } from './mymessage.page';
 

@@ -15,11 +15,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import arrowForward from 'ionicons-svg/arrow-forward.svg';
 import trash from 'ionicons-svg/trash.svg';
 import { ChatHandoff, peerFromConversationRow } from '../chat-shared/chat-handoff';
-import { chatUserId, conversationEntry, copyPath, isChatIdOf, newestFirst, ownerPath, readMessage } from '../chat-shared/chat-rules';
+import {
+  chatUserId,
+  conversationEntry,
+  copyPath,
+  isChatIdOf,
+  namesConversation,
+  newestFirst,
+  ownerPath,
+  readMessage,
+} from '../chat-shared/chat-rules';
 import { RequestGuard } from '../forms/request-guard';
 import { titleCase } from '../services/text';
 import { GlobalEventService } from '../globalservice.service';
-import { ChatListEntry, ChatListRow, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { ChatListEntry, ChatListRow } from '../../contract/chat-list';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -158,8 +168,7 @@ export class MymessagePage {
       next: (reply) => {
         if (!current()) return;
         const rows = Array.isArray(reply?.result) ? reply.result : [];
-        // A row without the summary it answers has no conversation to open or delete.
-        this.chatlistData.set(newestFirst(rows.filter((row) => typeof row?.msg_data?.chat_id === 'string')));
+        this.chatlistData.set(newestFirst(rows.filter(namesConversation)));
         this.loading_spinner.set(false);
       },
       error: () => {

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { PickedClients } from '../clientmodal/clientmodal.page';
 import type { RuleMessages } from '../forms/field-messages';
-import { MessagePostBody, MessageRecipient } from '../models';
+import { MessagePostBody, MessageRecipient } from '../../contract/messages';
 import { MESSAGE_POST_TEXT_MAX, MESSAGE_POST_TITLE_MAX } from '../../contract/field-rules';
 
 /** The compose form; lengths count 16-bit units, as `maxLength` does. */

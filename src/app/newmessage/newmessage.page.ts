@@ -26,7 +26,8 @@ import { ClientmodalPage, PickedClients } from '../clientmodal/clientmodal.page'
 import { FieldMessagesComponent, validity } from '../forms/field-messages';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
-import { MessageRecipient, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { MessageRecipient } from '../../contract/messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';

@@ -1,6 +1,6 @@
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { clientRecord } from '../../testing/client-records';
-import { clientPageForm, fillClientForm, lifeEventRoute, newLifeEventRoute } from './client-form';
+import { clientPageForm, fillClientForm, lifeEventRoute, lifeEventRows, newLifeEventRoute } from './client-form';
 
 const STORED = clientRecord({ city: '', state: '', zip: '' });
 
@@ -65,5 +65,19 @@ describe('the routes the client page builds', () => {
     ['"Add Messages"', newLifeEventRoute('10'), ['/lifeevent', '10', '0', 'client', 'lifeevent']],
   ])('%s', (_control, route, expected) => {
     expect(route).toEqual(expected);
+  });
+});
+
+describe('the rows of the life-event list', () => {
+  const ROW = { id: 7, day: '3', month: 'Jan', name: 'Birthday', date_time_greeting_format: 'January 3, 2027', message: 'Happy birthday' };
+
+  it('keeps the rows in their order and leaves out entries that are none', () => {
+    const oneEvent = { id: 9, type: 21, date: '2027-01-03', message: 'x', is_recurring: 0 };
+    const entries = [ROW, null, { ...ROW, id: '8' }, { ...ROW, name: 5 }, { ...ROW, id: null }, oneEvent, 'row', [ROW]];
+    expect(lifeEventRows(entries)).toEqual([ROW, { ...ROW, id: '8' }]);
+  });
+
+  it.each([[undefined], [null], [ROW], ['rows']])('are none for a reply whose list is %j', (value) => {
+    expect(lifeEventRows(value)).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { fieldText, textForm } from '../forms/text-form';
 import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { CLIENT_FORM_FIELDS as CLIENT_PAGE_FIELDS, type ClientFormField as ClientPageField } from '../../contract/fields';
-import { ClientRecord } from '../models';
+import type { LifeEventListItem } from '../../contract/life-events';
+import { ClientRecord } from '../../contract/people';
+import { isPlainRecord } from '../services/plain-record';
 export type ClientPageForm = FormGroup<Record<ClientPageField, FormControl<string>>>;
 
 const RULES: Partial<Record<ClientPageField, ValidatorFn[]>> = {
@@ -22,7 +24,7 @@ export function clientPageForm(): ClientPageForm {
  * changed since the last fill keeps what he typed; every other field takes the
  * record's value.
  */
-export function fillClientForm(form: ClientPageForm, record: ClientRecord, keepEdits: boolean): void {
+export function fillClientForm(form: ClientPageForm, record: Partial<ClientRecord>, keepEdits: boolean): void {
   for (const field of CLIENT_PAGE_FIELDS) {
     const control = form.controls[field];
     if (keepEdits && control.dirty) continue;
@@ -40,12 +42,15 @@ export function newLifeEventRoute(clientId: string): string[] {
   return lifeEventRoute(clientId, 0);
 }
 
-/** One row of the client's life-event list, shown as the back-end formats it. */
-export interface LifeEventListItem {
-  id: string | number;
-  day: string;
-  month: string;
-  name: string;
-  date_time_greeting_format: string;
-  message: string;
+const LIST_TEXTS = ['day', 'month', 'name', 'date_time_greeting_format', 'message'] as const;
+
+function isLifeEventListItem(row: unknown): row is LifeEventListItem {
+  if (!isPlainRecord(row)) return false;
+  const id = row['id'];
+  return (typeof id === 'string' || typeof id === 'number') && LIST_TEXTS.every((field) => typeof row[field] === 'string');
+}
+
+/** The rows of the list form of `getLifeEvent`; an entry that is no such row is not shown. */
+export function lifeEventRows(value: unknown): LifeEventListItem[] {
+  return Array.isArray(value) ? value.filter(isLifeEventListItem) : [];
 }

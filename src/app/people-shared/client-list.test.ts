@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { apiUrl, browserStore, configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
 import { ClientList } from './client-list';
 

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ClientListRow } from '../models';
+import { ClientListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AppSetting } from '../models';
+import { AppSetting } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { AppSettingCache } from './app-setting';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { endpointSucceeded } from '../api/endpoints';
-import { AppSetting } from '../models';
+import { AppSetting } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { isPlainRecord, parseRecord } from '../services/plain-record';
 import { StorageService } from '../services/storage.service';

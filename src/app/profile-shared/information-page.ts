@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppSetting } from '../models';
+import { AppSetting } from '../../contract/profile';
 import { settingText } from './app-setting';
 import { AppSettingView } from './app-setting-view';
 import { SettingHtmlComponent } from './setting-html.component';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionService, menuHeaderFromProfile } from '../services/session.service';

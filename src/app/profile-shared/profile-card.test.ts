@@ -1,4 +1,4 @@
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { cardName, profileCardLines, profileShortcuts, referralText, settingsDetailLines } from './profile-card';
 
 const FULL: Partial<UserProfile> = {

@@ -1,5 +1,5 @@
 import { fieldText } from '../forms/text-form';
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 
 export type ProfileView = Partial<UserProfile>;
 

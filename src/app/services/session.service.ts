@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalEventService } from '../globalservice.service';
-import { MenuHeader, SessionRecord, UserProfile } from '../models';
+import { MenuHeader, SessionRecord } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { parseRecord } from './plain-record';
 import { StorageService } from './storage.service';
 

@@ -23,7 +23,7 @@ import personOutline from 'ionicons-svg/person-outline.svg';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -68,7 +68,7 @@ export class SpprofilePage {
   readonly type = this.route.snapshot.paramMap.get('type');
   readonly role = signal<string | null>(null);
   readonly ready = signal(false);
-  readonly profile = signal<UserProfile | null>(null);
+  readonly profile = signal<Partial<UserProfile> | null>(null);
   readonly buttons = computed(() => spProfileButtons(this.type, this.role()));
   readonly address = computed(() => spAddressLines(this.profile() ?? {}));
   readonly website = computed(() => safeWebsite(this.profile()?.website));

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { PresetMessageFields } from '../models';
+import { PresetMessageFields } from '../../contract/messages';
 
 /** View-only exactly for true or the text "true" (as an address typed by hand gives it). */
 export function isViewOnly(value: unknown): boolean {

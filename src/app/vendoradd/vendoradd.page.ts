@@ -19,7 +19,8 @@ import { ClientFieldsComponent } from '../people-shared/client-fields.component'
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
-import { ClientRecord, SessionRecord } from '../models';
+import { SessionRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';

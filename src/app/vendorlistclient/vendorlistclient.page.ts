@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClientListFrame } from '../people-shared/client-list-frame';
 import { ClientListScreen } from '../people-shared/client-list-screen';
-import { VendorListRow } from '../models';
+import { VendorListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { vendorList } from '../vendors-shared/vendor-list';
 

@@ -21,7 +21,7 @@ import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff'
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
-import { VendorCard } from '../models';
+import { VendorCard } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { isPlainRecord } from '../services/plain-record';

@@ -1,4 +1,4 @@
-import { UserProfile } from '../models';
+import { UserProfile } from '../../contract/profile';
 import { webAddress } from '../platform/system-browser';
 
 /** A profile's website as a link target, blanks around it ignored; only a web address opens. */

@@ -4,7 +4,7 @@ import { emailPatternValidator } from '../forms/form-rules';
 import { fieldText, textForm } from '../forms/text-form';
 import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
 import { VENDOR_FORM_FIELDS as VENDOR_FIELDS, type VendorFormField as VendorField } from '../../contract/fields';
-import { ClientRecord } from '../models';
+import { ClientRecord } from '../../contract/people';
 export type VendorForm = FormGroup<Record<VendorField, FormControl<string>>>;
 
 // No message is shown for a rule; a failing one only keeps "Save" disabled.

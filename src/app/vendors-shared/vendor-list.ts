@@ -1,6 +1,6 @@
 import { ServiceforallService } from '../serviceforall.service';
 import { ClientList, ClientListOptions } from '../people-shared/client-list';
-import { VendorListRow } from '../models';
+import { VendorListRow } from '../../contract/people';
 
 /** The sales person's own vendors. */
 export function vendorListBody(token: string, search_text: string, page: number) {

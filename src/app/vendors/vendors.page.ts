@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BulkDeleteListScreen } from '../people-shared/bulk-delete-list-screen';
 import { ClientListFrame } from '../people-shared/client-list-frame';
 import { TickableRowComponent } from '../people-shared/tickable-row.component';
-import { VendorListRow } from '../models';
+import { VendorListRow } from '../../contract/people';
 import { vendorList } from '../vendors-shared/vendor-list';
 
 /** The sales person's vendor book: search, pages, and several vendors deleted at once. */

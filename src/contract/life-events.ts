@@ -1,3 +1,5 @@
+/** Life events, appointments and the calendar's items as they cross the wire. */
+
 /** An entry of the back-end's list of event categories; it also types the message posts. */
 export interface LifeEventCategory {
   id: number | string;
@@ -21,6 +23,8 @@ export interface LifeEvent {
 
 /** One event as the one-event form of `getLifeEvent` gives it back. */
 export interface LifeEventRecord {
+  id?: number | string;
+  client_id?: number | string;
   type: number | string;
   date: string;
   message: string;
@@ -29,6 +33,16 @@ export interface LifeEventRecord {
   frequency?: string;
   days_week?: string[] | '';
   [field: string]: unknown;
+}
+
+/** One row of the client's life-event list, shown as the back-end formats it. */
+export interface LifeEventListItem {
+  id: string | number;
+  day: string;
+  month: string;
+  name: string;
+  date_time_greeting_format: string;
+  message: string;
 }
 
 /** An item of a calendar day: a life event, an appointment (type 26) or a preset message ("preset_msg"). */
@@ -47,6 +61,7 @@ export interface CalendarDayItem {
 
 /** An appointment as shown for approval; `status` 0 unanswered, 1 approved, 2 declined. */
 export interface AppointmentDetails {
+  id?: number | string;
   sp_name: string;
   date_format: string;
   date_time_greeting_format: string;

@@ -1,4 +1,4 @@
-export type { PresetMessage, PresetMessageDetails, PresetMessageFields } from '../../contract/replies';
+/** The day's messages, message posts, preset holiday messages, notifications and associated sales persons as they cross the wire. */
 
 /** One of today's life-event messages on the home tab. */
 export interface DailyTaskItem {
@@ -54,13 +54,27 @@ export interface MessagePostBody {
   users: MessageRecipient[];
 }
 
-export interface AssociatedSalesPerson {
-  sale_person_id: number | string;
-  user_img: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
+/** A preset holiday message as a row of the list. */
+export interface PresetMessage {
+  ID: number | string;
+  post_title: string;
+}
+
+/** The post that holds a preset holiday message. */
+export interface PresetMessageDetails {
+  ID: number | string;
+  post_title: string;
+  post_content: string;
+  post_type: string;
+}
+
+/** The fields of one preset holiday message. */
+export interface PresetMessageFields {
+  title: string;
+  month: string;
+  date: string;
+  time: string;
+  content: string;
 }
 
 export interface NotificationRow {
@@ -68,4 +82,13 @@ export interface NotificationRow {
   title: string;
   message: string;
   date: string;
+}
+
+export interface AssociatedSalesPerson {
+  sale_person_id: number | string;
+  user_img: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
 }

@@ -1,26 +1,20 @@
-export interface UserProfile {
+/** A user's profile, his settings, the application settings and the contact form as they cross the wire. */
+import type { ProfileField } from './fields';
+
+/** A profile as `GetUser` answers it; only the owner's own carries his signature and settings. */
+export interface UserProfile extends Record<ProfileField, string> {
   user_id: number | string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  mobile: string;
-  phone: string;
-  address_line: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  zip: string;
-  company: string;
-  website: string;
-  description: string;
   about: string;
   role: string;
   user_img: string;
   public_profile: string;
-  signature: string;
-  user_settings: { notification: unknown; notification_text: unknown };
+  signature?: string;
+  user_settings?: { notification: unknown; notification_text: unknown };
   message_schedule?: { week_day: string; week_time: string };
 }
+
+/** The fields of the profile form, as `doProfileUpdate` takes them. */
+export type ProfileFields = Pick<UserProfile, ProfileField>;
 
 /** The application settings, the same for every user; the HTML texts of the information pages and what "Tell a Friend" shares. */
 export interface AppSetting {
@@ -34,6 +28,9 @@ export interface AppSetting {
 
 /** The two stored notification switches. */
 export type NotificationSetting = 'notification' | 'notification_text';
+
+/** The topics of the contact form. */
+export const FEEDBACK_TYPES = ['Support', 'Feedback', 'Sales', 'Press'] as const;
 
 /** A message of the contact form; the topic is one of `FEEDBACK_TYPES`. */
 export interface FeedbackMessage {

@@ -1,1 +1,0 @@
-export type { DocumentRecord } from '../../contract/replies';

@@ -1,1 +1,0 @@
-export type { VendorCard, VendorListRow } from '../../contract/replies';
