@@ -8,6 +8,7 @@ import { REFUSAL_STATUS } from './http';
 import type { Config, Ctx } from './context';
 import { purgeExpiredSessions } from './domain/accounts';
 import { Refusal } from './refusal';
+import type { ApiErrorBody } from '../../src/contract/replies';
 import { registerAccounts } from './routes/accounts';
 import { registerChat } from './routes/chat';
 import { registerClientPage } from './routes/client-page';
@@ -75,7 +76,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof Refusal) {
-      return reply.code(REFUSAL_STATUS[err.kind]).send({ error_code: err.code, [err.field]: err.message });
+      return reply.code(REFUSAL_STATUS[err.kind]).send({ error_code: err.code, [err.field]: err.message } satisfies ApiErrorBody);
     }
     const code = (err as { statusCode?: unknown } | null)?.statusCode;
     const status = typeof code === 'number' ? code : 500;

@@ -6,7 +6,8 @@ import { WITHDRAWALS_TABLE } from './domain/day-messages';
 import { NOTIFICATIONS_TABLE, type NotificationEntry } from './domain/notifications';
 import { seedVendors } from './domain/vendors';
 import { seedAppSetting } from './domain/profile';
-import { Db, PasswordHash, Role, User } from './store';
+import { Db, PasswordHash, User } from './store';
+import type { Role } from '../../src/contract/accounts';
 
 export const DEMO_PASSWORD = 'demo12345';
 

@@ -6,8 +6,7 @@ import { ChatRows } from './chat-rows';
 import { readLegacyData } from './legacy-data';
 import { MIGRATIONS } from './schema';
 import type { ClientFormField } from '../../src/contract/fields';
-
-export type Role = 'saleperson' | 'client' | 'vendor';
+import type { Role } from '../../src/contract/accounts';
 
 export interface PasswordHash {
   salt: string;

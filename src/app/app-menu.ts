@@ -1,4 +1,4 @@
-import { Role } from './models';
+import type { Role } from '../contract/accounts';
 
 /** A row of the side menu: what it says, where it leads, and its icon. */
 export interface MenuEntry {

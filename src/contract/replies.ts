@@ -17,6 +17,22 @@ import type {
 import type { ClientListRow, ClientRecord, VendorCard, VendorListRow } from './people';
 import type { AppSetting, UserProfile } from './profile';
 
+/** The JSON body of a refused request. */
+export interface ApiErrorBody {
+  error_code?: string;
+  errormsg?: string;
+  msg?: string;
+  [field: string]: unknown;
+}
+
+/** The media item an upload created (`wp/v2/media`). */
+export interface UploadedMedia {
+  id: number;
+  source_url: string;
+  mime_type: string;
+  media_type: 'image' | 'file';
+}
+
 /** The status part of a reply. */
 export interface StatusReply {
   status: string;

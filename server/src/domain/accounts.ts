@@ -2,9 +2,9 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import { promisify } from 'node:util';
 import type { Ctx } from '../context';
 import { type MessageField, refuse } from '../refusal';
-import type { PasswordHash, Role, Session, Store, User } from '../store';
+import type { PasswordHash, Session, Store, User } from '../store';
 import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
-import type { RegisterValues } from '../../../src/contract/accounts';
+import type { RegisterValues, Role } from '../../../src/contract/accounts';
 import { SIGN_UP_FIELDS, fieldRecord } from '../../../src/contract/fields';
 import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';

@@ -1,7 +1,7 @@
-import type { InvitationForm } from '../../../src/contract/accounts';
+import type { InvitationForm, Role } from '../../../src/contract/accounts';
 import { SIGN_UP_FIELDS, type SignUpField, fieldRecord } from '../../../src/contract/fields';
 import { text } from './values';
-import type { Role, Store } from '../store';
+import type { Store } from '../store';
 
 /** A sales person's invitation to sign up; the link he sends carries its token. */
 export interface Invitation extends Record<SignUpField, string> {

@@ -6,6 +6,8 @@ import type { Ctx } from '../context';
 import { fullName, text } from '../domain/values';
 import { refuse } from '../refusal';
 import { withUploadForm } from '../upload-form';
+import type { SignInReply } from '../../../src/contract/accounts';
+import type { UploadedMedia } from '../../../src/contract/replies';
 
 const MEDIA_FORM_CODES = { tooLarge: 'rest_upload_too_large', incomplete: 'rest_upload_incomplete', noName: 'rest_upload_no_name' };
 
@@ -30,7 +32,7 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
       role: user.role,
       user_avatar: user.user_img,
       user_img: user.user_img,
-    };
+    } satisfies SignInReply;
   });
 
   post(app, 'save_onesignal_id', (body) => {
@@ -61,6 +63,11 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     });
     reply.code(201);
     const url = uploadUrl(ctx, media.file);
-    return { id: media.id, source_url: url, mime_type: media.mime, media_type: media.mime.startsWith('image/') ? 'image' : 'file' };
+    return {
+      id: media.id,
+      source_url: url,
+      mime_type: media.mime,
+      media_type: media.mime.startsWith('image/') ? 'image' : 'file',
+    } satisfies UploadedMedia;
   });
 }

@@ -5,11 +5,3 @@ export interface ApiStatusReply {
   errormsg?: string;
   [field: string]: unknown;
 }
-
-/** The JSON body of a refused request. */
-export interface ApiErrorBody {
-  error_code?: string;
-  errormsg?: string;
-  msg?: string;
-  [field: string]: unknown;
-}

@@ -1,4 +1,4 @@
-export type Role = 'saleperson' | 'client' | 'vendor';
+import type { Role } from '../../contract/accounts';
 
 /** The whole sign-in answer, kept as JSON text under the store key `user`. */
 export interface SessionRecord {

@@ -1,7 +1,7 @@
 import { EnvironmentProviders } from '@angular/core';
 import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { catchError, throwError } from 'rxjs';
-import { ApiErrorBody } from '../models';
+import type { ApiErrorBody } from '../../contract/replies';
 import { parseRecord } from './plain-record';
 
 /**

@@ -2,6 +2,7 @@ import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map, tap } from 'rxjs';
 import { ServiceforallService } from '../serviceforall.service';
+import type { UploadedMedia } from '../../contract/replies';
 
 export type MimeTable = 'photo' | 'csv';
 
@@ -58,11 +59,8 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void;
 }
 
-/** The media item the back-end created; the CSV import reads its `id`. */
-export interface MediaItem {
-  id?: unknown;
-  [field: string]: unknown;
-}
+/** What the app reads of the media item the back-end created: any field may be missing or odd; the CSV import reads its `id`. */
+export type MediaItem = { [K in keyof UploadedMedia]?: unknown };
 
 /**
  * Sends one local file to the back-end's media endpoint with the user's token.
