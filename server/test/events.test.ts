@@ -308,6 +308,14 @@ describe('life event and calendar endpoints', () => {
       });
     });
 
+    it('lists the day a test has fixed as today when no day is asked for', async () => {
+      const ids = async (selectDate: string) =>
+        ((await day(token, selectDate)).body['lifeevents'] as { id: number }[]).map((item) => item.id);
+      await s.app.inject({ method: 'POST', url: '/__test/today', payload: { date: '2027-01-01' } });
+      expect(await ids('')).toEqual(await ids('2027-01-01'));
+      expect(await ids('')).toContain(800);
+    });
+
     it('lists a repeating event on its later days', async () => {
       const res = await day(carla, '2030-09-09');
       expect(res.body['lifeevents']).toEqual([

@@ -12,12 +12,7 @@ import {
   oneLifeEvent,
   saveLifeEvent,
 } from '../domain/events';
-
-/** The server's own date, the day the empty `selectDate` stands for. */
-function today(): { y: number; m: number; d: number } {
-  const now = new Date();
-  return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
-}
+import { today } from '../domain/day-messages';
 
 /** Life events, appointments and the calendar. */
 export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
@@ -58,6 +53,6 @@ export function registerEvents(app: FastifyInstance, ctx: Ctx): void {
 
   post(app, 'getCalendarLifeEvent', (body) => {
     const user = requireUser(ctx, body['token'], 'user_expire');
-    return { status: 'ok', lifeevents: dayItems(ctx, user, body['selectDate'], today()) };
+    return { status: 'ok', lifeevents: dayItems(ctx, user, body['selectDate'], today(ctx)) };
   });
 }
