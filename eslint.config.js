@@ -12,6 +12,10 @@ const SCREEN_FOLDERS = readdirSync(APP, { withFileTypes: true })
 const SHARED_FOLDERS = readdirSync(APP, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !SCREEN_FOLDERS.includes(entry.name))
   .map((entry) => entry.name);
+// A relative address that leads into a screen folder, from anywhere in src/. The selectors below take
+// it as an esquery literal, in which a slash is written as [/].
+const SCREEN_ADDRESS = `^([.]/|([.][.]/)+)(app/)?(${SCREEN_FOLDERS.join('|')})/`;
+const SCREEN_ADDRESS_SELECTOR = SCREEN_ADDRESS.replaceAll('/', '[/]');
 
 const ENTRY_POINTS = [
   {
@@ -59,7 +63,12 @@ export default tseslint.config(
   },
   {
     // Imports run one way: screens use shared code and the endpoint table, which never import a screen.
-    files: ['src/app/*.ts', ...SHARED_FOLDERS.map((folder) => `src/app/${folder}/**/*.ts`), 'src/realtime-tree/**/*.ts'],
+    files: [
+      'src/app/*.ts',
+      ...SHARED_FOLDERS.map((folder) => `src/app/${folder}/**/*.ts`),
+      'src/realtime-tree/**/*.ts',
+      'src/contract/**/*.ts',
+    ],
     ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -68,11 +77,29 @@ export default tseslint.config(
           paths: ENTRY_POINTS,
           patterns: [
             {
-              regex: `^(\\./|(\\.\\./)+)(app/)?(${SCREEN_FOLDERS.join('|')})/`,
+              regex: SCREEN_ADDRESS,
               message:
                 "Shared code imports no screen nor a screen folder's files: what several need goes to their subject's shared folder.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The rule above does not see import(): only the route tables and the modal table fetch a screen.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/app/app.routes.ts', 'src/app/tabs/tabs.routes.ts', 'src/app/app.modals.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${SCREEN_ADDRESS_SELECTOR}/]`,
+          message: 'Only the route tables and the modal table (app.modals.ts) fetch a screen: open it by its address or through MODALS.',
+        },
+        {
+          selector: "ImportExpression:not([source.type='Literal'])",
+          message: 'import() takes a written address, so that lint can tell what it fetches.',
         },
       ],
     },

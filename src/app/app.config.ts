@@ -12,7 +12,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs';
-import { MODALS, routes } from './app.routes';
+import { MODALS } from './app.modals';
+import { routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { provideApiHttpClient } from './services/api-failure';
 import { preloadOverlayControllers } from './services/overlay-controllers';

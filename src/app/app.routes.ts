@@ -1,14 +1,5 @@
 import { Routes } from '@angular/router';
-
-/**
- * The two modals, which screens open at any time: the app fetches them as it
- * starts (once its first screen is drawn, which does not wait for them), so their
- * entries below find them loaded.
- */
-export const MODALS = {
-  sharemodal: () => import('./sharemodal/sharemodal.page').then((m) => m.SharemodalPage),
-  clientmodal: () => import('./clientmodal/clientmodal.page').then((m) => m.ClientmodalPage),
-};
+import { MODALS } from './app.modals';
 
 /** Every address of the app; each screen is fetched when its address is first opened. */
 export const routes: Routes = [

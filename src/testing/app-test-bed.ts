@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { GlobalEventService } from '../app/globalservice.service';
 import { AppEvent, SessionRecord } from '../app/models';
-import { MODALS } from '../app/app.routes';
+import { MODALS } from '../app/app.modals';
 import { LocalStorageStore } from '../app/platform/key-value-store';
 import { ServiceforallService } from '../app/serviceforall.service';
 import { AlertShape } from '../app/services/alert-shape';

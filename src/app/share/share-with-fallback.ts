@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Modals } from '../services/modals';
 import { ShareSheet } from '../platform/share-sheet';
-import { MODALS } from '../app.routes';
+import { MODALS } from '../app.modals';
 
 export interface ShareRequest {
   message: string;
