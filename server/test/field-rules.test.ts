@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal } from '../src/domain/field-rules';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '../../src/contract/field-rules';
+import { fieldRefusal } from '../src/domain/field-rules';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import type { User } from '../src/store';
 import { call, signedInStandIn, uploadMedia, type StandIn } from './fixture';

@@ -3,7 +3,7 @@ import { type AddressInfo, connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { TreeData } from '../../src/realtime-tree/realtime-tree';
-import { MAX_MESSAGE_LENGTH } from '../src/domain/field-rules';
+import { MAX_MESSAGE_LENGTH } from '../../src/contract/field-rules';
 import { MAX_FRAME_BYTES, MAX_LISTENERS_PER_SOCKET, MAX_SOCKETS_PER_USER, RTDB_PATH, SESSION_ENDED } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { sessionKey } from '../src/domain/accounts';

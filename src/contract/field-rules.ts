@@ -13,6 +13,18 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_RE.test(text);
 }
 
+/** Longest one-line text: a name, an address line, a city, a document's title or type, a search. */
+export const MAX_LINE_LENGTH = 200;
+
+/** Longest free text: a description, an about text, a signature, a life event's message. */
+export const MAX_TEXT_LENGTH = 5000;
+
+/** Longest chat message. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
+/** Longest name a chat message carries: a first and a last name and the space between. */
+export const MAX_CHAT_NAME_LENGTH = 2 * MAX_LINE_LENGTH + 1;
+
 /** Longest phone or mobile number. */
 export const PHONE_MAX_LENGTH = 10;
 
@@ -34,3 +46,6 @@ export const MESSAGE_POST_TEXT_MAX = 140;
 
 /** Shortest password that sign-in accepts, and so the shortest a new one may be. */
 export const MIN_PASSWORD_LENGTH = 5;
+
+/** Longest password; hashing a longer one would only cost time. */
+export const MAX_PASSWORD_LENGTH = 200;

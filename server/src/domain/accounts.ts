@@ -3,10 +3,10 @@ import { promisify } from 'node:util';
 import type { Ctx } from '../context';
 import { type MessageField, refuse } from '../refusal';
 import type { PasswordHash, Session, Store, User } from '../store';
-import { MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
 import type { RegisterValues, Role } from '../../../src/contract/accounts';
 import { SIGN_UP_FIELDS, fieldRecord } from '../../../src/contract/fields';
-import { MAX_PASSWORD_LENGTH, fieldRefusal } from './field-rules';
+import { fieldRefusal } from './field-rules';
 import { Invitation, markUsed, openInvitation } from './invitations';
 import { wholeNumber } from './values';
 
@@ -160,7 +160,7 @@ export async function register(store: Store, r: Registration): Promise<User> {
   if (!r.mobile.trim()) refuse('invalid', 'invalid_mobile', 'Phone Number is required.');
   const refusal = fieldRefusal(fieldRecord(SIGN_UP_FIELDS, (f) => r[f]));
   if (refusal) refuse('invalid', 'invalid_data', refusal);
-  refuseWeakPassword(r.password, 'Password must be at least 5 characters long.');
+  refuseWeakPassword(r.password, `Password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
   if (!r.checkTerms) refuse('invalid', 'terms_not_accepted', 'Please agree to our Terms & Conditions.');
   const taken = () => {
     if (store.emailTaken(r.email)) refuse('conflict', 'existing_user_email', 'An account with this e-mail address already exists.');
@@ -268,7 +268,7 @@ export function accountsByMobile(store: Store, mobile: string): User[] {
 export async function resetWithCode(store: Store, from: string, code: string, password: string, confirm: string): Promise<void> {
   if (!code) refuse('invalid', 'invalid_code', 'Please enter the recovery code.', 'msg');
   if (password !== confirm) refuse('invalid', 'password_mismatch', 'The two passwords do not match.', 'msg');
-  refuseWeakPassword(password, 'The new password must be at least 5 characters long.', 'msg');
+  refuseWeakPassword(password, `The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`, 'msg');
   const key = `recovery-code:${from}`;
   refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
   const found = await activeCode(store, code);
@@ -293,7 +293,7 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
 export async function changePassword(store: Store, user: User, oldPassword: string, password: string): Promise<void> {
   const matched = oldPassword.length <= MAX_PASSWORD_LENGTH && (await checkPassword(oldPassword, user.password));
   if (!matched) refuse('not_allowed', 'incorrect_password', 'The old password is not correct.');
-  refuseWeakPassword(password, 'The new password must be at least 5 characters long.');
+  refuseWeakPassword(password, `The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
   const hash = await hashPassword(password);
   store.change(() => {
     const account = store.user(user.id);

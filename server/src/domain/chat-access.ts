@@ -1,5 +1,5 @@
 import { chatParticipants } from '../../../src/realtime-tree/chat-message';
-import { MAX_LINE_LENGTH, MAX_MESSAGE_LENGTH } from './field-rules';
+import { MAX_CHAT_NAME_LENGTH, MAX_MESSAGE_LENGTH } from '../../../src/contract/field-rules';
 import type { User } from '../store';
 
 /** A user id in a path, written as the id itself: no sign, blank or leading zero. */
@@ -18,4 +18,4 @@ export function mayMarkRead(path: string[], user: User): boolean {
 }
 
 /** A display name is a first and a last name. */
-export const MESSAGE_RULES = { maxMessageLength: MAX_MESSAGE_LENGTH, maxNameLength: 2 * MAX_LINE_LENGTH + 1 };
+export const MESSAGE_RULES = { maxMessageLength: MAX_MESSAGE_LENGTH, maxNameLength: MAX_CHAT_NAME_LENGTH };

@@ -7,7 +7,7 @@ import { ownedAccount } from './clients';
 import { refuse } from '../refusal';
 import { text, wholeNumber } from './values';
 import type { User } from '../store';
-import { MAX_LINE_LENGTH } from './field-rules';
+import { MAX_LINE_LENGTH } from '../../../src/contract/field-rules';
 import { UPLOAD_TYPES, uploadUrl } from './media';
 
 /** A stored document of a user (his own, or one his sales person filed for him). */

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { fullName, text, wholeNumber } from './values';
 import { refuse } from '../refusal';
-import { MAX_TEXT_LENGTH } from './field-rules';
+import { MAX_TEXT_LENGTH } from '../../../src/contract/field-rules';
 import { ownedAccount, requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventListItem, lifeEventsOf } from './life-events';
 import type { User } from '../store';

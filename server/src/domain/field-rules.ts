@@ -1,20 +1,9 @@
 /**
- * The stand-in's limits on stored text, and its refusal of fields that break
- * them or the forms' own rules, for every endpoint that stores those fields.
+ * Which of the shared limits each stored field has, and the stand-in's refusal
+ * of fields that break them or the forms' own rules, for every endpoint that
+ * stores those fields.
  */
-import { PHONE_MAX_LENGTH, isEmailAddress, isPhoneNumber } from '../../../src/contract/field-rules';
-
-/** Longest one-line text field (names, address lines, city and the like). */
-export const MAX_LINE_LENGTH = 200;
-
-/** Longest free text (a description, an about text, a signature). */
-export const MAX_TEXT_LENGTH = 5000;
-
-/** Longest chat message. */
-export const MAX_MESSAGE_LENGTH = 5000;
-
-/** Longest password; hashing a longer one would only cost time. */
-export const MAX_PASSWORD_LENGTH = 200;
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, PHONE_MAX_LENGTH, isEmailAddress, isPhoneNumber } from '../../../src/contract/field-rules';
 
 const LABELS: Record<string, string> = {
   first_name: 'First name',

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { refuse } from '../refusal';
 import { text, wholeNumber } from './values';
 import { HOLIDAY_MESSAGES_TABLE, HolidayMessage, timeOfDay } from './events';
-import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from './field-rules';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '../../../src/contract/field-rules';
 import { requireSalesPerson } from './clients';
 import type { User } from '../store';
 

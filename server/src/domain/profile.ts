@@ -1,8 +1,8 @@
 import { refuse } from '../refusal';
-import { isEmailAddress } from '../../../src/contract/field-rules';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, isEmailAddress } from '../../../src/contract/field-rules';
 import { PROFILE_FIELDS, type ProfileField } from '../../../src/contract/fields';
 import { type AppSetting, FEEDBACK_TYPES, type FeedbackMessage } from '../../../src/contract/profile';
-import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH, fieldRefusal, maxLength } from './field-rules';
+import { fieldRefusal, maxLength } from './field-rules';
 import type { User } from '../store';
 
 const REQUIRED: ReadonlyArray<readonly [ProfileField, string]> = [

@@ -13,7 +13,8 @@ import {
   requireSalesPerson,
   searchWords,
 } from './clients';
-import { MAX_LINE_LENGTH, fieldLabel, fieldRefusal } from './field-rules';
+import { MAX_LINE_LENGTH } from '../../../src/contract/field-rules';
+import { fieldLabel, fieldRefusal } from './field-rules';
 
 /** A vendor as a row of the vendor lists; the sales person also sees the account state. */
 export function vendorListRow(u: User, forOwner: boolean): VendorListRow {

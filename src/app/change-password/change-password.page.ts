@@ -45,7 +45,7 @@ export class ChangePasswordPage {
   readonly oldRules: RuleMessages = [['required', 'Old Password is required.']];
   readonly newRules: RuleMessages = [
     ['required', 'New Password is required.'],
-    ['minlength', 'Password must be at least 5 characters long.'],
+    ['minlength', `Password must be at least ${MIN_PASSWORD_LENGTH} characters long.`],
   ];
   readonly confirmRules: RuleMessages = [['required', 'Confirm Password is required.']];
 

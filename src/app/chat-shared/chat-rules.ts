@@ -93,9 +93,6 @@ export function widerWindow(current: number, delivered: number): number | null {
   return delivered < current ? null : current + CHAT_WINDOW;
 }
 
-/** Longest message the chat store takes. */
-export const MAX_MESSAGE_LENGTH = 5000;
-
 /** Nothing worth sending: empty, white space only, or the text a missing value turns into. */
 export function isBlankMessage(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '' || text === 'undefined';

@@ -16,7 +16,6 @@ import send from 'ionicons-svg/send.svg';
 import {
   CHAT_WINDOW,
   ChatParty,
-  MAX_MESSAGE_LENGTH,
   chatId,
   chatUserId,
   copyPath,
@@ -29,6 +28,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { ChatPeer } from '../models';
 import { ChatMessage } from '../../realtime-tree/chat-message';
 import { CurrentUserInfo } from '../../contract/chat-list';
+import { MAX_MESSAGE_LENGTH } from '../../contract/field-rules';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
 import { parseRecord } from '../services/plain-record';

@@ -34,7 +34,7 @@ export class ForgotMobilePage {
   readonly codeRules: RuleMessages = [['required', 'Recovery Code is required.']];
   readonly passwordRules: RuleMessages = [
     ['required', 'Password is required.'],
-    ['minlength', 'Password must be at least 5 characters long.'],
+    ['minlength', `Password must be at least ${MIN_PASSWORD_LENGTH} characters long.`],
   ];
   readonly confirmRules: RuleMessages = [['required', 'Confirm Password is required.']];
 

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
+import { MAX_TEXT_LENGTH } from '../../contract/field-rules';
 import { LifeeventPage, shownDate } from './lifeevent.page';
 
 const CATEGORIES = [
@@ -78,6 +79,13 @@ describe('LifeeventPage', () => {
     expectApi('addLifeEvent').flush({ status: 'ok', msg: 'Saved.' });
     expect(back.mock.calls.map((c) => c[0])).toEqual(calls);
     expect(shell.alert).toHaveBeenCalledWith('Saved.');
+  });
+
+  it('takes a message as long as the stand-in stores, and no longer', async () => {
+    await open('0', 'lifeevent');
+    expectApi('fetch_cat');
+    await render();
+    expect((el.querySelector('ion-textarea[formcontrolname="message"]') as HTMLIonTextareaElement).maxlength).toBe(MAX_TEXT_LENGTH);
   });
 
   it('keeps the page spinner until the record arrives, whatever the categories do', async () => {

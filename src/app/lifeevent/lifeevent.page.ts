@@ -28,6 +28,7 @@ import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { LifeEventCategory } from '../../contract/life-events';
+import { MAX_TEXT_LENGTH } from '../../contract/field-rules';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -95,6 +96,7 @@ export class LifeeventPage implements OnInit {
 
   readonly frequencies = FREQUENCY_CHOICES;
   readonly weekdays = WEEKDAY_CHOICES;
+  readonly messageMaxLength = MAX_TEXT_LENGTH;
 
   readonly route: LifeEventRoute;
   readonly kind: LifeEventKind;

@@ -48,7 +48,7 @@ export class LoginPage {
   ];
   readonly passwordRules: RuleMessages = [
     ['required', 'Password is required.'],
-    ['minlength', 'Password must be at least 5 characters long.'],
+    ['minlength', `Password must be at least ${MIN_PASSWORD_LENGTH} characters long.`],
   ];
 
   ionViewWillEnter(): void {

@@ -21,6 +21,7 @@ import { FakeDevice, FakeShareSheet, FakeSystemBrowser } from '../../testing/pla
 import { Device } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
+import { MAX_LINE_LENGTH } from '../../contract/field-rules';
 import { LIST_FAILED, MyDocumentsPage, NOT_OPENABLE, UPLOAD_FAILED } from './my-documents.page';
 
 const DOCS = [
@@ -176,6 +177,16 @@ describe('MyDocumentsPage', () => {
     await Promise.all([page.removeDoc(0), page.removeDoc(0)]);
     expectApi('deleteDoc').flush({ status: 'ok', documents: [DOCS[1]] });
     expect(page.documentList()).toEqual([DOCS[1]]);
+  });
+
+  it('takes a title and a type as long as the stand-in stores, and no longer', async () => {
+    await open({});
+    expectApi('getMyDocument').flush({ status: 'ok', documents: [] });
+    await render();
+    const inputs = ['document_title', 'document_type'].map(
+      (name) => el.querySelector(`ion-input[formcontrolname="${name}"]`) as HTMLIonInputElement,
+    );
+    expect(inputs.map((input) => input.maxlength)).toEqual([MAX_LINE_LENGTH, MAX_LINE_LENGTH]);
   });
 
   it('uploads once while an upload runs', async () => {

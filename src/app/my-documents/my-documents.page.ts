@@ -22,6 +22,7 @@ import { environment } from '../../environments/environment';
 import { RequestGuard } from '../forms/request-guard';
 import { EndpointReply } from '../api/endpoints';
 import { DocumentRecord } from '../../contract/documents';
+import { MAX_LINE_LENGTH } from '../../contract/field-rules';
 import { Device, isWebBuild } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser, webAddress } from '../platform/system-browser';
@@ -74,6 +75,7 @@ export class MyDocumentsPage {
   private readonly shareSheet = inject(ShareSheet);
 
   readonly accept = DOCUMENT_ACCEPT;
+  readonly textMaxLength = MAX_LINE_LENGTH;
   readonly listFailedText = LIST_FAILED;
   readonly other_clientID = inject(ActivatedRoute).snapshot.queryParamMap.get('client_id') ?? undefined;
   readonly owner = documentOwner(this.other_clientID);

@@ -87,7 +87,7 @@ export class SignupPage {
   readonly mobileRules: RuleMessages = [['required', 'Phone Number is required.']];
   readonly passwordRules: RuleMessages = [
     ['required', 'Password is required.'],
-    ['minlength', 'Password must be 5 characters.'],
+    ['minlength', `Password must be ${MIN_PASSWORD_LENGTH} characters.`],
   ];
 
   ionViewWillEnter(): void {
