@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
-import { StandInRealtimeDatabase, type SocketLike } from '../src/app/platform/realtime-db-standin';
+import { StandInRealtimeDatabase, readSocket, type SocketLike } from '../src/app/platform/realtime-db-standin';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 /** The seed's demo accounts, under the names the browser tests use. */
@@ -118,7 +118,7 @@ export async function realtimeAs(
   const record = await signInRecord(page.request, email);
   const sockets: SocketLike[] = [];
   const db = new StandInRealtimeDatabase(`${baseURL.replace(/^http/, 'ws')}/rtdb`, (a) => {
-    const s = new WebSocket(a) as unknown as SocketLike;
+    const s = readSocket(new WebSocket(a));
     sockets.push(s);
     return s;
   });

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type SocketLike, StandInRealtimeDatabase } from '../../src/app/platform/realtime-db-standin';
+import { type SocketLike, StandInRealtimeDatabase, readSocket } from '../../src/app/platform/realtime-db-standin';
 import { MAX_ENTRIES } from '../src/domain/chat';
 import { RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
@@ -23,7 +23,7 @@ describe('chat in the stand-in', () => {
   async function clientOf(email: string): Promise<{ db: StandInRealtimeDatabase; token: string }> {
     const { token } = await signIn(s, email);
     const db = new StandInRealtimeDatabase(address, (a) => {
-      const socket = new WebSocket(a) as unknown as SocketLike;
+      const socket = readSocket(new WebSocket(a));
       sockets.push(socket);
       return socket;
     });
@@ -192,5 +192,31 @@ describe('chat in the stand-in', () => {
       });
       expect([res.status, res.body['error_code']]).toEqual([403, 'not_sender']);
     });
+  });
+});
+
+describe("the chat client's socket", () => {
+  const part = {
+    readyState: 1,
+    send: () => undefined,
+    close: () => undefined,
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  const { onerror: _, ...withoutErrorHandler } = part;
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a socket without an error handler', withoutErrorHandler],
+    ['a socket that cannot send', { ...part, send: 'send' }],
+    ['a socket without a state', { ...part, readyState: '1' }],
+  ])('is refused when it is %s', (_case, value) => {
+    expect(() => readSocket(value)).toThrow('This is no WebSocket.');
+  });
+
+  it('is taken when it has each part', () => {
+    expect(readSocket(part)).toBe(part);
   });
 });

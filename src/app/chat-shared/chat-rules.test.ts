@@ -1,5 +1,6 @@
 import { FakeRealtimeDatabase } from '../../testing/platform-doubles';
 import { ChatListRow } from '../../contract/chat-list';
+import type { ChatMessage } from '../../realtime-tree/chat-message';
 import { NodeSnapshot } from '../platform/realtime-db';
 import {
   CHAT_WINDOW,
@@ -197,6 +198,32 @@ describe('the conversation list', () => {
   it('orders rows newest first, equal times in the reply order, times in any form', () => {
     const rows = [row(1, 1000), row(2, '2026-12-28T10:00:00Z'), row(3, 1000), row(4, '5000'), row(5, 'never')];
     expect(newestFirst(rows).map((r) => r.id)).toEqual([2, 4, 1, 3, 5]);
+  });
+
+  describe('a delivered message', () => {
+    const sent = messageCopies({ id: 12, name: 'C' }, { id: 7, name: 'Sam' }, 'hi', 60_000).partner;
+
+    it('keeps a message of the written shape as it is', () => {
+      expect(readMessage(sent)).toEqual(sent);
+    });
+
+    it.each<[string, Record<string, unknown>, Partial<ChatMessage>]>([
+      ['ids and time as digits', { senderID: '12', secondUserID: ' 12 ', time: '60000', unread: '1' }, {}],
+      ['texts of another kind', { name: 7, message: { text: 'hi' }, user2: null }, { name: '', message: '', user2: '' }],
+      ['no ids, no time', { senderID: undefined, reciverID: 'x', time: undefined }, { senderID: 0, reciverID: 0, time: 0 }],
+      ['a time that is no number', { time: 'yesterday' }, { time: 0 }],
+      ['an unread mark of another kind', { unread: true }, { unread: 0 }],
+    ])('reads %s field by field', (_case, changed, read) => {
+      expect(readMessage({ ...sent, ...changed })).toEqual({ ...sent, ...read });
+    });
+
+    it('leaves behind the fields a message does not have', () => {
+      expect(readMessage({ ...sent, photo: 'x.png', extra: { nested: 1 } })).toEqual(sent);
+    });
+
+    it.each([null, 'hi', [sent], 5])('is no message when it is %j', (value) => {
+      expect(readMessage(value)).toBeNull();
+    });
   });
 
   it('sums up a conversation from its newest message', () => {

@@ -146,31 +146,44 @@ export function ageText(time: number, now: number): string {
   return format.format(-Math.floor(amount), 'year');
 }
 
-/** A delivered message of a conversation with the ids read as whole numbers. */
+/**
+ * A delivered message of a conversation, field by field: a text that is none
+ * reads as empty, the ids as whole numbers (0 for none), the time as a number
+ * (0 for none) and `unread` as 1 or 0. Fields the message does not have are
+ * left behind.
+ */
 export function readMessage(value: unknown): ChatMessage | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return null;
+  const text = (field: string) => {
+    const found = value[field];
+    return typeof found === 'string' ? found : '';
+  };
+  const time = typeof value['time'] === 'string' && value['time'].trim() !== '' ? Number(value['time']) : value['time'];
   return {
-    ...(m as unknown as ChatMessage),
-    message: typeof m['message'] === 'string' ? m['message'] : '',
-    senderID: chatUserId(m['senderID']) ?? 0,
-    reciverID: chatUserId(m['reciverID']) ?? 0,
-    secondUserID: chatUserId(m['secondUserID']) ?? 0,
+    name: text('name'),
+    nameFrom: text('nameFrom'),
+    message: text('message'),
+    senderID: chatUserId(value['senderID']) ?? 0,
+    reciverID: chatUserId(value['reciverID']) ?? 0,
+    user1: text('user1'),
+    user2: text('user2'),
+    time: typeof time === 'number' && Number.isFinite(time) ? time : 0,
+    unread: value['unread'] === 1 || value['unread'] === '1' ? 1 : 0,
+    secondUserID: chatUserId(value['secondUserID']) ?? 0,
   };
 }
 
 /** The conversation list's summary of one conversation, from its newest message. */
 export function conversationEntry(chat: string, newest: ChatMessage, now: number): ChatListEntry {
-  const time1 = typeof newest.time === 'number' ? newest.time : Number(newest.time);
   return {
     unread: 0,
     chat_id: chat,
     secondUserID: newest.secondUserID,
-    secondUserName: typeof newest.user2 === 'string' ? newest.user2 : '',
+    secondUserName: newest.user2,
     image: '',
     message: previewText(newest.message),
-    time1,
-    time: ageText(time1, now),
+    time1: newest.time,
+    time: ageText(newest.time, now),
   };
 }
 

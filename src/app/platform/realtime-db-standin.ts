@@ -26,6 +26,31 @@ export function standInAddress(wpUrl: string): string {
   return url.toString();
 }
 
+const SOCKET_HANDLERS = ['onopen', 'onmessage', 'onclose', 'onerror'];
+
+function isSocket(value: unknown): value is SocketLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'readyState' in value &&
+    typeof value.readyState === 'number' &&
+    'send' in value &&
+    typeof value.send === 'function' &&
+    'close' in value &&
+    typeof value.close === 'function' &&
+    SOCKET_HANDLERS.every((handler) => handler in value)
+  );
+}
+
+/**
+ * A WebSocket as this client uses it, checked to have each part: a socket types
+ * its handlers with its own events, so it is read, not cast.
+ */
+export function readSocket(value: unknown): SocketLike {
+  if (isSocket(value)) return value;
+  throw new Error('This is no WebSocket.');
+}
+
 type Request =
   | { op: 'listen'; path: string; limit?: number }
   | { op: 'once'; path: string; field: string; equalTo: unknown }
@@ -56,7 +81,7 @@ export class StandInRealtimeDatabase extends RealtimeDatabase {
 
   constructor(
     private readonly address: string,
-    private readonly openSocket: (address: string) => SocketLike = (a) => new WebSocket(a) as unknown as SocketLike,
+    private readonly openSocket: (address: string) => SocketLike = (a) => readSocket(new WebSocket(a)),
   ) {
     super();
   }
