@@ -240,6 +240,18 @@ test('the chat shows the newest nine messages and a pull down at the top adds th
   carla.close();
 });
 
+test("in the Android look the message field's placeholder keeps the toolkit's padding from the screen's edge", async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/client/4');
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await expect(page).toHaveURL(/\/chat\?/);
+  await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+  const input = shown(page, 'app-chat ion-input input');
+  await expect(input).toHaveAttribute('placeholder', 'Enter Message');
+  const toolbar = await shown(page, 'app-chat ion-footer ion-toolbar').boundingBox();
+  const field = await input.boundingBox();
+  expect(field!.x - toolbar!.x).toBe(16);
+});
+
 test('a chat opened for another user is refused', async ({ page }) => {
   const peer = JSON.stringify({ first_name: 'Carla Client', id: 4, user_img: '' });
   const other = JSON.stringify({ id: 3, display_name: 'Olga Other', user_img: '' });
