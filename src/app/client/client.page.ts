@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import create from 'ionicons-svg/create.svg';
-import { ClientFieldsComponent } from '../people-shared/client-fields.component';
+import { PersonFieldsComponent } from '../people-shared/person-fields.component';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
@@ -37,7 +37,7 @@ import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
 import type { LifeEventListItem } from '../../contract/life-events';
 import { clientPageForm, fillClientForm, lifeEventRoute, lifeEventRows, newLifeEventRoute } from '../people-shared/client-form';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { registerIcons } from '../services/icons';
 
 export const BAD_CLIENT_ADDRESS = 'This address does not name a client: the client id must be a whole number.';
@@ -50,7 +50,7 @@ type LoadedClient = Partial<ClientRecord> & { user_id: string; id: string };
   styleUrls: ['client.page.scss'],
   imports: [
     ReactiveFormsModule,
-    ClientPhotoComponent,
+    PersonPhotoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,7 +63,7 @@ type LoadedClient = Partial<ClientRecord> & { user_id: string; id: string };
     IonList,
     IonItem,
     IonLabel,
-    ClientFieldsComponent,
+    PersonFieldsComponent,
   ],
 })
 export class ClientPage implements OnInit {

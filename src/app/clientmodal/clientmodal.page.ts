@@ -9,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../services/modals';
 import { environment } from '../../environments/environment';
-import { ClientListFrame } from '../people-shared/client-list-frame';
+import { PeopleListFrame } from '../people-shared/people-list-frame';
 import { SessionRecord } from '../models';
 import { ClientListRow } from '../../contract/people';
-import { ClientList } from '../people-shared/client-list';
+import { PeopleList } from '../people-shared/people-list';
 import { SessionService } from '../services/session.service';
 
 /** What the picker takes from its opener and hands back: the ticked ids and the names of loaded clients. */
@@ -42,7 +42,7 @@ export function pickerResult(choice: 0 | 1, picked: PickedClients): PickedClient
   selector: 'app-clientmodal',
   templateUrl: 'clientmodal.page.html',
   styleUrls: ['../people-shared/client-row.scss', 'clientmodal.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCheckbox, ClientListFrame],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCheckbox, PeopleListFrame],
 })
 export class ClientmodalPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
@@ -56,7 +56,7 @@ export class ClientmodalPage implements OnInit, OnDestroy {
   /** What the tick boxes show: a copy of `selected_users` after each change. */
   readonly picked = signal<Record<string, boolean>>({});
   user: SessionRecord | null = null;
-  readonly list = new ClientList({ onRows: (rows) => addNames(this.users_name, rows) });
+  readonly list = new PeopleList({ onRows: (rows) => addNames(this.users_name, rows) });
 
   ngOnInit(): void {
     this.picked.set({ ...this.selected_users });

@@ -13,8 +13,8 @@ import create from 'ionicons-svg/create.svg';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CLIENT_FORM_FIELDS } from '../../contract/fields';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
-import { ClientFieldsComponent } from '../people-shared/client-fields.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
+import { PersonFieldsComponent } from '../people-shared/person-fields.component';
 import { validity } from '../forms/field-messages';
 import { RequestGuard } from '../forms/request-guard';
 import { textForm } from '../forms/text-form';
@@ -51,8 +51,8 @@ export const PHOTO_NOT_SAVED = 'The client was saved without the photo: it could
   styleUrls: ['clientnew.page.scss'],
   imports: [
     ReactiveFormsModule,
-    ClientPhotoComponent,
-    ClientFieldsComponent,
+    PersonPhotoComponent,
+    PersonFieldsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

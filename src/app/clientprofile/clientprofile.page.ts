@@ -22,7 +22,7 @@ import { ClientRecord } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { wholeNumberId } from '../services/route-id';
 import { ShareWithFallback } from '../share/share-with-fallback';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { ProfileCard, profileCard } from './profile-card';
 import { registerIcons } from '../services/icons';
 
@@ -33,7 +33,7 @@ export const BAD_PROFILE_ADDRESS = 'This address does not name a client profile:
   selector: 'app-clientprofile',
   templateUrl: 'clientprofile.page.html',
   styleUrls: ['clientprofile.page.scss'],
-  imports: [ClientPhotoComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [PersonPhotoComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class ClientprofilePage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -8,8 +8,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BulkDeleteListScreen } from '../people-shared/bulk-delete-list-screen';
-import { ClientList } from '../people-shared/client-list';
-import { ClientListFrame } from '../people-shared/client-list-frame';
+import { PeopleList } from '../people-shared/people-list';
+import { PeopleListFrame } from '../people-shared/people-list-frame';
 import { TickableRowComponent } from '../people-shared/tickable-row.component';
 import { ClientListRow } from '../../contract/people';
 
@@ -27,7 +27,7 @@ import { ClientListRow } from '../../contract/people';
     IonButton,
     IonContent,
     IonFooter,
-    ClientListFrame,
+    PeopleListFrame,
     TickableRowComponent,
   ],
 })
@@ -35,7 +35,7 @@ export class ClientsPage extends BulkDeleteListScreen {
   protected override get kind(): 'client' {
     return 'client';
   }
-  readonly list = new ClientList({ onFirstPage: this.untickAll });
+  readonly list = new PeopleList({ onFirstPage: this.untickAll });
 
   addClient(): void {
     void this.navCtrl.navigateForward('/clientadd');

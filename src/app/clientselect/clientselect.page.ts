@@ -9,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import calendar from 'ionicons-svg/calendar.svg';
-import { ClientListFrame } from '../people-shared/client-list-frame';
-import { ClientListScreen } from '../people-shared/client-list-screen';
+import { PeopleListFrame } from '../people-shared/people-list-frame';
+import { PeopleListScreen } from '../people-shared/people-list-screen';
 import { ClientListRow } from '../../contract/people';
-import { ClientList } from '../people-shared/client-list';
+import { PeopleList } from '../people-shared/people-list';
 import { registerIcons } from '../services/icons';
 
 export type NewEntryKind = 'appointment' | 'lifeevent';
@@ -27,13 +27,13 @@ export function newEntryPath(clientId: string | number, kind: NewEntryKind): str
   selector: 'app-clientselect',
   templateUrl: 'clientselect.page.html',
   styleUrls: ['../people-shared/client-row.scss', 'clientselect.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, ClientListFrame],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, PeopleListFrame],
 })
-export class ClientselectPage extends ClientListScreen {
+export class ClientselectPage extends PeopleListScreen {
   private readonly navCtrl = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
 
-  readonly list = new ClientList();
+  readonly list = new PeopleList();
 
   constructor() {
     super();

@@ -6,7 +6,7 @@ import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ServiceforallService } from '../serviceforall.service';
 import { deleteQuestion } from '../services/alert-shape';
-import { ClientListScreen } from './client-list-screen';
+import { PeopleListScreen } from './people-list-screen';
 import { toggleSelection } from './selection';
 
 /**
@@ -14,7 +14,7 @@ import { toggleSelection } from './selection';
  * are ticked and then deleted together, after which the book's event reloads it.
  */
 @Directive()
-export abstract class BulkDeleteListScreen extends ClientListScreen {
+export abstract class BulkDeleteListScreen extends PeopleListScreen {
   protected readonly api = inject(ServiceforallService);
   protected readonly navCtrl = inject(NavController);
   private readonly events = inject(GlobalEventService);

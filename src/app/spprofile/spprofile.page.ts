@@ -21,7 +21,7 @@ import locationOutline from 'ionicons-svg/location-outline.svg';
 import mailOutline from 'ionicons-svg/mail-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { UserProfile } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
@@ -38,7 +38,7 @@ import { registerIcons } from '../services/icons';
   templateUrl: 'spprofile.page.html',
   styleUrls: ['spprofile.page.scss'],
   imports: [
-    ClientPhotoComponent,
+    PersonPhotoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -15,8 +15,8 @@ import create from 'ionicons-svg/create.svg';
 import { firstValueFrom } from 'rxjs';
 import { endpointSucceeded } from '../api/endpoints';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
-import { ClientFieldsComponent } from '../people-shared/client-fields.component';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { PersonFieldsComponent } from '../people-shared/person-fields.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
@@ -42,8 +42,8 @@ type LoadedVendor = Partial<ClientRecord> & { id: string; user_id: string };
   styleUrls: ['vendoradd.page.scss'],
   imports: [
     ReactiveFormsModule,
-    ClientPhotoComponent,
-    ClientFieldsComponent,
+    PersonPhotoComponent,
+    PersonFieldsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -9,8 +9,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ClientListFrame } from '../people-shared/client-list-frame';
-import { ClientListScreen } from '../people-shared/client-list-screen';
+import { PeopleListFrame } from '../people-shared/people-list-frame';
+import { PeopleListScreen } from '../people-shared/people-list-screen';
 import { VendorListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
 import { vendorList } from '../vendors-shared/vendor-list';
@@ -20,9 +20,9 @@ import { vendorList } from '../vendors-shared/vendor-list';
   selector: 'app-vendorlistclient',
   templateUrl: 'vendorlistclient.page.html',
   styleUrls: ['../people-shared/client-row.scss', 'vendorlistclient.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, ClientListFrame],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, PeopleListFrame],
 })
-export class VendorlistclientPage extends ClientListScreen implements OnInit {
+export class VendorlistclientPage extends PeopleListScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 

@@ -59,7 +59,7 @@ describe('VendorprofilePage', () => {
 
   it('shows the picture and the rows with their links, and leaves out the empty ones and a website that is not http(s)', async () => {
     await open({ vendor_id: '5' }, null);
-    expect((root().querySelector('app-client-photo img') as HTMLImageElement).src).toBe('http://x/victor.png');
+    expect((root().querySelector('app-person-photo img') as HTMLImageElement).src).toBe('http://x/victor.png');
     expect((root().querySelector('ion-item.email') as HTMLIonItemElement).href).toBe('mailto:victor@vendors.test');
     expect((root().querySelector('ion-item.phone') as HTMLIonItemElement).href).toBe('tel:5550100005');
     expect((root().querySelector('ion-item.website') as HTMLIonItemElement).href).toBe('https://victor.example/');
@@ -74,7 +74,7 @@ describe('VendorprofilePage', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open({ vendor_id: '5', by_url: '1' }, CLIENT, null);
     expect(shown('ion-spinner')).toBe(false);
-    expect((root().querySelector('app-client-photo img') as HTMLImageElement).getAttribute('src')).toBe(environment.defaultAvatar);
+    expect((root().querySelector('app-person-photo img') as HTMLImageElement).getAttribute('src')).toBe(environment.defaultAvatar);
     expect(shown('.first-name')).toBe(true);
     expect(shown('.pair')).toBe(false);
     expect(shell.alert).not.toHaveBeenCalled();

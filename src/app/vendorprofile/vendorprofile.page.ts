@@ -18,7 +18,7 @@ import mailOutline from 'ionicons-svg/mail-outline.svg';
 import personOutline from 'ionicons-svg/person-outline.svg';
 import { environment } from '../../environments/environment';
 import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff';
-import { ClientPhotoComponent } from '../people-shared/client-photo.component';
+import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../../contract/people';
@@ -36,7 +36,7 @@ import { registerIcons } from '../services/icons';
   templateUrl: 'vendorprofile.page.html',
   styleUrls: ['vendorprofile.page.scss'],
   imports: [
-    ClientPhotoComponent,
+    PersonPhotoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

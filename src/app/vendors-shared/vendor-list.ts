@@ -1,5 +1,5 @@
 import { ServiceforallService } from '../serviceforall.service';
-import { ClientList, ClientListOptions } from '../people-shared/client-list';
+import { PeopleList, PeopleListOptions } from '../people-shared/people-list';
 import { VendorListRow } from '../../contract/people';
 
 /** The sales person's own vendors. */
@@ -16,9 +16,9 @@ export function clientVendorListBody(token: string, search_text: string, page: n
 export function vendorList(
   api: ServiceforallService,
   spId: (() => string | null) | null,
-  options: Omit<ClientListOptions<VendorListRow>, 'source'> = {},
-): ClientList<VendorListRow> {
-  return new ClientList<VendorListRow>({
+  options: Omit<PeopleListOptions<VendorListRow>, 'source'> = {},
+): PeopleList<VendorListRow> {
+  return new PeopleList<VendorListRow>({
     ...options,
     source: {
       endpoint: 'GetVendorList',

@@ -8,7 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BulkDeleteListScreen } from '../people-shared/bulk-delete-list-screen';
-import { ClientListFrame } from '../people-shared/client-list-frame';
+import { PeopleListFrame } from '../people-shared/people-list-frame';
 import { TickableRowComponent } from '../people-shared/tickable-row.component';
 import { VendorListRow } from '../../contract/people';
 import { vendorList } from '../vendors-shared/vendor-list';
@@ -27,7 +27,7 @@ import { vendorList } from '../vendors-shared/vendor-list';
     IonButton,
     IonContent,
     IonFooter,
-    ClientListFrame,
+    PeopleListFrame,
     TickableRowComponent,
   ],
 })

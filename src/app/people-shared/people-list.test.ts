@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ClientListRow } from '../../contract/people';
 import { apiUrl, browserStore, configureScreenTest, spyOnShell } from '../../testing/app-test-bed';
-import { ClientList } from './client-list';
+import { PeopleList } from './people-list';
 
 const row = (id: number, first = `C${id}`): ClientListRow => ({
   id: String(id),
@@ -14,9 +14,9 @@ const row = (id: number, first = `C${id}`): ClientListRow => ({
   activation_status: 'Active',
 });
 
-describe('ClientList', () => {
+describe('PeopleList', () => {
   let http: HttpTestingController;
-  let list: ClientList;
+  let list: PeopleList;
   let seen: ClientListRow[][];
   let shell: ReturnType<typeof spyOnShell>;
 
@@ -25,7 +25,7 @@ describe('ClientList', () => {
     http = TestBed.inject(HttpTestingController);
     shell = spyOnShell();
     seen = [];
-    list = TestBed.runInInjectionContext(() => new ClientList({ onRows: (rows) => seen.push(rows) }));
+    list = TestBed.runInInjectionContext(() => new PeopleList({ onRows: (rows) => seen.push(rows) }));
   });
   afterEach(() => http.verify());
 

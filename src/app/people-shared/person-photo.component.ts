@@ -5,7 +5,7 @@ import { registerIcons } from '../services/icons';
 
 /** A client's round picture, or a neutral figure while he has none. */
 @Component({
-  selector: 'app-client-photo',
+  selector: 'app-person-photo',
   template: `
     @if (src()) {
       <img class="client-photo" [src]="src()" alt="Client photo" />
@@ -32,7 +32,7 @@ import { registerIcons } from '../services/icons';
   `,
   imports: [IonIcon],
 })
-export class ClientPhotoComponent {
+export class PersonPhotoComponent {
   readonly src = input('');
 
   constructor() {

@@ -8,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import refresh from 'ionicons-svg/refresh.svg';
-import { ClientList } from './client-list';
+import { PeopleList } from './people-list';
 import { registerIcons } from '../services/icons';
 
 /**
@@ -16,14 +16,14 @@ import { registerIcons } from '../services/icons';
  * spinner, the empty text and the infinite scroll. Each screen gives its row.
  */
 @Component({
-  selector: 'app-client-list-frame',
-  templateUrl: 'client-list-frame.html',
-  styleUrls: ['client-list-frame.scss'],
+  selector: 'app-people-list-frame',
+  templateUrl: 'people-list-frame.html',
+  styleUrls: ['people-list-frame.scss'],
   imports: [NgTemplateOutlet, IonSearchbar, IonButton, IonIcon, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent],
 })
-export class ClientListFrame {
+export class PeopleListFrame {
   /** Each screen's rows are its own; the frame only hands them to the screen's row. */
-  readonly list = input.required<ClientList<unknown>>();
+  readonly list = input.required<PeopleList<unknown>>();
   /** Whether the refresh icon stands beside the search bar. */
   readonly withRefresh = input(true);
   /** Whether the search bar shows while the first answer is awaited. */

@@ -15,11 +15,11 @@ import { PHONE_MAX_LENGTH } from '../../contract/field-rules';
  * vendor form adds the website after the mobile number.
  */
 @Component({
-  selector: 'app-client-fields',
-  templateUrl: 'client-fields.component.html',
+  selector: 'app-person-fields',
+  templateUrl: 'person-fields.component.html',
   imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea],
 })
-export class ClientFieldsComponent {
+export class PersonFieldsComponent {
   /** A group with the controls `first_name` to `description`. */
   readonly form = input.required<FormGroup>();
   /** Whether the group has a `website` control too. */

@@ -12,7 +12,7 @@ export interface ListPageReply {
   users?: unknown;
 }
 
-export interface ClientListOptions<Row = ClientListRow> {
+export interface PeopleListOptions<Row = ClientListRow> {
   /** Runs as each first-page load starts, before it is sent. */
   onFirstPage?: () => void;
   /** Runs whenever a first page's answer replaces the rows: its rows, or none after a failure. */
@@ -39,7 +39,7 @@ export function clientListBody(token: string, search_text: string, page: number)
  * asked for before it started, are dropped, so the rows always belong to the
  * search text. After `end()` every answer is dropped.
  */
-export class ClientList<Row = ClientListRow> {
+export class PeopleList<Row = ClientListRow> {
   private readonly api = inject(ServiceforallService);
   private readonly expiry = inject(SessionExpiry);
 
@@ -57,7 +57,7 @@ export class ClientList<Row = ClientListRow> {
   private firstPending = false;
   private ended = false;
 
-  constructor(private readonly options: ClientListOptions<Row> = {}) {}
+  constructor(private readonly options: PeopleListOptions<Row> = {}) {}
 
   /** First-page load with a search text; the rows stay until its answer. */
   loadPosts(token: string, search = ''): void {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
 import { AppEventType, SessionRecord } from '../models';
-import { ClientList } from './client-list';
+import { PeopleList } from './people-list';
 import { SessionService } from '../services/session.service';
 
 /**
@@ -12,9 +12,9 @@ import { SessionService } from '../services/session.service';
  * unless the screen names another) reloads it too.
  */
 @Directive()
-export abstract class ClientListScreen implements OnDestroy {
+export abstract class PeopleListScreen implements OnDestroy {
   protected readonly session = inject(SessionService);
-  abstract readonly list: ClientList<unknown>;
+  abstract readonly list: PeopleList<unknown>;
   /** The app-wide event on which the first page is loaded again; none for a list that listens to none. */
   protected get reloadOn(): Extract<AppEventType, 'client' | 'vendor'> | null {
     return 'client';
