@@ -191,6 +191,15 @@ describe('ClientPage', () => {
       expect(JSON.parse(extras.queryParams.secondUser)).toEqual({ first_name: 'Ava Adams', id: 10, user_img: '' });
     });
 
+    it('openChatPage opens the chat with the client record and the signed-in user as JSON text', async () => {
+      await open();
+      const me = { id: 2, display_name: 'Sam Seller', user_img: '' };
+      await fixture.componentInstance.openChatPage(fixture.componentInstance.userData!, me);
+      expect(shell.forward.mock.calls).toEqual([
+        ['/chat', { queryParams: { secondUser: '{"first_name":"Ava Adams","id":10,"user_img":""}', currentUser: JSON.stringify(me) } }],
+      ]);
+    });
+
     it.each([
       ['works', false],
       ['fails', true],

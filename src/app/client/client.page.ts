@@ -36,6 +36,7 @@ import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
 import type { LifeEventListItem } from '../../contract/life-events';
+import type { CurrentUserInfo } from '../../contract/chat-list';
 import { clientPageForm, fillClientForm, lifeEventRoute, lifeEventRows, newLifeEventRoute } from '../people-shared/client-form';
 import { ClientPhotoComponent } from '../people-shared/client-photo.component';
 import { registerIcons } from '../services/icons';
@@ -209,8 +210,13 @@ export class ClientPage implements OnInit {
   }
 
   sendToMessage(): void {
-    if (!this.userData) return;
-    void this.chat.sendToMessage(peerFromAccount(this.userData));
+    const record = this.userData;
+    if (!record) return;
+    void this.chat.sendToMessage(peerFromAccount(record), (current) => this.openChatPage(record, current));
+  }
+
+  openChatPage(record: LoadedClient, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.chat.openChatPage(peerFromAccount(record), current);
   }
 
   async changePhoto(): Promise<void> {

@@ -25,7 +25,12 @@ describe('AlertControllerService', () => {
     const shown = shownAlerts(1);
     expect(TestBed.inject(AlertControllerService).presentAlert('Your appointment starts soon')).toBeUndefined();
     const [alert] = await shown;
-    expect([alert.header, alert.message, alert.backdropDismiss, alert.mode]).toEqual([undefined, 'Your appointment starts soon', false, 'ios']);
+    expect([alert.header, alert.message, alert.backdropDismiss, alert.mode]).toEqual([
+      undefined,
+      'Your appointment starts soon',
+      false,
+      'ios',
+    ]);
     expect(alert.buttons).toEqual([{ text: 'OK' }]);
   });
 
