@@ -395,6 +395,21 @@ describe('ClientPage', () => {
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
     });
 
+    it('UploadImage sends the first picked photo for the client and empties the list once it is in', async () => {
+      await pick('1700000000000.jpg');
+      const page = fixture.componentInstance;
+      page.images = [{ name: '1700000000000.jpg', filePath: '/data/1700000000000.jpg', path: 'blob:1700000000000.jpg' }];
+      void page.UploadImage(SALES_PERSON);
+      await settle();
+      const upload = TestBed.inject(HttpTestingController).expectOne(media);
+      expect((upload.request.body as FormData).get('file') as File).toMatchObject({ name: '2_featured.jpg', type: 'image/jpeg' });
+      expect(page.images).toHaveLength(1);
+      upload.flush(JSON.stringify({ id: 1001 }));
+      expect(page.images).toEqual([]);
+      expectApi('getClient').flush(RECORD);
+      expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
+    });
+
     it('a failed upload closes the loader and changes nothing', async () => {
       await pick('1700000000000.jpg');
       (el.querySelector('.edit-badge') as HTMLElement).click();

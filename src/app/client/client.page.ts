@@ -31,7 +31,7 @@ import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { deleteQuestion } from '../services/alert-shape';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
-import { PhotoPicker } from '../uploads/photo-picker.service';
+import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
@@ -87,6 +87,8 @@ export class ClientPage implements OnInit {
   client_id = '';
   user: SessionRecord | null = null;
   userData: LoadedClient | null = null;
+  /** The photo picked last, until its upload succeeds. */
+  images: StoredPhoto[] = [];
   readonly signupForm = clientPageForm();
 
   readonly ready = signal(false);
@@ -222,7 +224,16 @@ export class ClientPage implements OnInit {
   async changePhoto(): Promise<void> {
     const user = this.user;
     if (!user) return;
+    this.images = [];
     const photo = await this.picker.selectImage();
+    if (!photo) return;
+    this.images.push(photo);
+    await this.UploadImage(user);
+  }
+
+  /** Sends the picked photo as the client's picture; the page then shows the address the back-end gives it. */
+  async UploadImage(user: SessionRecord): Promise<void> {
+    const photo = this.images[0];
     if (!photo) return;
     void this.api.showLoader('uploading...');
     let file: Blob;
@@ -235,6 +246,7 @@ export class ClientPage implements OnInit {
     this.media.upload({ file, token: user.token, ...clientPhotoVariant(user.user_id, this.client_id, extensionOf(photo.name)) }).subscribe({
       next: () => {
         void this.api.dismissLoading();
+        this.images = [];
         this.getUserProfile(true);
       },
       error: () => {

@@ -43,21 +43,34 @@ export class PhotoPicker {
   async takePicture(source: PhotoSourceKind): Promise<StoredPhoto | null> {
     const photo = await this.camera.takePicture(source);
     if (!photo) return null;
-    return this.copyFileToLocalDir(photo.address, this.createFileName(extensionOf(photo.fileName)));
+    const cut = photo.address.lastIndexOf('/') + 1;
+    return this.copyFileToLocalDir(photo.address.slice(0, cut), photo.address.slice(cut), this.createFileName(extensionOf(photo.fileName)));
   }
 
   createFileName(ext: string): string {
     return `${Date.now()}.${ext}`;
   }
 
-  private async copyFileToLocalDir(address: string, newName: string): Promise<StoredPhoto | null> {
+  /** Copies `namePath` + `currentName` into the data directory; resolves with the stored copy, or null when the copy failed. */
+  async copyFileToLocalDir(namePath: string, currentName: string, newFileName: string): Promise<StoredPhoto | null> {
     try {
-      const stored = await this.files.copyToDataDir(address, newName);
-      return { name: newName, ...stored };
+      await this.files.copyToDataDir(`${namePath}${currentName}`, newFileName);
     } catch {
       await this.overlays.toast('Error while storing file.', 3000);
       return null;
     }
+    return this.updateStoredImages(newFileName);
+  }
+
+  /** The entry of a stored copy, for the screen's list of picked photos. */
+  updateStoredImages(name: string): StoredPhoto {
+    const filePath = this.files.filePathOf(name);
+    return { name, path: this.pathForImage(filePath), filePath };
+  }
+
+  /** The address under which the web view shows a stored file; the empty text for none. */
+  pathForImage(img: string | null | undefined): string {
+    return img ? this.files.displayAddress(img) : '';
   }
 
   /** The stored copy's content, for the upload. */
