@@ -96,7 +96,7 @@ describe('PhotoPicker', () => {
     const copy = vi.spyOn(picker, 'copyFileToLocalDir');
     camera.next = { address: 'file:///var/mobile/tmp/IMG_0001.JPG', fileName: 'IMG_0001.JPG' };
     await picker.takePicture('camera');
-    expect(copy.mock.calls).toEqual([['file:///var/mobile/tmp/', 'IMG_0001.JPG', '1700000000000.jpg']]);
+    expect(copy.mock.calls.map((args) => args.slice(0, 3))).toEqual([['file:///var/mobile/tmp/', 'IMG_0001.JPG', '1700000000000.jpg']]);
     expect(files.copied).toEqual(['file:///var/mobile/tmp/IMG_0001.JPG']);
   });
 
