@@ -9,6 +9,7 @@ import { ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
+import { OverlayLoader } from '../services/loader';
 import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf } from '../uploads/media-upload.service';
 
@@ -68,10 +69,29 @@ export class CsvImport {
   /** The file source sheet, then the chooser; a dismissal keeps an earlier choice. */
   async uploadOptions(): Promise<void> {
     if ((await this.sheet.choose('Select File Source', ['Upload files'], 'Cancel')) !== 0) return;
+    await this.chooseFiles();
+  }
+
+  /** The system's file chooser; a dismissed or failed choice changes nothing. */
+  async chooseFiles(): Promise<void> {
     const file = await this.chooser.pickFile();
-    if (!file) return;
+    if (file) this.GetFileExt(file);
+  }
+
+  /** Records a picked file with its extension, in lower case, and its picture, so that "Import Now" shows. */
+  GetFileExt(file: ChosenFile): void {
     const ext = extensionOf(file.name);
     this.chosen.set({ file, ext, picture: chosenPicture(ext, file.preview) });
+  }
+
+  /** The loader of the upload, whose text the upload's progress replaces. */
+  showLoader(text: string): Promise<OverlayLoader> {
+    return this.overlays.showLoader(text);
+  }
+
+  /** The number in the uploaded file's name, from 1 to 20. */
+  random(): number {
+    return drawFileNumber();
   }
 
   /** "Import Now": once per press, however often it is tapped while the upload runs. */
@@ -79,7 +99,7 @@ export class CsvImport {
     const choice = this.chosen();
     if (!choice || !this.guard.start()) return;
     // The upload starts once the loader is up, so its progress and its end find it.
-    const loader = await this.overlays.showLoader('Processing..');
+    const loader = await this.showLoader('Processing..');
     let file: Blob;
     try {
       file = await choice.file.read();
@@ -87,13 +107,13 @@ export class CsvImport {
       this.finish();
       return;
     }
-    const variant = csvVariant(user.user_id, this.target.role, choice.ext, drawFileNumber());
+    const variant = csvVariant(user.user_id, this.target.role, choice.ext, this.random());
     this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
       next: (reply) => {
         void this.overlays.dismissLoading();
         const id = reply?.id;
         if (typeof id === 'number' || typeof id === 'string') {
-          this.importCsv(user, id);
+          this.ImportCSVClients(user.user_id, id, user.token);
           return;
         }
         this.guard.end();
@@ -106,9 +126,10 @@ export class CsvImport {
     });
   }
 
-  private importCsv(user: SessionRecord, attachmentId: string | number): void {
+  /** Asks the back-end to import the uploaded file; success opens the list the import went into. */
+  ImportCSVClients(userId: string | number, attachmentId: string | number, token: string): void {
     void this.api.showLoader('importing...');
-    this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
+    this.api.sendData('ImportCSVClients', importBody(userId, attachmentId, this.target.role, token)).subscribe({
       next: (reply) => {
         this.guard.end();
         if (!endpointSucceeded('ImportCSVClients', reply)) {
