@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionRecord } from '../models';
+import { ChosenFile } from '../platform/file-chooser';
 import { SessionService } from '../services/session.service';
 import { CsvImport } from './csv-import';
 
@@ -19,6 +20,14 @@ export abstract class CsvAddOptionsScreen {
 
   uploadOptions(): void {
     void this.csv.uploadOptions();
+  }
+
+  chooseFiles(): Promise<void> {
+    return this.csv.chooseFiles();
+  }
+
+  GetFileExt(file: ChosenFile): void {
+    this.csv.GetFileExt(file);
   }
 
   uploadImg(): void {

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ChosenFile } from '../platform/file-chooser';
 import { CsvAddOptionsScreen } from '../people-shared/csv-add-options-screen';
 import { CsvImport } from '../people-shared/csv-import';
 import { CsvImportChoiceComponent } from '../people-shared/csv-import-choice.component';
@@ -46,14 +45,6 @@ export class VendoraddoptionPage extends CsvAddOptionsScreen {
 
   get user_token(): string {
     return this.user?.token ?? '';
-  }
-
-  chooseFiles(): Promise<void> {
-    return this.csv.chooseFiles();
-  }
-
-  GetFileExt(file: ChosenFile): void {
-    this.csv.GetFileExt(file);
   }
 
   showLoader(text: string): Promise<OverlayLoader> {
