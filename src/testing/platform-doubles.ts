@@ -130,10 +130,17 @@ export class FakePushClient extends PushClient {
 @Injectable()
 export class FakeCamera extends CameraFacility {
   next: TakenPhoto | null = null;
+  /** The base64 data of the next JPEG asked for, or the failure it meets. */
+  nextJpeg: string | Error = new Error('no picture queued');
   sources: PhotoSourceKind[] = [];
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     this.sources.push(source);
     return this.next;
+  }
+  async takeJpegBase64(source: PhotoSourceKind): Promise<string> {
+    this.sources.push(source);
+    if (this.nextJpeg instanceof Error) throw this.nextJpeg;
+    return this.nextJpeg;
   }
 }
 

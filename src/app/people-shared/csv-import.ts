@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
+import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
 import { ServiceforallService } from '../serviceforall.service';
@@ -42,6 +43,14 @@ export function importBody(userId: string | number, attachmentId: string | numbe
   return { user_id: userId, attachment_id: attachmentId, role, token };
 }
 
+export const PICTURE_FAILED = 'The picture could not be taken.';
+
+/** A picture handed over as a JPEG data address, read back from that address when it is uploaded. */
+export function jpegDataFile(base64: string): ChosenFile {
+  const address = `data:image/jpeg;base64,${base64}`;
+  return { name: address, preview: address, read: async () => (await fetch(address)).blob() };
+}
+
 export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be read, so nothing was imported. Please try again.';
 
 /**
@@ -57,6 +66,7 @@ export class CsvImport {
   private readonly overlays = inject(OverlaysService);
   private readonly sheet = inject(NativeActionSheet);
   private readonly chooser = inject(FileChooser);
+  private readonly camera = inject(CameraFacility);
   private readonly media = inject(MediaUpload);
 
   /** The file chosen last; it stays chosen after a failed upload. */
@@ -76,6 +86,22 @@ export class CsvImport {
   async chooseFiles(): Promise<void> {
     const file = await this.chooser.pickFile();
     if (file) this.GetFileExt(file);
+  }
+
+  /**
+   * A picture from the camera or the library, to be uploaded as a JPEG; its data address names no
+   * extension, so the choice shows no picture of it. A failure is told through `presentToast`.
+   */
+  async getImage(source: PhotoSourceKind, presentToast: (text: string) => Promise<void>): Promise<void> {
+    let data: string;
+    try {
+      data = await this.camera.takeJpegBase64(source);
+    } catch {
+      await presentToast(PICTURE_FAILED);
+      return;
+    }
+    this.GetFileExt(jpegDataFile(data));
+    this.chosen.update((choice) => choice && { ...choice, ext: 'jpeg' });
   }
 
   /** Records a picked file with its extension, in lower case, and its picture, so that "Import Now" shows. */

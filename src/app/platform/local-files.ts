@@ -11,7 +11,8 @@ export abstract class LocalFiles {
   abstract read(filePath: string): Promise<Blob>;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A file's content as base64, without the data address's prefix. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import {
   SALES_PERSON,
   browserStore,
@@ -11,8 +12,10 @@ import {
   spyOnShell,
 } from '../../testing/app-test-bed';
 import { clearOverlays, loadersOnPage } from '../../testing/overlays';
-import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
+import { FakeActionSheet, FakeCamera, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
+import { PICTURE_FAILED } from '../people-shared/csv-import';
 import { NativeActionSheet } from '../platform/action-sheet';
+import { CameraFacility } from '../platform/camera';
 import { FileChooser } from '../platform/file-chooser';
 import { DOCUMENT_ICON, VendoraddoptionPage } from './vendoraddoption.page';
 
@@ -75,12 +78,14 @@ describe('VendoraddoptionPage', () => {
   });
 
   describe('the operations of the screen', () => {
+    let fixture: ComponentFixture<VendoraddoptionPage>;
     let page: VendoraddoptionPage;
     let chooser: FakeFileChooser;
 
     beforeEach(async () => {
       signInAs(SALES_PERSON);
-      page = TestBed.createComponent(VendoraddoptionPage).componentInstance;
+      fixture = TestBed.createComponent(VendoraddoptionPage);
+      page = fixture.componentInstance;
       chooser = TestBed.inject(FileChooser) as FakeFileChooser;
       await page.ionViewWillEnter();
     });
@@ -118,6 +123,44 @@ describe('VendoraddoptionPage', () => {
       chooser.next = null;
       await page.chooseFiles();
       expect([page.file()?.name, ...state()]).toEqual(['Vendors.csv', 'csv', 'text/csv', DOCUMENT_ICON, true]);
+    });
+
+    describe('getImage', () => {
+      let camera: FakeCamera;
+      let toasts: ReturnType<typeof vi.spyOn>;
+      beforeEach(() => {
+        camera = TestBed.inject(CameraFacility) as FakeCamera;
+        toasts = vi.spyOn(TestBed.inject(ToastController), 'create').mockResolvedValue({ present: vi.fn() } as never);
+      });
+      const shown = () => {
+        fixture.detectChanges();
+        const root = fixture.nativeElement as HTMLElement;
+        return [root.querySelectorAll('img').length, Array.from(root.querySelectorAll('ion-button')).map((b) => b.textContent?.trim())];
+      };
+
+      it('takes the picture as a JPEG data address: extension "jpeg", type "image/jpeg", "Import Now" and no preview', async () => {
+        page.GetFileExt(chosenFile('Vendors.csv'));
+        camera.nextJpeg = 'SlBFRw==';
+        await page.getImage('library');
+        expect(camera.sources).toEqual(['library']);
+        expect([page.file()?.name, ...state()]).toEqual(['data:image/jpeg;base64,SlBFRw==', 'jpeg', 'image/jpeg', '', true]);
+        expect(await (await page.file()!.read()).text()).toBe('JPEG');
+        expect(shown()).toEqual([0, ['Import from CSV', 'Import Now', 'Add New']]);
+        expect(toasts).not.toHaveBeenCalled();
+      });
+
+      it('tells a failed picture in a toast of 1000 ms at the bottom and keeps the earlier file', async () => {
+        page.GetFileExt(chosenFile('Vendors.csv'));
+        camera.nextJpeg = new Error('camera refused');
+        await page.getImage('camera');
+        expect(toasts.mock.calls).toEqual([[{ message: PICTURE_FAILED, duration: 1000, position: 'bottom' }]]);
+        expect([page.file()?.name, ...state()]).toEqual(['Vendors.csv', 'csv', 'text/csv', DOCUMENT_ICON, true]);
+      });
+
+      it('presentToast shows the text for 1000 ms at the bottom', async () => {
+        await page.presentToast('Hello');
+        expect(toasts.mock.calls).toEqual([[{ message: 'Hello', duration: 1000, position: 'bottom' }]]);
+      });
     });
 
     it.each([
