@@ -5,7 +5,7 @@ import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/cam
 import { Device, PlatformName } from '../app/platform/device';
 import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
 import { DevicePreferencesStore, KeyValueStore, LocalStorageStore } from '../app/platform/key-value-store';
-import { LocalFiles, StoredFile } from '../app/platform/local-files';
+import { LocalFiles } from '../app/platform/local-files';
 import { MailComposer, MailDraft } from '../app/platform/mail-composer';
 import { PushClient, PushDeviceState, PushNotification } from '../app/platform/push-client';
 import { NodeSnapshot, RealtimeDatabase, TokenSource, Unlisten, lastSegment } from '../app/platform/realtime-db';
@@ -130,10 +130,17 @@ export class FakePushClient extends PushClient {
 @Injectable()
 export class FakeCamera extends CameraFacility {
   next: TakenPhoto | null = null;
+  /** The base64 data of the next JPEG asked for, or the failure it meets. */
+  nextJpeg: string | Error = new Error('no picture queued');
   sources: PhotoSourceKind[] = [];
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     this.sources.push(source);
     return this.next;
+  }
+  async takeJpegBase64(source: PhotoSourceKind): Promise<string> {
+    this.sources.push(source);
+    if (this.nextJpeg instanceof Error) throw this.nextJpeg;
+    return this.nextJpeg;
   }
 }
 
@@ -142,11 +149,18 @@ export class FakeCamera extends CameraFacility {
 export class FakeLocalFiles extends LocalFiles {
   readonly files = new Map<string, Blob>();
   failCopy = false;
-  async copyToDataDir(address: string, newName: string): Promise<StoredFile> {
+  /** The addresses copied, in order. */
+  readonly copied: string[] = [];
+  async copyToDataDir(address: string, newName: string): Promise<void> {
     if (this.failCopy) throw new Error('copy failed');
-    const filePath = `/data/${newName}`;
-    this.files.set(filePath, new Blob([address]));
-    return { filePath, path: `blob:${newName}` };
+    this.copied.push(address);
+    this.files.set(this.filePathOf(newName), new Blob([address]));
+  }
+  filePathOf(name: string): string {
+    return `/data/${name}`;
+  }
+  displayAddress(filePath: string): string {
+    return `blob:${filePath.slice('/data/'.length)}`;
   }
   async read(filePath: string): Promise<Blob> {
     const blob = this.files.get(filePath);

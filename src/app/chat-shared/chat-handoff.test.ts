@@ -74,10 +74,12 @@ describe('ChatHandoff', () => {
 
   describe('sendToMessage', () => {
     const peer: ChatPeer = { first_name: 'Ava Adams', id: 10, user_img: '' };
+    const open = vi.fn();
+    beforeEach(() => open.mockReset());
 
     it('asks who the user is and opens the chat with both participants as JSON text', async () => {
       signInAs(SALES_PERSON);
-      void handoff.sendToMessage(peer);
+      void handoff.sendToMessage(peer, (current) => handoff.openChatPage(peer, current));
       await settle();
       const req = expectApi('getCurrentUserInfo');
       expect(req.request.body).toEqual({ token: 'tok-sam' });
@@ -92,7 +94,7 @@ describe('ChatHandoff', () => {
 
     it('shows the refusal and stays when the user cannot be asked for', async () => {
       signInAs(SALES_PERSON);
-      void handoff.sendToMessage(peer);
+      void handoff.sendToMessage(peer, (current) => handoff.openChatPage(peer, current));
       await settle();
       refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
       expect(shell.alert).toHaveBeenCalledWith('Your session has expired.');
@@ -102,17 +104,28 @@ describe('ChatHandoff', () => {
 
     it('does nothing without a signed-in user', async () => {
       signInAs(null);
-      await handoff.sendToMessage(peer);
+      await handoff.sendToMessage(peer, (current) => handoff.openChatPage(peer, current));
       expectNoApi('getCurrentUserInfo');
       expect(shell.alert).not.toHaveBeenCalled();
       expect(shell.showLoader).not.toHaveBeenCalled();
     });
 
+    it('hands the named user to the screen, which alone opens the chat', async () => {
+      signInAs(SALES_PERSON);
+      void handoff.sendToMessage(peer, open);
+      await settle();
+      const current = { id: 2, display_name: 'Sam Seller', user_img: '' };
+      expectApi('getCurrentUserInfo').flush({ status: 'ok', result: current });
+      expect(open.mock.calls).toEqual([[current]]);
+      expect(shell.forward).not.toHaveBeenCalled();
+    });
+
     it('says so instead of opening a chat with a peer that has no whole id', async () => {
       signInAs(SALES_PERSON);
-      await handoff.sendToMessage(null);
+      await handoff.sendToMessage(null, open);
       expectNoApi('getCurrentUserInfo');
       expect(shell.alert).toHaveBeenCalledWith(NO_CHAT_PEER_MESSAGE);
+      expect(open).not.toHaveBeenCalled();
     });
   });
 
@@ -121,7 +134,7 @@ describe('ChatHandoff', () => {
 
     it('opens the chat with fromMy after the two participants', async () => {
       signInAs(SALES_PERSON);
-      void handoff.sendFromList(peer);
+      void handoff.sendFromList(peer, (current) => handoff.openChatPage(peer, current, true));
       await settle();
       const current = { id: 2, display_name: 'Sam Seller', user_img: '' };
       expectApi('getCurrentUserInfo').flush({ status: 'ok', result: current });
@@ -136,7 +149,7 @@ describe('ChatHandoff', () => {
 
     it('closes the loader and shows nothing when the user cannot be asked for, an expired token included', async () => {
       signInAs(SALES_PERSON);
-      void handoff.sendFromList(peer);
+      void handoff.sendFromList(peer, (current) => handoff.openChatPage(peer, current, true));
       await settle();
       refuse(expectApi('getCurrentUserInfo'), 'user_expire', 'Your session has expired.');
       await settle();
@@ -149,10 +162,16 @@ describe('ChatHandoff', () => {
     it('without a signed-in user clears the store and goes to sign-in', async () => {
       signInAs(null);
       browserStore().values.set('user_name', 'old');
-      await handoff.sendFromList(peer);
+      await handoff.sendFromList(peer, (current) => handoff.openChatPage(peer, current, true));
       expectNoApi('getCurrentUserInfo');
       expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
       expect(browserStore().values.size).toBe(0);
     });
+  });
+
+  it('openChatPage says so instead of opening a chat with a peer that has no whole id', async () => {
+    await handoff.openChatPage(null, { id: 2, display_name: 'Sam Seller', user_img: '' });
+    expect(shell.alert).toHaveBeenCalledWith(NO_CHAT_PEER_MESSAGE);
+    expect(shell.forward).not.toHaveBeenCalled();
   });
 });

@@ -74,12 +74,10 @@ export function chatQueryParams(peer: ChatPeer, current: CurrentUserInfo | undef
   return query;
 }
 
-/** Opens the chat screen with the two participants. */
-export function openChatPage(nav: NavController, peer: ChatPeer, current: CurrentUserInfo | undefined, fromList = false): Promise<boolean> {
-  return nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current, fromList) });
-}
-
 export const NO_CHAT_PEER_MESSAGE = 'This conversation cannot be opened: the user has no valid id.';
+
+/** Given who the signed-in user is, a screen opens the chat with him (its `openChatPage`). */
+export type OpenChat = (current: CurrentUserInfo | undefined) => unknown;
 
 /** What every screen's "Message" does: ask who the signed-in user is, then open the chat. */
 @Injectable({ providedIn: 'root' })
@@ -88,21 +86,34 @@ export class ChatHandoff {
   private readonly api = inject(ServiceforallService);
   private readonly nav = inject(NavController);
 
-  /** Resolves once the chat is opened or the failure shown, so a caller can guard its button until then. */
-  async sendToMessage(peer: ChatPeer | null): Promise<void> {
+  /**
+   * Hands the signed-in user to `open` once the back-end named him. The peer is checked first, so that
+   * a user without a whole id costs no request. Resolves once `open` ran or the failure is shown, so a
+   * caller can guard its button until then.
+   */
+  async sendToMessage(peer: ChatPeer | null, open: OpenChat): Promise<void> {
     const user = await this.session.readUser();
     if (!user) return;
-    await this.open(user, peer, false);
+    await this.ask(user, peer, open, false);
   }
 
   /** A row of the conversation list: nobody signed in ends the session there, and a failure shows nothing. */
-  async sendFromList(peer: ChatPeer | null): Promise<void> {
+  async sendFromList(peer: ChatPeer | null, open: OpenChat): Promise<void> {
     const user = await this.session.userOrSignIn();
     if (!user) return;
-    await this.open(user, peer, true);
+    await this.ask(user, peer, open, true);
   }
 
-  private async open(user: SessionRecord, peer: ChatPeer | null, fromList: boolean): Promise<void> {
+  /** Opens the chat screen with the two participants; the conversation list adds `fromMy`. */
+  async openChatPage(peer: ChatPeer | null, current: CurrentUserInfo | undefined, fromList = false): Promise<void> {
+    if (!peer) {
+      await this.api.presentAlert(NO_CHAT_PEER_MESSAGE);
+      return;
+    }
+    await this.nav.navigateForward('/chat', { queryParams: chatQueryParams(peer, current, fromList) });
+  }
+
+  private async ask(user: SessionRecord, peer: ChatPeer | null, open: OpenChat, fromList: boolean): Promise<void> {
     if (!peer) {
       await this.api.presentAlert(NO_CHAT_PEER_MESSAGE);
       return;
@@ -111,7 +122,7 @@ export class ChatHandoff {
     await new Promise<void>((done) =>
       this.api.getCurrentUserInfo(user.token).subscribe({
         next: (reply) => {
-          void openChatPage(this.nav, peer, reply.result, fromList);
+          void open(reply.result);
           void this.api.dismissLoading();
           done();
         },

@@ -191,6 +191,15 @@ describe('ClientPage', () => {
       expect(JSON.parse(extras.queryParams.secondUser)).toEqual({ first_name: 'Ava Adams', id: 10, user_img: '' });
     });
 
+    it('openChatPage opens the chat with the client record and the signed-in user as JSON text', async () => {
+      await open();
+      const me = { id: 2, display_name: 'Sam Seller', user_img: '' };
+      await fixture.componentInstance.openChatPage(fixture.componentInstance.userData!, me);
+      expect(shell.forward.mock.calls).toEqual([
+        ['/chat', { queryParams: { secondUser: '{"first_name":"Ava Adams","id":10,"user_img":""}', currentUser: JSON.stringify(me) } }],
+      ]);
+    });
+
     it.each([
       ['works', false],
       ['fails', true],
@@ -384,6 +393,21 @@ describe('ClientPage', () => {
       expect(controls.city.value).toBe('Dover');
       expect(el.querySelector<HTMLImageElement>('.client-photo')?.src).toBe('http://127.0.0.1:8100/wp-content/uploads/1001.png');
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it('UploadImage sends the first picked photo for the client and empties the list once it is in', async () => {
+      await pick('1700000000000.jpg');
+      const page = fixture.componentInstance;
+      page.images = [{ name: '1700000000000.jpg', filePath: '/data/1700000000000.jpg', path: 'blob:1700000000000.jpg' }];
+      void page.UploadImage(SALES_PERSON);
+      await settle();
+      const upload = TestBed.inject(HttpTestingController).expectOne(media);
+      expect((upload.request.body as FormData).get('file') as File).toMatchObject({ name: '2_featured.jpg', type: 'image/jpeg' });
+      expect(page.images).toHaveLength(1);
+      upload.flush(JSON.stringify({ id: 1001 }));
+      expect(page.images).toEqual([]);
+      expectApi('getClient').flush(RECORD);
+      expectApi('getLifeEvent').flush({ status: 'ok', lifeevents: ROWS });
     });
 
     it('a failed upload closes the loader and changes nothing', async () => {

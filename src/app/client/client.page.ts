@@ -31,11 +31,12 @@ import { ApiFailure } from '../services/api-failure';
 import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { deleteQuestion } from '../services/alert-shape';
 import { MediaUpload, clientPhotoVariant, extensionOf } from '../uploads/media-upload.service';
-import { PhotoPicker } from '../uploads/photo-picker.service';
+import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
 import { wholeNumberId } from '../services/route-id';
 import { SessionService } from '../services/session.service';
 import { ShareSheet } from '../platform/share-sheet';
 import type { LifeEventListItem } from '../../contract/life-events';
+import type { CurrentUserInfo } from '../../contract/chat-list';
 import { clientPageForm, fillClientForm, lifeEventRoute, lifeEventRows, newLifeEventRoute } from '../people-shared/client-form';
 import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { registerIcons } from '../services/icons';
@@ -86,6 +87,8 @@ export class ClientPage implements OnInit {
   client_id = '';
   user: SessionRecord | null = null;
   userData: LoadedClient | null = null;
+  /** The photo picked last, until its upload succeeds. */
+  images: StoredPhoto[] = [];
   readonly signupForm = clientPageForm();
 
   readonly ready = signal(false);
@@ -209,14 +212,28 @@ export class ClientPage implements OnInit {
   }
 
   sendToMessage(): void {
-    if (!this.userData) return;
-    void this.chat.sendToMessage(peerFromAccount(this.userData));
+    const record = this.userData;
+    if (!record) return;
+    void this.chat.sendToMessage(peerFromAccount(record), (current) => this.openChatPage(record, current));
+  }
+
+  openChatPage(record: LoadedClient, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.chat.openChatPage(peerFromAccount(record), current);
   }
 
   async changePhoto(): Promise<void> {
     const user = this.user;
     if (!user) return;
+    this.images = [];
     const photo = await this.picker.selectImage();
+    if (!photo) return;
+    this.images.push(photo);
+    await this.UploadImage(user);
+  }
+
+  /** Sends the picked photo as the client's picture; the page then shows the address the back-end gives it. */
+  async UploadImage(user: SessionRecord): Promise<void> {
+    const photo = this.images[0];
     if (!photo) return;
     void this.api.showLoader('uploading...');
     let file: Blob;
@@ -229,6 +246,7 @@ export class ClientPage implements OnInit {
     this.media.upload({ file, token: user.token, ...clientPhotoVariant(user.user_id, this.client_id, extensionOf(photo.name)) }).subscribe({
       next: () => {
         void this.api.dismissLoading();
+        this.images = [];
         this.getUserProfile(true);
       },
       error: () => {

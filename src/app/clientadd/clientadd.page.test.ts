@@ -37,4 +37,18 @@ describe('ClientaddPage', () => {
     fixture.componentInstance.addNow();
     expect(shell.forward).toHaveBeenCalledWith('/clientnew');
   });
+
+  it('GetFileExt records the file, so that its picture and "Import Now" show; chooseFiles hands it the picked one', async () => {
+    signInAs(SALES_PERSON);
+    await fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.GetFileExt(chosenFile('clients.CSV'));
+    await fixture.whenStable();
+    expect(buttons()).toEqual(['Import from CSV', 'Import Now', 'Add New']);
+    expect(root().querySelector('img.document')).not.toBeNull();
+    expect(fixture.componentInstance.csv.chosen()?.ext).toBe('csv');
+    (TestBed.inject(FileChooser) as FakeFileChooser).next = chosenFile('photo.png');
+    await fixture.componentInstance.chooseFiles();
+    await fixture.whenStable();
+    expect(root().querySelector('img.picture')?.getAttribute('src')).toBe('blob:photo.png');
+  });
 });

@@ -93,6 +93,26 @@ describe('ClientnewPage', () => {
     expect(ownAlerts()).toEqual([CLIENT_SAVED]);
   });
 
+  it('UploadImage sends the picked photo under the given client id, then opens the list with "Client Added Successfully!"', async () => {
+    await withPhoto('png');
+    const done = page.UploadImage('77', SALES_PERSON);
+    await settle();
+    const req = upload();
+    const body = req.request.body as FormData;
+    expect([(body.get('file') as File).name, (body.get('file') as File).type, body.get('post_id'), body.get('ext')]).toEqual([
+      '77_alertimage.png',
+      'image/png',
+      '77',
+      'png',
+    ]);
+    req.flush('{"id":9}');
+    await done;
+    expect(published()).toEqual(['client']);
+    expect(shell.root).toHaveBeenCalledWith('/tabs/clients', { animated: false });
+    await settle();
+    expect(ownAlerts()).toEqual([CLIENT_SAVED]);
+  });
+
   it.each<[string, (req: TestRequest) => void]>([
     ['no answer', (req) => req.error(new ProgressEvent('error'))],
     [

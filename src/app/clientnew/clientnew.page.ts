@@ -108,7 +108,7 @@ export class ClientnewPage {
           if (typeof reply?.msg === 'string' && reply.msg) void this.api.presentAlert(reply.msg);
           return;
         }
-        void this.uploadPhotos(String(reply.post_id), user);
+        void this.UploadImage(String(reply.post_id), user);
       },
       error: (failure: ApiFailure) => {
         this.stop();
@@ -117,7 +117,8 @@ export class ClientnewPage {
     });
   }
 
-  private async uploadPhotos(postId: string, user: SessionRecord): Promise<void> {
+  /** Sends the picked photo under the new client's id, then opens the client list. */
+  async UploadImage(postId: string, user: SessionRecord): Promise<void> {
     try {
       for (const photo of this.images()) {
         const file = await this.picker.read(photo);

@@ -5,7 +5,9 @@ import { UserProfile } from '../../contract/profile';
 import { CameraFacility } from '../platform/camera';
 import { PhotoPicker } from '../uploads/photo-picker.service';
 import { SALES_PERSON, browserStore, createScreen, expectApi, expectNoApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
-import { FakeCamera } from '../../testing/platform-doubles';
+import { FakeCamera, FakeLocalFiles } from '../../testing/platform-doubles';
+import { LocalFiles } from '../platform/local-files';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ownProfile } from '../../testing/profile-records';
 import { EditProfilePage } from './edit-profile.page';
 
@@ -207,6 +209,25 @@ describe('EditProfilePage', () => {
       expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
       expect(shell.alert).not.toHaveBeenCalled();
       expect(el.querySelector<HTMLImageElement>('.avatar-picture')?.src).toBe('http://127.0.0.1:8100/wp-content/uploads/sam.png');
+    });
+
+    it('a photo that cannot be stored says "Error while storing file." through presentToast and sends nothing', async () => {
+      await open();
+      (TestBed.inject(CameraFacility) as FakeCamera).next = { address: 'blob:photo', fileName: 'a.jpg' };
+      (TestBed.inject(LocalFiles) as FakeLocalFiles).failCopy = true;
+      const picker = TestBed.inject(PhotoPicker);
+      vi.spyOn(picker, 'selectImage').mockImplementation((toast) => picker.takePicture('library', toast));
+      const toast = vi.spyOn(fixture.componentInstance, 'presentToast').mockResolvedValue();
+      await fixture.componentInstance.selectImage();
+      expect(toast.mock.calls).toEqual([['Error while storing file.']]);
+      TestBed.inject(HttpTestingController).expectNone(MEDIA);
+    });
+
+    it('presentToast shows the text at the bottom for 3000 ms', async () => {
+      await open();
+      const create = vi.spyOn(TestBed.inject(ToastController), 'create').mockResolvedValue({ present: vi.fn() } as never);
+      await fixture.componentInstance.presentToast('Error while storing file.');
+      expect(create.mock.calls).toEqual([[{ message: 'Error while storing file.', duration: 3000, position: 'bottom' }]]);
     });
 
     it('a cancelled pick sends nothing', async () => {

@@ -29,6 +29,7 @@ import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
 import { MediaUpload, avatarVariant, extensionOf } from '../uploads/media-upload.service';
 import { PhotoPicker, StoredPhoto } from '../uploads/photo-picker.service';
+import { OverlaysService } from '../services/overlays.service';
 import { fillProfileForm, profileForm, profileUpdateBody } from './profile-form';
 
 /** Told when a save's reply does not say that the profile was saved and carries no message of its own. */
@@ -65,6 +66,7 @@ export class EditProfilePage implements OnInit {
   private readonly expiry = inject(SessionExpiry);
   private readonly picker = inject(PhotoPicker);
   private readonly media = inject(MediaUpload);
+  private readonly overlays = inject(OverlaysService);
 
   readonly states = US_STATES;
   readonly numberOnlyValidation = numberOnlyValidation;
@@ -129,7 +131,7 @@ export class EditProfilePage implements OnInit {
   async selectImage(): Promise<void> {
     if (!this.user || this.uploading()) return;
     this.images = [];
-    const photo = await this.picker.selectImage();
+    const photo = await this.picker.selectImage((text) => this.presentToast(text));
     if (!photo) return;
     this.images.push(photo);
     await this.UploadImage(this.user);
@@ -155,6 +157,11 @@ export class EditProfilePage implements OnInit {
       },
       error: () => this.uploadEnded(),
     });
+  }
+
+  /** A photo that could not be stored says so at the bottom of the screen. */
+  presentToast(text: string): Promise<void> {
+    return this.overlays.toast(text, 3000);
   }
 
   private uploadEnded(): void {

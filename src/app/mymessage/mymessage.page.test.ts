@@ -240,6 +240,26 @@ describe('MymessagePage', () => {
     });
   });
 
+  it('openChatPage opens the chat with the row as peer, the signed-in user and fromMy', async () => {
+    await chatOf(4, 'one', 1000);
+    await open();
+    answer(pending('getSecoondUserInfo1')[0], { '4_chat_2': 1000 });
+    const me = { id: 2, display_name: 'Sam Seller', user_img: '' };
+    await page.openChatPage(page.chatlistData()[0], me);
+    expect(shell.forward.mock.calls).toEqual([
+      [
+        '/chat',
+        {
+          queryParams: {
+            secondUser: '{"id":4,"first_name":"USER number 4","user_img":"http://x/4.png"}',
+            currentUser: JSON.stringify(me),
+            fromMy: true,
+          },
+        },
+      ],
+    ]);
+  });
+
   it('a tap whose request fails closes the loader and leaves the list, with nothing shown', async () => {
     await chatOf(4, 'one', 1000);
     await open();

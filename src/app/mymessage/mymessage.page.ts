@@ -29,7 +29,7 @@ import { RequestGuard } from '../forms/request-guard';
 import { titleCase } from '../services/text';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
-import { ChatListEntry, ChatListRow } from '../../contract/chat-list';
+import { ChatListEntry, ChatListRow, CurrentUserInfo } from '../../contract/chat-list';
 import { NodeSnapshot, RealtimeDatabase, Unlisten } from '../platform/realtime-db';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -181,10 +181,14 @@ export class MymessagePage {
   async sendToMessage(row: ChatListRow): Promise<void> {
     if (!this.guard.start()) return;
     try {
-      await this.handoff.sendFromList(peerFromConversationRow(row));
+      await this.handoff.sendFromList(peerFromConversationRow(row), (current) => this.openChatPage(row, current));
     } finally {
       this.guard.end();
     }
+  }
+
+  openChatPage(row: ChatListRow, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.handoff.openChatPage(peerFromConversationRow(row), current, true);
   }
 
   deleteConversation(row: ChatListRow): Promise<void> {

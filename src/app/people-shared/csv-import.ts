@@ -3,12 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { RequestGuard } from '../forms/request-guard';
 import { SessionRecord } from '../models';
 import { NativeActionSheet } from '../platform/action-sheet';
+import { CameraFacility, PhotoSourceKind } from '../platform/camera';
 import { ChosenFile, FileChooser } from '../platform/file-chooser';
 import { GlobalEventService } from '../globalservice.service';
 import { ServiceforallService } from '../serviceforall.service';
 import { SessionExpiry } from '../services/session-expiry';
 import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
+import { OverlayLoader } from '../services/loader';
 import { OverlaysService } from '../services/overlays.service';
 import { MediaUpload, csvVariant, drawFileNumber, extensionOf } from '../uploads/media-upload.service';
 
@@ -41,6 +43,14 @@ export function importBody(userId: string | number, attachmentId: string | numbe
   return { user_id: userId, attachment_id: attachmentId, role, token };
 }
 
+export const PICTURE_FAILED = 'The picture could not be taken.';
+
+/** A picture handed over as a JPEG data address, read back from that address when it is uploaded. */
+export function jpegDataFile(base64: string): ChosenFile {
+  const address = `data:image/jpeg;base64,${base64}`;
+  return { name: address, preview: address, read: async () => (await fetch(address)).blob() };
+}
+
 export const UNREADABLE_UPLOAD = 'The file was sent, but the answer could not be read, so nothing was imported. Please try again.';
 
 /**
@@ -56,6 +66,7 @@ export class CsvImport {
   private readonly overlays = inject(OverlaysService);
   private readonly sheet = inject(NativeActionSheet);
   private readonly chooser = inject(FileChooser);
+  private readonly camera = inject(CameraFacility);
   private readonly media = inject(MediaUpload);
 
   /** The file chosen last; it stays chosen after a failed upload. */
@@ -68,10 +79,45 @@ export class CsvImport {
   /** The file source sheet, then the chooser; a dismissal keeps an earlier choice. */
   async uploadOptions(): Promise<void> {
     if ((await this.sheet.choose('Select File Source', ['Upload files'], 'Cancel')) !== 0) return;
+    await this.chooseFiles();
+  }
+
+  /** The system's file chooser; a dismissed or failed choice changes nothing. */
+  async chooseFiles(): Promise<void> {
     const file = await this.chooser.pickFile();
-    if (!file) return;
+    if (file) this.GetFileExt(file);
+  }
+
+  /**
+   * A picture from the camera or the library, to be uploaded as a JPEG; its data address names no
+   * extension, so the choice shows no picture of it. A failure is told through `presentToast`.
+   */
+  async getImage(source: PhotoSourceKind, presentToast: (text: string) => Promise<void>): Promise<void> {
+    let data: string;
+    try {
+      data = await this.camera.takeJpegBase64(source);
+    } catch {
+      await presentToast(PICTURE_FAILED);
+      return;
+    }
+    this.GetFileExt(jpegDataFile(data));
+    this.chosen.update((choice) => choice && { ...choice, ext: 'jpeg' });
+  }
+
+  /** Records a picked file with its extension, in lower case, and its picture, so that "Import Now" shows. */
+  GetFileExt(file: ChosenFile): void {
     const ext = extensionOf(file.name);
     this.chosen.set({ file, ext, picture: chosenPicture(ext, file.preview) });
+  }
+
+  /** The loader of the upload, whose text the upload's progress replaces. */
+  showLoader(text: string): Promise<OverlayLoader> {
+    return this.overlays.showLoader(text);
+  }
+
+  /** The number in the uploaded file's name, from 1 to 20. */
+  random(): number {
+    return drawFileNumber();
   }
 
   /** "Import Now": once per press, however often it is tapped while the upload runs. */
@@ -79,7 +125,7 @@ export class CsvImport {
     const choice = this.chosen();
     if (!choice || !this.guard.start()) return;
     // The upload starts once the loader is up, so its progress and its end find it.
-    const loader = await this.overlays.showLoader('Processing..');
+    const loader = await this.showLoader('Processing..');
     let file: Blob;
     try {
       file = await choice.file.read();
@@ -87,13 +133,13 @@ export class CsvImport {
       this.finish();
       return;
     }
-    const variant = csvVariant(user.user_id, this.target.role, choice.ext, drawFileNumber());
+    const variant = csvVariant(user.user_id, this.target.role, choice.ext, this.random());
     this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
       next: (reply) => {
         void this.overlays.dismissLoading();
         const id = reply?.id;
         if (typeof id === 'number' || typeof id === 'string') {
-          this.importCsv(user, id);
+          this.ImportCSVClients(user.user_id, id, user.token);
           return;
         }
         this.guard.end();
@@ -106,9 +152,10 @@ export class CsvImport {
     });
   }
 
-  private importCsv(user: SessionRecord, attachmentId: string | number): void {
+  /** Asks the back-end to import the uploaded file; success opens the list the import went into. */
+  ImportCSVClients(userId: string | number, attachmentId: string | number, token: string): void {
     void this.api.showLoader('importing...');
-    this.api.sendData('ImportCSVClients', importBody(user.user_id, attachmentId, this.target.role, user.token)).subscribe({
+    this.api.sendData('ImportCSVClients', importBody(userId, attachmentId, this.target.role, token)).subscribe({
       next: (reply) => {
         this.guard.end();
         if (!endpointSucceeded('ImportCSVClients', reply)) {

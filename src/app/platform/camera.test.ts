@@ -67,4 +67,36 @@ describe('CapacitorCameraFacility', () => {
     answer = reply;
     expect(await facility(false).takePicture(source)).toBeNull();
   });
+
+  describe('takeJpegBase64', () => {
+    const WEB_PATH = 'https://localhost/_capacitor_file_/cache/IMG_9.jpg';
+    let read: string[];
+    beforeEach(() => {
+      read = [];
+      // The picture's file, read as the web view reads it; "JPEG" in base64 is "SlBFRw==".
+      vi.stubGlobal('fetch', async (address: string) => {
+        read.push(address);
+        return { ok: true, blob: async () => new Blob(['JPEG'], { type: 'image/jpeg' }) };
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[PhotoSourceKind, string]>([
+      ['camera', 'takePhoto {"quality":50,"saveToGallery":false,"correctOrientation":true,"includeMetadata":false}'],
+      ['library', 'chooseFromGallery {"quality":50,"correctOrientation":true,"includeMetadata":false}'],
+    ])('reads the %s picture, taken at quality 50 with its orientation corrected, as base64', async (source, call) => {
+      answer = async () => photo({ uri: 'file:///cache/IMG_9.jpg', webPath: WEB_PATH });
+      expect(await facility(true).takeJpegBase64(source)).toBe('SlBFRw==');
+      expect([steps, read]).toEqual([[call], [WEB_PATH]]);
+    });
+
+    it.each<[string, () => Promise<MediaResult>, string]>([
+      ['a cancelled camera', () => Promise.reject(new Error('User cancelled photos app')), 'User cancelled photos app'],
+      ['a missing picture', async () => photo({}), 'no picture'],
+    ])('rejects after %s and reads nothing', async (_n, reply, message) => {
+      answer = reply;
+      await expect(facility(true).takeJpegBase64('camera')).rejects.toThrow(message);
+      expect(read).toEqual([]);
+    });
+  });
 });

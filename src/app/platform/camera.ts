@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
 import { Device } from './device';
+import { blobToBase64 } from './local-files';
 
 export type PhotoSourceKind = 'library' | 'camera';
 
@@ -15,6 +16,8 @@ export interface TakenPhoto {
 export abstract class CameraFacility {
   /** Null when the user dismisses the picker or it fails. */
   abstract takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null>;
+  /** One picture as base64 JPEG data, at quality 50; rejects when the user dismisses the picker or it fails. */
+  abstract takeJpegBase64(source: PhotoSourceKind): Promise<string>;
 }
 
 /**
@@ -63,17 +66,29 @@ export class CapacitorCameraFacility extends CameraFacility {
   /** A dismissed camera or library, or one that fails, hands over nothing. */
   async takePicture(source: PhotoSourceKind): Promise<TakenPhoto | null> {
     try {
-      if (source === 'camera' && !this.device.isNativeShell()) await this.webElements();
       // The format comes with the metadata; a browser's picture has only a blob address to name it by.
-      const photo: MediaResult | undefined =
-        source === 'camera'
-          ? await this.camera.takePhoto({ quality: 100, saveToGallery: false, correctOrientation: true, includeMetadata: true })
-          : (await this.camera.chooseFromGallery({ quality: 100, correctOrientation: true, includeMetadata: true })).results[0];
+      const photo = await this.picture(source, 100, true);
       const address = photo?.webPath ?? photo?.uri ?? '';
       if (!address) return null;
       return { address, fileName: photoFileName(photo?.uri ?? address, photo?.metadata?.format ?? '') };
     } catch {
       return null;
     }
+  }
+
+  async takeJpegBase64(source: PhotoSourceKind): Promise<string> {
+    const photo = await this.picture(source, 50, false);
+    const address = photo?.webPath ?? photo?.uri;
+    if (!address) throw new Error('no picture');
+    const res = await fetch(address);
+    if (!res.ok) throw new Error(`picture not readable (${res.status})`);
+    return blobToBase64(await res.blob());
+  }
+
+  private async picture(source: PhotoSourceKind, quality: number, includeMetadata: boolean): Promise<MediaResult | undefined> {
+    if (source === 'camera' && !this.device.isNativeShell()) await this.webElements();
+    return source === 'camera'
+      ? this.camera.takePhoto({ quality, saveToGallery: false, correctOrientation: true, includeMetadata })
+      : (await this.camera.chooseFromGallery({ quality, correctOrientation: true, includeMetadata })).results[0];
   }
 }

@@ -1,20 +1,18 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-/** A file copied into the app's private data directory. */
-export interface StoredFile {
-  /** Where the upload reads it from. */
-  filePath: string;
-  /** An address a screen can show. */
-  path: string;
-}
-
 export abstract class LocalFiles {
-  abstract copyToDataDir(address: string, newName: string): Promise<StoredFile>;
+  /** Copies the file at `address` into the app's private data directory under `newName`. */
+  abstract copyToDataDir(address: string, newName: string): Promise<void>;
+  /** Where the upload reads a copy from: the data directory followed by its name. */
+  abstract filePathOf(name: string): string;
+  /** The address under which the web view shows a copy. */
+  abstract displayAddress(filePath: string): string;
   abstract read(filePath: string): Promise<Blob>;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A file's content as base64, without the data address's prefix. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
@@ -32,12 +30,25 @@ function base64ToBlob(data: string): Blob {
 
 @Injectable()
 export class CapacitorLocalFiles extends LocalFiles {
-  async copyToDataDir(address: string, newName: string): Promise<StoredFile> {
+  /** The data directory as the first copy's path gave it; a path is asked for only after its copy. */
+  private dataDir = '';
+  /** A browser cannot show a stored file by its path, so each copy keeps an address of its content. */
+  private readonly webAddresses = new Map<string, string>();
+
+  async copyToDataDir(address: string, newName: string): Promise<void> {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const blob = await (await fetch(address)).blob();
     const written = await Filesystem.writeFile({ path: newName, data: await blobToBase64(blob), directory: Directory.Data });
-    const path = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(written.uri) : URL.createObjectURL(blob);
-    return { filePath: written.uri, path };
+    this.dataDir = written.uri.slice(0, written.uri.length - newName.length);
+    if (!Capacitor.isNativePlatform()) this.webAddresses.set(written.uri, URL.createObjectURL(blob));
+  }
+
+  filePathOf(name: string): string {
+    return `${this.dataDir}${name}`;
+  }
+
+  displayAddress(filePath: string): string {
+    return Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(filePath) : (this.webAddresses.get(filePath) ?? '');
   }
 
   async read(filePath: string): Promise<Blob> {

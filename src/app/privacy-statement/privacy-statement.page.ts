@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppSettingView } from '../profile-shared/app-setting-view';
-import { InformationPage } from '../profile-shared/information-page';
 import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
 
 /** The back-end's privacy policy under its own title, in a card shown from the start. */
@@ -19,6 +18,18 @@ import { SettingHtmlComponent } from '../profile-shared/setting-html.component';
   providers: [AppSettingView],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, SettingHtmlComponent],
 })
-export class PrivacyStatementPage extends InformationPage {
-  protected readonly field = 'privacy_policy_content';
+export class PrivacyStatementPage {
+  private readonly view = inject(AppSettingView);
+  readonly ready = this.view.ready;
+  readonly text = this.view.textOf('privacy_policy_content');
+
+  /** The cached text at once; the request goes out once the cache has been read. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.view.showCached();
+    this.GetSetting();
+  }
+
+  GetSetting(): void {
+    this.view.refresh();
+  }
 }

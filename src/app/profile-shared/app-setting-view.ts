@@ -1,8 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { AppSetting } from '../../contract/profile';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
-import { AppSettingCache } from './app-setting';
+import { AppSettingCache, settingText } from './app-setting';
 
 /**
  * What an information page shows of the application settings: the cached record at once,
@@ -16,10 +16,19 @@ export class AppSettingView {
   readonly data = signal<AppSetting | null>(null);
   readonly ready = signal(false);
 
-  /** Run on every entry; the request goes out once the cache has been read. */
-  async enter(): Promise<void> {
+  /** One text of the record shown, the empty text until a record has come. */
+  textOf(field: keyof AppSetting): Signal<string> {
+    return computed(() => settingText(this.data(), field));
+  }
+
+  /** The cached record, on show at once. */
+  async showCached(): Promise<void> {
     const cached = await this.cache.cached();
     if (cached) this.show(cached);
+  }
+
+  /** Asks for the record again; a fresh one takes the place of what is shown. */
+  refresh(): void {
     this.cache.fetch().subscribe({
       next: (setting) => {
         if (setting) this.show(setting);

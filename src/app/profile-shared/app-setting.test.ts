@@ -60,7 +60,8 @@ describe('an information page entered', () => {
     const shell = spyOnShell();
     if (entry !== null) browserStore().values.set('setting', entry);
     const view = TestBed.inject(AppSettingView);
-    await view.enter();
+    await view.showCached();
+    view.refresh();
     // The cached record is on show before the reply comes.
     expect(view.data()).toEqual(entry === JSON.stringify(CACHED) ? CACHED : null);
     reply(kind);

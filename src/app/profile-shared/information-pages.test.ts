@@ -5,11 +5,13 @@ import { AboutusPage } from '../aboutus/aboutus.page';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { PrivacyStatementPage } from '../privacy-statement/privacy-statement.page';
 import { TermsPage } from '../terms/terms.page';
-import { browserStore, createScreen, expectApi, expectNoApi, settle } from '../../testing/app-test-bed';
+import { browserStore, createScreen, expectApi, expectNoApi, refuse, settle } from '../../testing/app-test-bed';
+import { ServiceforallService } from '../serviceforall.service';
 import { RUN_MARK, textCodeRan } from '../../testing/script-probe';
 
 interface InfoPage {
   ionViewWillEnter(): Promise<void>;
+  GetSetting(): void;
 }
 
 const SETTING = {
@@ -91,5 +93,44 @@ describe('the information pages', () => {
     expectApi('GetSetting').flush({ status: 'ok', data: { term_text: 't' } });
     await render();
     expect(el.querySelector('.setting-html')?.textContent).toBe('');
+  });
+
+  it.each<[string, Type<InfoPage>, string]>([
+    ['about us', AboutusPage, 'About us'],
+    ['terms', TermsPage, 'Terms'],
+    ['privacy policy', PrivacyPolicyPage, 'Privacy kept'],
+    ['privacy statement', PrivacyStatementPage, 'Privacy kept'],
+  ])('GetSetting of the %s page asks for the record, shows its text and keeps it as the cache', async (_what, page, text) => {
+    ({ fixture, el, render } = createScreen(page, {}));
+    fixture.componentInstance.GetSetting();
+    const req = expectApi('GetSetting');
+    expect([req.request.method, req.request.body, req.request.headers.keys()]).toEqual(['GET', null, []]);
+    req.flush({ status: 'ok', data: SETTING });
+    await render();
+    expect(el.querySelector('.setting-html')?.textContent).toBe(text);
+    await settle();
+    expect(browserStore().values.get('setting')).toBe(JSON.stringify(SETTING));
+  });
+
+  it('GetSetting shows a failure in the standard alert and keeps the cache', async () => {
+    ({ fixture, el, render } = createScreen(TermsPage, { before: () => browserStore().values.set('setting', '{"term_text":"x"}') }));
+    const alert = vi.spyOn(TestBed.inject(ServiceforallService), 'presentAlert').mockResolvedValue();
+    fixture.componentInstance.GetSetting();
+    refuse(expectApi('GetSetting'), 'server_error', 'Something went wrong.', 500);
+    await settle();
+    expect(alert.mock.calls).toEqual([['Something went wrong.']]);
+    expect(browserStore().values.get('setting')).toBe('{"term_text":"x"}');
+  });
+});
+
+describe('the information pages share their work by composition', () => {
+  it.each<[string, Type<unknown>]>([
+    ['AboutusPage', AboutusPage],
+    ['TermsPage', TermsPage],
+    ['PrivacyPolicyPage', PrivacyPolicyPage],
+    ['PrivacyStatementPage', PrivacyStatementPage],
+  ])('%s has no base class', (_name, page) => {
+    // Directly under Object: the prototype's own prototype has none.
+    expect(Object.getPrototypeOf(Object.getPrototypeOf(page.prototype))).toBeNull();
   });
 });

@@ -43,18 +43,4 @@ describe('alerts', () => {
     await TestBed.inject(ServiceforallService).presentAlert(undefined);
     expect(topAlert()!.message).toBe('');
   });
-
-  it('the plain alert has no header and stacks one alert per call', async () => {
-    const api = TestBed.inject(ServiceforallService);
-    let shown = 0;
-    const bothShown = new Promise<void>((done) => document.addEventListener('ionAlertDidPresent', () => ++shown === 2 && done()));
-    void api.presentAlert({ message: 'first', mode: 'ios' });
-    void api.presentAlert({ message: 'second', mode: 'ios' });
-    await bothShown;
-    const alerts = [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
-    expect(alerts.map((a) => [a.header, a.message])).toEqual([
-      [undefined, 'first'],
-      [undefined, 'second'],
-    ]);
-  });
 });

@@ -6,6 +6,7 @@ import { provideAppTesting } from '../../testing/test-providers';
 import { settle } from '../../testing/app-test-bed';
 import { LocalStorageStore } from '../platform/key-value-store';
 import { PushClient } from '../platform/push-client';
+import { AlertControllerService } from './alert-controller.service';
 import { PushService } from './push.service';
 
 describe('PushService', () => {
@@ -43,6 +44,12 @@ describe('PushService', () => {
     expect(alerts.map((a) => a.message)).toEqual(['Your appointment starts soon', 'Second']);
     expect(alerts[0].header).toBeUndefined();
     expect(alerts[0].backdropDismiss).toBe(false);
+  });
+
+  it('hands the body to the plain alert service', () => {
+    const present = vi.spyOn(TestBed.inject(AlertControllerService), 'presentAlert');
+    push.foreground?.({ body: 'Your appointment starts soon' });
+    expect(present.mock.calls).toEqual([['Your appointment starts soon']]);
   });
 
   it.each([

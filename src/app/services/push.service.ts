@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { PushClient, PushNotification } from '../platform/push-client';
-import { ServiceforallService } from '../serviceforall.service';
+import { AlertControllerService } from './alert-controller.service';
 import { SessionService } from './session.service';
 
 const APPOINTMENT_TYPES = ['appointment_complete', 'appointment_start', 'appointment_request'];
@@ -22,15 +22,15 @@ export function pushTarget(notification: PushNotification): string | null {
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly push = inject(PushClient);
-  private readonly api = inject(ServiceforallService);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
+  private readonly alerts = inject(AlertControllerService);
 
   setUp(): void {
     try {
       this.push.initialize(environment.pushAppId);
       this.push.onOpened((n) => void this.onPushOpened(n));
-      this.push.onForeground((n) => void this.api.presentAlert({ message: n.body ?? '', mode: 'ios' }));
+      this.push.onForeground((n) => this.alerts.presentAlert(n.body));
       this.push.requestPermission().then(
         (granted) => console.log('push permission', granted ? 'granted' : 'refused'),
         (err: unknown) => console.log('push permission not asked', err instanceof Error ? err.message : err),

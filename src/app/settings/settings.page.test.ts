@@ -178,6 +178,30 @@ describe('SettingsPage', () => {
         componentProps: { message: 'Try Tembrix CRM', url: 'https://tembrix.test/app-download', firstName: '', lastName: '' },
       });
     });
+
+    it('where the sheet fails goes through presentModal', async () => {
+      await open();
+      (TestBed.inject(ShareSheet) as FakeShareSheet).failing = true;
+      const modal = vi.spyOn(fixture.componentInstance, 'presentModal').mockResolvedValue();
+      expect(await fixture.componentInstance.Share()).toBe('modal');
+      expect(modal).toHaveBeenCalledTimes(1);
+    });
+
+    it('presentModal opens the share modal with the share text and address, and no user id', async () => {
+      await open();
+      const present = vi.fn();
+      const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present } as never);
+      await fixture.componentInstance.presentModal();
+      expect(create.mock.calls).toEqual([
+        [
+          {
+            component: SharemodalPage,
+            componentProps: { message: 'Try Tembrix CRM', url: 'https://tembrix.test/app-download', firstName: '', lastName: '' },
+          },
+        ],
+      ]);
+      expect(present).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

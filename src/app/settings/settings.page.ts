@@ -153,11 +153,22 @@ export class SettingsPage implements OnInit {
 
   /** "Tell a Friend": the share sheet, or the share modal where the sheet cannot be used. */
   Share(): Promise<'sheet' | 'cancelled' | 'modal'> {
-    return this.sharing.share({
-      message: typeof this.data.share_text === 'string' ? this.data.share_text : '',
-      subject: 'Tell a Friend',
-      url: typeof this.data.share_url === 'string' ? this.data.share_url : '',
-      chooserTitle: 'Tell a Friend',
-    });
+    return this.sharing.share(
+      { message: this.shareText(), subject: 'Tell a Friend', url: this.shareUrl(), chooserTitle: 'Tell a Friend' },
+      () => this.presentModal(),
+    );
+  }
+
+  /** The share modal with the last settings reply's text and address, telling nobody of the share. */
+  presentModal(): Promise<void> {
+    return this.sharing.presentModal(this.shareText(), this.shareUrl());
+  }
+
+  private shareText(): string {
+    return typeof this.data.share_text === 'string' ? this.data.share_text : '';
+  }
+
+  private shareUrl(): string {
+    return typeof this.data.share_url === 'string' ? this.data.share_url : '';
   }
 }

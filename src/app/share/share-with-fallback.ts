@@ -19,13 +19,13 @@ export class ShareWithFallback {
   private readonly sheet = inject(ShareSheet);
   private readonly modals = inject(Modals);
 
-  /** Resolves with the way the text went out. */
-  async share(req: ShareRequest): Promise<'sheet' | 'cancelled' | 'modal'> {
+  /** Resolves with the way the text went out; `fallback` is a screen's own way to the share modal. */
+  async share(req: ShareRequest, fallback = () => this.presentModal(req.message, req.url)): Promise<'sheet' | 'cancelled' | 'modal'> {
     try {
       const outcome = await this.sheet.share({ text: req.message, title: req.subject, url: req.url, dialogTitle: req.chooserTitle });
       return outcome === 'shared' ? 'sheet' : 'cancelled';
     } catch {
-      await this.presentModal(req.message, req.url);
+      await fallback();
       return 'modal';
     }
   }

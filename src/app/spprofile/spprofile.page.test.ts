@@ -123,7 +123,21 @@ describe('SpprofilePage', () => {
     expect(shell.forward.mock.calls).toEqual([[['/vendorlistclient', '2']], [['/signup', '2', 'byid']]]);
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
     (root().querySelector('ion-button.message') as HTMLElement).click();
-    expect(chat).toHaveBeenCalledWith({ first_name: 'Sam Seller', id: 2, user_img: 'http://x/sam.png' });
+    expect(chat).toHaveBeenCalledWith({ first_name: 'Sam Seller', id: 2, user_img: 'http://x/sam.png' }, expect.any(Function));
+  });
+
+  it('openChatPage opens the chat with the viewed profile and the signed-in user as JSON text', async () => {
+    await open({ sp_id: '2' }, CLIENT);
+    const me = { id: 4, display_name: 'Carla Client', user_img: '' };
+    await fixture.componentInstance.openChatPage(fixture.componentInstance.profile()!, me);
+    expect(shell.forward.mock.calls).toEqual([
+      [
+        '/chat',
+        {
+          queryParams: { secondUser: '{"first_name":"Sam Seller","id":2,"user_img":"http://x/sam.png"}', currentUser: JSON.stringify(me) },
+        },
+      ],
+    ]);
   });
 
   it('on "user_not_found" shows the message and goes to sign-in with the store kept; the spinner stays', async () => {

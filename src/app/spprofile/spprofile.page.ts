@@ -24,6 +24,7 @@ import { ChatHandoff, peerFromAccount } from '../chat-shared/chat-handoff';
 import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { UserProfile } from '../../contract/profile';
+import type { CurrentUserInfo } from '../../contract/chat-list';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -108,8 +109,12 @@ export class SpprofilePage {
   async sendToMessage(): Promise<void> {
     const p = this.profile();
     if (!p || !this.messaging.start()) return;
-    await this.chat.sendToMessage(peerFromAccount(p));
+    await this.chat.sendToMessage(peerFromAccount(p), (current) => this.openChatPage(p, current));
     this.messaging.end();
+  }
+
+  openChatPage(profile: Partial<UserProfile>, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.chat.openChatPage(peerFromAccount(profile), current);
   }
 
   joinUs(): void {

@@ -92,6 +92,49 @@ describe('PhotoPicker', () => {
     expect(files.files.size).toBe(1);
   });
 
+  it('takePicture hands copyFileToLocalDir the directory, the file name and the new name', async () => {
+    const copy = vi.spyOn(picker, 'copyFileToLocalDir');
+    camera.next = { address: 'file:///var/mobile/tmp/IMG_0001.JPG', fileName: 'IMG_0001.JPG' };
+    await picker.takePicture('camera');
+    expect(copy.mock.calls.map((args) => args.slice(0, 3))).toEqual([['file:///var/mobile/tmp/', 'IMG_0001.JPG', '1700000000000.jpg']]);
+    expect(files.copied).toEqual(['file:///var/mobile/tmp/IMG_0001.JPG']);
+  });
+
+  it('copyFileToLocalDir copies the file under the new name, then builds its entry with updateStoredImages', async () => {
+    const update = vi.spyOn(picker, 'updateStoredImages');
+    const stored = await picker.copyFileToLocalDir('blob:http://127.0.0.1:8100/', 'a1b2', '1700000000000.png');
+    expect(files.copied).toEqual(['blob:http://127.0.0.1:8100/a1b2']);
+    expect(update.mock.calls).toEqual([['1700000000000.png']]);
+    expect(stored).toEqual({ name: '1700000000000.png', path: 'blob:1700000000000.png', filePath: '/data/1700000000000.png' });
+  });
+
+  it('copyFileToLocalDir that fails builds no entry and says "Error while storing file."', async () => {
+    files.failCopy = true;
+    const update = vi.spyOn(picker, 'updateStoredImages');
+    expect(await picker.copyFileToLocalDir('file:///tmp/', 'a.jpg', '1.jpg')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message: 'Error while storing file.', duration: 3000, position: 'bottom' }]);
+  });
+
+  it('updateStoredImages names the copy in the data directory and its address for the screen by pathForImage', () => {
+    const shown = vi.spyOn(picker, 'pathForImage');
+    expect(picker.updateStoredImages('1700000000000.jpg')).toEqual({
+      name: '1700000000000.jpg',
+      path: 'blob:1700000000000.jpg',
+      filePath: '/data/1700000000000.jpg',
+    });
+    expect(shown.mock.calls).toEqual([['/data/1700000000000.jpg']]);
+  });
+
+  it.each([
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['/data/1700000000000.jpg', 'blob:1700000000000.jpg'],
+  ])('pathForImage(%j) is %j', (img, shown) => {
+    expect(picker.pathForImage(img)).toBe(shown);
+  });
+
   it('reads the stored copy back for the upload', async () => {
     camera.next = { address: 'picked-content', fileName: 'a.png' };
     const photo = await picker.takePicture('camera');

@@ -13,6 +13,9 @@ export interface StoredPhoto {
   path: string;
 }
 
+/** How a screen says that a copy could not be stored. */
+export type PresentToast = (text: string) => Promise<void>;
+
 /** Lets the user take or pick a photo and keeps a copy of it for the upload. */
 @Injectable({ providedIn: 'root' })
 export class PhotoPicker {
@@ -25,7 +28,7 @@ export class PhotoPicker {
    * Asks for the source; resolves with the stored copy, or null when nothing was
    * stored. Callers empty their stored-photo list as the sheet opens.
    */
-  async selectImage(): Promise<StoredPhoto | null> {
+  async selectImage(presentToast: PresentToast = this.bottomToast): Promise<StoredPhoto | null> {
     let chosen: PhotoSourceKind | null = null;
     const sheet = await this.sheets.create({
       header: 'Select Image source',
@@ -37,27 +40,53 @@ export class PhotoPicker {
     });
     await sheet.present();
     await sheet.onDidDismiss();
-    return chosen ? this.takePicture(chosen) : null;
+    return chosen ? this.takePicture(chosen, presentToast) : null;
   }
 
-  async takePicture(source: PhotoSourceKind): Promise<StoredPhoto | null> {
+  async takePicture(source: PhotoSourceKind, presentToast: PresentToast = this.bottomToast): Promise<StoredPhoto | null> {
     const photo = await this.camera.takePicture(source);
     if (!photo) return null;
-    return this.copyFileToLocalDir(photo.address, this.createFileName(extensionOf(photo.fileName)));
+    const cut = photo.address.lastIndexOf('/') + 1;
+    return this.copyFileToLocalDir(
+      photo.address.slice(0, cut),
+      photo.address.slice(cut),
+      this.createFileName(extensionOf(photo.fileName)),
+      presentToast,
+    );
   }
+
+  /** The failure toast of every screen but one that passes its own. */
+  private readonly bottomToast: PresentToast = (text) => this.overlays.toast(text, 3000);
 
   createFileName(ext: string): string {
     return `${Date.now()}.${ext}`;
   }
 
-  private async copyFileToLocalDir(address: string, newName: string): Promise<StoredPhoto | null> {
+  /** Copies `namePath` + `currentName` into the data directory; resolves with the stored copy, or null when the copy failed. */
+  async copyFileToLocalDir(
+    namePath: string,
+    currentName: string,
+    newFileName: string,
+    presentToast: PresentToast = this.bottomToast,
+  ): Promise<StoredPhoto | null> {
     try {
-      const stored = await this.files.copyToDataDir(address, newName);
-      return { name: newName, ...stored };
+      await this.files.copyToDataDir(`${namePath}${currentName}`, newFileName);
     } catch {
-      await this.overlays.toast('Error while storing file.', 3000);
+      await presentToast('Error while storing file.');
       return null;
     }
+    return this.updateStoredImages(newFileName);
+  }
+
+  /** The entry of a stored copy, for the screen's list of picked photos. */
+  updateStoredImages(name: string): StoredPhoto {
+    const filePath = this.files.filePathOf(name);
+    return { name, path: this.pathForImage(filePath), filePath };
+  }
+
+  /** The address under which the web view shows a stored file; the empty text for none. */
+  pathForImage(img: string | null | undefined): string {
+    return img ? this.files.displayAddress(img) : '';
   }
 
   /** The stored copy's content, for the upload. */

@@ -199,7 +199,21 @@ describe('VendoraddPage', () => {
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
     page.form.patchValue({ first_name: 'Edited' });
     await page.sendToMessage();
-    expect(chat).toHaveBeenCalledWith({ first_name: 'Vic Vendor', id: 44, user_img: 'http://x/vic.png' });
+    expect(chat).toHaveBeenCalledWith({ first_name: 'Vic Vendor', id: 44, user_img: 'http://x/vic.png' }, expect.any(Function));
+  });
+
+  it('openChatPage opens the chat with the vendor record and the signed-in user as JSON text', async () => {
+    await open('44');
+    const me = { id: 2, display_name: 'Sam Seller', user_img: '' };
+    await page.openChatPage(page.userData!, me);
+    expect(shell.forward.mock.calls).toEqual([
+      [
+        '/chat',
+        {
+          queryParams: { secondUser: '{"first_name":"Vic Vendor","id":44,"user_img":"http://x/vic.png"}', currentUser: JSON.stringify(me) },
+        },
+      ],
+    ]);
   });
 
   describe('"Delete"', () => {

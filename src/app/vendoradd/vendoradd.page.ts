@@ -21,6 +21,7 @@ import { RequestGuard } from '../forms/request-guard';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
 import { ClientRecord } from '../../contract/people';
+import type { CurrentUserInfo } from '../../contract/chat-list';
 import { validity } from '../forms/field-messages';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
@@ -165,9 +166,14 @@ export class VendoraddPage {
 
   /** The chat with the vendor as he was loaded, not as edited. */
   async sendToMessage(): Promise<void> {
-    if (!this.userData || !this.guard.start()) return;
-    await this.chat.sendToMessage(peerFromAccount(this.userData));
+    const record = this.userData;
+    if (!record || !this.guard.start()) return;
+    await this.chat.sendToMessage(peerFromAccount(record), (current) => this.openChatPage(record, current));
     this.guard.end();
+  }
+
+  openChatPage(record: LoadedVendor, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.chat.openChatPage(peerFromAccount(record), current);
   }
 
   presentAlertConfirm(): Promise<void> {

@@ -101,7 +101,24 @@ describe('VendorprofilePage', () => {
     await open({ vendor_id: '5', by_url: '1' }, CLIENT, { ...VICTOR, id: '5' });
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
     await fixture.componentInstance.sendToMessage();
-    expect(chat).toHaveBeenCalledWith({ first_name: 'Victor Vendor', id: 5, user_img: 'http://x/victor.png' });
+    expect(chat).toHaveBeenCalledWith({ first_name: 'Victor Vendor', id: 5, user_img: 'http://x/victor.png' }, expect.any(Function));
+  });
+
+  it('openChatPage opens the chat with the vendor by his id and picture and the signed-in user as JSON text', async () => {
+    await open({ vendor_id: '5', by_url: '1' }, CLIENT, { ...VICTOR, id: '5' });
+    const me = { id: 4, display_name: 'Carla Client', user_img: '' };
+    await fixture.componentInstance.openChatPage(fixture.componentInstance.userData()!, me);
+    expect(shell.forward.mock.calls).toEqual([
+      [
+        '/chat',
+        {
+          queryParams: {
+            secondUser: '{"first_name":"Victor Vendor","id":5,"user_img":"http://x/victor.png"}',
+            currentUser: JSON.stringify(me),
+          },
+        },
+      ],
+    ]);
   });
 
   it('"Message" tapped twice while the hand-off runs asks once who the user is', async () => {

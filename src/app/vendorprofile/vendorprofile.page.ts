@@ -22,6 +22,7 @@ import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
 import { VendorCard } from '../../contract/people';
+import type { CurrentUserInfo } from '../../contract/chat-list';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
 import { isPlainRecord } from '../services/plain-record';
@@ -117,7 +118,11 @@ export class VendorprofilePage {
   async sendToMessage(): Promise<void> {
     const card = this.userData();
     if (!card || !this.messaging.start()) return;
-    await this.chat.sendToMessage(peerFromVendorProfile(card));
+    await this.chat.sendToMessage(peerFromVendorProfile(card), (current) => this.openChatPage(card, current));
     this.messaging.end();
+  }
+
+  openChatPage(userProfile: VendorCard, current: CurrentUserInfo | undefined): Promise<void> {
+    return this.chat.openChatPage(peerFromVendorProfile(userProfile), current);
   }
 }
