@@ -13,7 +13,7 @@ import { wholeNumber } from './values';
 export const SESSION_MS = 7 * 24 * 3600 * 1000;
 export const RECOVERY_CODE_MS = 15 * 60 * 1000;
 
-/** Wrong passwords for one e-mail address (or wrong recovery codes from one address) before a pause. */
+/** Tries for one e-mail address (or of recovery codes from one address) without a success before a pause. */
 export const MAX_FAILED_ATTEMPTS = 5;
 export const ATTEMPT_PAUSE_MS = 15 * 60 * 1000;
 
@@ -55,11 +55,11 @@ export async function checkPassword(password: string, stored: PasswordHash | nul
 }
 
 interface Attempts {
-  failures: number;
+  tries: number;
   pausedUntil: number;
 }
 
-/** Failed tries by key, per store: memory only, so a restart or the test reset forgets them. */
+/** Tries by key since the last success, per store: memory only, so a restart or the test reset forgets them. */
 const attemptsByStore = new WeakMap<Store, Map<string, Attempts>>();
 
 function attempts(store: Store): Map<string, Attempts> {
@@ -68,17 +68,18 @@ function attempts(store: Store): Map<string, Attempts> {
   return found;
 }
 
-function refuseWhilePaused(store: Store, key: string, message: string, field: MessageField): void {
-  const a = attempts(store).get(key);
-  if (a && a.pausedUntil > Date.now()) refuse('too_many', 'too_many_attempts', message, field);
-}
-
-function failed(store: Store, key: string): void {
+/**
+ * Counts a try before its hash is compared, so that tries arriving at once are
+ * held to the limit as tries in a row are; the one that reaches it starts the pause.
+ */
+function countTry(store: Store, key: string, message: string, field: MessageField): void {
   const all = attempts(store);
-  const a = all.get(key) ?? { failures: 0, pausedUntil: 0 };
-  if (a.pausedUntil && a.pausedUntil <= Date.now()) a.failures = 0;
-  a.failures++;
-  a.pausedUntil = a.failures >= MAX_FAILED_ATTEMPTS ? Date.now() + ATTEMPT_PAUSE_MS : 0;
+  const a = all.get(key) ?? { tries: 0, pausedUntil: 0 };
+  const now = Date.now();
+  if (a.pausedUntil > now) refuse('too_many', 'too_many_attempts', message, field);
+  if (a.pausedUntil) a.tries = 0;
+  a.tries++;
+  a.pausedUntil = a.tries >= MAX_FAILED_ATTEMPTS ? now + ATTEMPT_PAUSE_MS : 0;
   all.set(key, a);
 }
 
@@ -125,13 +126,10 @@ export function openSession(store: Store, user: User): string {
 export async function signIn(store: Store, email: string, password: string): Promise<{ user: User; token: string }> {
   const key = `sign-in:${email.trim().toLowerCase()}`;
   const pause = 'Too many failed sign-ins. Please wait 15 minutes and try again.';
-  refuseWhilePaused(store, key, pause, 'errormsg');
+  countTry(store, key, pause, 'errormsg');
   const user = store.userByEmail(email);
   const matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null));
-  if (!user || !matched) {
-    failed(store, key);
-    refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
-  }
+  if (!user || !matched) refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
   attempts(store).delete(key);
   return store.change(() => {
     if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
@@ -270,13 +268,10 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
   if (password !== confirm) refuse('invalid', 'password_mismatch', 'The two passwords do not match.', 'msg');
   refuseWeakPassword(password, 'The new password must be at least 5 characters long.', 'msg');
   const key = `recovery-code:${from}`;
-  refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
+  countTry(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
   const found = await activeCode(store, code);
   const user = found && store.user(found.userId);
-  if (!found || !user) {
-    failed(store, key);
-    refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
-  }
+  if (!found || !user) refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   const hash = await hashPassword(password);
   store.change(() => {
     // Another request may have used the code, or changed the account, while this one hashed.
@@ -287,6 +282,7 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
     store.save('users', { ...account, password: hash });
     endSessions(store, user.id);
   });
+  attempts(store).delete(key);
 }
 
 /** The signed-in user's new password, given the old one. */
