@@ -35,8 +35,10 @@ export const STALL_MS = 1000;
 /** How a socket closes that does not take what it is sent; the client connects again and listens anew. */
 export const NOT_READING = { code: 1013, reason: 'The connection does not take its data: connect again.' };
 
-/** Frame bytes written in one turn of the event loop before other work gets its turn. */
-const SLICE_BYTES = 1024 * 1024;
+/** Frame bytes written in one go before other work gets its turn. */
+const SLICE_BYTES = 256 * 1024;
+
+const CLOSING_BRACE = Buffer.from('}');
 
 /** Longest wait a timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -328,13 +330,13 @@ interface Listener {
 /** What the listeners of one node (with one limit) are sent: kept once, and written out once per change. */
 class Feed {
   readonly listeners = new Set<Listener>();
-  private text: string | null = null;
+  private text: Buffer | null = null;
 
   constructor(private readonly view: View) {}
 
   /** The node as its listeners are sent it. */
-  data(): string {
-    return (this.text ??= JSON.stringify(this.view.data()));
+  data(): Buffer {
+    return (this.text ??= Buffer.from(JSON.stringify(this.view.data())));
   }
 
   /** Takes in a committed change; true when it concerns this node. */
@@ -389,11 +391,13 @@ class Feeds {
     for (const listener of this.pending) {
       if (written >= SLICE_BYTES) break;
       this.pending.delete(listener);
-      written += listener.outbox.deliver(listener, () => `{"sub":${listener.sub},"data":${listener.feed.data()}}`);
+      written += listener.outbox.deliver(listener, () =>
+        Buffer.concat([Buffer.from(`{"sub":${listener.sub},"data":`), listener.feed.data(), CLOSING_BRACE]),
+      );
     }
     if (this.pending.size === 0 || this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => {
+    setTimeout(() => {
       this.scheduled = false;
       this.flush();
     });
@@ -417,19 +421,19 @@ class Outbox {
     private readonly release: (waiting: Listener[]) => void,
   ) {}
 
-  /** Writes a frame and returns its length; a socket that holds more than the bound unsent is closed instead. */
-  send(frame: string): number {
+  /** Writes a text frame and returns its length; a socket that holds more than the bound unsent is closed instead. */
+  send(frame: string | Buffer): number {
     if (this.ws.readyState !== WebSocket.OPEN) return 0;
     if (this.ws.bufferedAmount > MAX_UNSENT_BYTES) {
       this.refuse();
       return 0;
     }
-    this.ws.send(frame, () => this.taken());
+    this.ws.send(frame, { binary: false }, () => this.taken());
     return frame.length;
   }
 
   /** Writes a listener's frame, or keeps the listener until the socket has taken enough of what it holds. */
-  deliver(listener: Listener, frame: () => string): number {
+  deliver(listener: Listener, frame: () => Buffer): number {
     if (this.ws.readyState !== WebSocket.OPEN) return 0;
     if (this.ws.bufferedAmount <= DELIVERY_LOW_WATER) return this.send(frame());
     this.waiting.add(listener);
