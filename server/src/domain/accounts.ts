@@ -54,12 +54,15 @@ export async function checkPassword(password: string, stored: PasswordHash | nul
   return timingSafeEqual(given, Buffer.from((stored ?? NO_ACCOUNT).hash, 'hex')) && stored !== null;
 }
 
+/** The tries of one key: failed since the last success, being compared now, and those waiting for a place. */
 interface Attempts {
-  tries: number;
+  failures: number;
+  comparing: number;
   pausedUntil: number;
+  waiting: (() => void)[];
 }
 
-/** Tries by key since the last success, per store: memory only, so a restart or the test reset forgets them. */
+/** Tries by key, per store: memory only, so a restart or the test reset forgets them. */
 const attemptsByStore = new WeakMap<Store, Map<string, Attempts>>();
 
 function attempts(store: Store): Map<string, Attempts> {
@@ -69,18 +72,36 @@ function attempts(store: Store): Map<string, Attempts> {
 }
 
 /**
- * Counts a try before its hash is compared, so that tries arriving at once are
- * held to the limit as tries in a row are; the one that reaches it starts the pause.
+ * Takes a place for one try before its hash is compared: at most five tries of
+ * a key are failed or being compared at once, and one beyond that waits for
+ * their outcome. So a burst gets no more compared than tries in a row do, and is
+ * refused once the pause begins. Returns how to tell the try's outcome.
  */
-function countTry(store: Store, key: string, message: string, field: MessageField): void {
+async function takeTry(store: Store, key: string, message: string, field: MessageField): Promise<(matched: boolean) => void> {
   const all = attempts(store);
-  const a = all.get(key) ?? { tries: 0, pausedUntil: 0 };
-  const now = Date.now();
-  if (a.pausedUntil > now) refuse('too_many', 'too_many_attempts', message, field);
-  if (a.pausedUntil) a.tries = 0;
-  a.tries++;
-  a.pausedUntil = a.tries >= MAX_FAILED_ATTEMPTS ? now + ATTEMPT_PAUSE_MS : 0;
-  all.set(key, a);
+  for (;;) {
+    const a = all.get(key) ?? { failures: 0, comparing: 0, pausedUntil: 0, waiting: [] };
+    all.set(key, a);
+    if (a.pausedUntil > Date.now()) refuse('too_many', 'too_many_attempts', message, field);
+    if (a.pausedUntil) {
+      a.pausedUntil = 0;
+      a.failures = 0;
+    }
+    if (a.failures + a.comparing < MAX_FAILED_ATTEMPTS) {
+      a.comparing++;
+      return (matched) => settleTry(all, key, a, matched);
+    }
+    await new Promise<void>((resolve) => a.waiting.push(resolve));
+  }
+}
+
+function settleTry(all: Map<string, Attempts>, key: string, a: Attempts, matched: boolean): void {
+  a.comparing--;
+  if (matched) a.failures = 0;
+  else if (++a.failures >= MAX_FAILED_ATTEMPTS) a.pausedUntil = Date.now() + ATTEMPT_PAUSE_MS;
+  const waiting = a.waiting.splice(0);
+  for (const wake of waiting) wake();
+  if (a.failures === 0 && a.comparing === 0 && waiting.length === 0 && all.get(key) === a) all.delete(key);
 }
 
 export function forgetAttempts(store: Store): void {
@@ -126,11 +147,15 @@ export function openSession(store: Store, user: User): string {
 export async function signIn(store: Store, email: string, password: string): Promise<{ user: User; token: string }> {
   const key = `sign-in:${email.trim().toLowerCase()}`;
   const pause = 'Too many failed sign-ins. Please wait 15 minutes and try again.';
-  countTry(store, key, pause, 'errormsg');
+  const settle = await takeTry(store, key, pause, 'errormsg');
   const user = store.userByEmail(email);
-  const matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null));
+  let matched = false;
+  try {
+    matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null)) && !!user;
+  } finally {
+    settle(matched);
+  }
   if (!user || !matched) refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
-  attempts(store).delete(key);
   return store.change(() => {
     if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
     return { user, token: openSession(store, user) };
@@ -268,8 +293,13 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
   if (password !== confirm) refuse('invalid', 'password_mismatch', 'The two passwords do not match.', 'msg');
   refuseWeakPassword(password, 'The new password must be at least 5 characters long.', 'msg');
   const key = `recovery-code:${from}`;
-  countTry(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
-  const found = await activeCode(store, code);
+  const settle = await takeTry(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
+  let found: RecoveryCode | undefined;
+  try {
+    found = await activeCode(store, code);
+  } finally {
+    settle(!!found && !!store.user(found.userId));
+  }
   const user = found && store.user(found.userId);
   if (!found || !user) refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   const hash = await hashPassword(password);
@@ -282,7 +312,6 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
     store.save('users', { ...account, password: hash });
     endSessions(store, user.id);
   });
-  attempts(store).delete(key);
 }
 
 /** The signed-in user's new password, given the old one. */
