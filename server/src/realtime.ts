@@ -36,7 +36,7 @@ export const STALL_MS = 1000;
 export const NOT_READING = { code: 1013, reason: 'The connection does not take its data: connect again.' };
 
 /** Frame bytes written in one go before other work gets its turn. */
-const SLICE_BYTES = 256 * 1024;
+const SLICE_BYTES = 64 * 1024;
 
 const CLOSING_BRACE = Buffer.from('}');
 
