@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { WebSocket } from 'ws';
+import { tsImport } from 'tsx/esm/api';
 import { buildApp } from './build-app.mjs';
 import { settingsFor } from './build-settings.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
@@ -14,10 +15,15 @@ import { startStandIn } from './stand-in.mjs';
 
 const PASSWORD = 'demo12345';
 const SAM = { email: 'sam.sales@tembrix.test', id: 2, name: 'Sam Seller' };
-const CHATS = [
-  { email: 'carla.client@tembrix.test', id: 4, name: 'Carla Client', messages: 50 },
-  { email: 'victor.vendor@tembrix.test', id: 5, name: 'Victor Vendor', messages: 5000 },
+/** The two conversations, by the number of stored messages each gets. */
+const chats = (small, large) => [
+  { email: 'carla.client@tembrix.test', id: 4, name: 'Carla Client', messages: small },
+  { email: 'victor.vendor@tembrix.test', id: 5, name: 'Victor Vendor', messages: large },
 ];
+const CHATS = chats(50, 5000);
+/** What `npm test` seeds, so that a change to the message rules cannot break the bench unseen. */
+export const TINY_CHATS = chats(3, 4);
+const { messageCopies } = await tsImport('../src/app/chat-shared/chat-rules.ts', import.meta.url);
 const BATCH = 250;
 const OPEN_LIMIT_MS = 30_000;
 
@@ -58,39 +64,33 @@ async function writer(baseURL, token) {
   };
 }
 
-/** Sam's copy of each conversation, the two sides taking turns; the last message is Sam's. */
-async function seed(baseURL, secret) {
+/** Sam's copy of each conversation, as the chat screen writes it, the two sides taking turns; the last message is Sam's. */
+export async function seed(baseURL, secret, conversations = CHATS) {
   const sam = await writer(baseURL, (await signIn(baseURL, SAM.email, secret)).token);
-  for (const chat of CHATS) {
-    const partner = await writer(baseURL, (await signIn(baseURL, chat.email, secret)).token);
-    const path = `chatbox/${SAM.id}/${chat.id}_chat_${SAM.id}`;
-    const message = (i) => {
-      const fromSam = i % 2 === 0 || i === chat.messages;
-      const [from, to] = fromSam ? [SAM, chat] : [chat, SAM];
-      const text = i === chat.messages ? `newest of ${chat.messages}` : `message ${i} of ${chat.messages}`;
-      const value = {
-        name: to.name,
-        nameFrom: from.name,
-        message: text,
-        senderID: from.id,
-        reciverID: to.id,
-        user1: SAM.name,
-        user2: chat.name,
-        time: Date.now(),
-        unread: 0,
-        secondUserID: chat.id,
+  try {
+    for (const chat of conversations) {
+      const partner = await writer(baseURL, (await signIn(baseURL, chat.email, secret)).token);
+      const path = `chatbox/${SAM.id}/${chat.id}_chat_${SAM.id}`;
+      const message = (i) => {
+        const fromSam = i % 2 === 0 || i === chat.messages;
+        const text = i === chat.messages ? `newest of ${chat.messages}` : `message ${i} of ${chat.messages}`;
+        const copies = fromSam ? messageCopies(SAM, chat, text, Date.now()) : messageCopies(chat, SAM, text, Date.now());
+        return fromSam ? sam.add(path, copies.own) : partner.add(path, copies.partner);
       };
-      return (fromSam ? sam : partner).add(path, value);
-    };
-    for (let start = 1; start < chat.messages; start += BATCH) {
-      const batch = [];
-      for (let i = start; i < Math.min(start + BATCH, chat.messages); i++) batch.push(message(i));
-      await Promise.all(batch);
+      try {
+        for (let start = 1; start < chat.messages; start += BATCH) {
+          const batch = [];
+          for (let i = start; i < Math.min(start + BATCH, chat.messages); i++) batch.push(message(i));
+          await Promise.all(batch);
+        }
+        await message(chat.messages);
+      } finally {
+        partner.close();
+      }
     }
-    await message(chat.messages);
-    partner.close();
+  } finally {
+    sam.close();
   }
-  sam.close();
 }
 
 /** Notes, in the page, the tap and the moment the newest message is drawn (laid out with a size). */

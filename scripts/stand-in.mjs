@@ -12,7 +12,7 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
  * Starts the stand-in on `port`, serving the web build in `webRoot` for pages from `webUrl` (by
  * default its own address). Without `dataDir` it keeps its data in a fresh temporary folder.
  * Resolves once `/wp-json/` answers; rejects when the process ends first or does not answer
- * within `readyWithinMs`.
+ * within `readyWithinMs`. A port where something already answers ends this process with one line.
  */
 export async function startStandIn({
   port,
@@ -24,8 +24,11 @@ export async function startStandIn({
   readyWithinMs = 60_000,
 }) {
   const url = `http://127.0.0.1:${port}`;
-  // Another server on the port would answer in the stand-in's place.
-  if (await answers(`${url}/`)) throw new Error(`port ${port} is taken: ${url} already answers`);
+  // Another server on the port would answer in the stand-in's place: that is said in one line, and nothing starts.
+  if (await answers(`${url}/`)) {
+    console.error(`Port ${port} is taken: ${url} already answers. Stop what serves there, or choose another port.`);
+    process.exit(1);
+  }
   const env = {
     ...process.env,
     PORT: String(port),

@@ -1,4 +1,5 @@
 // npm start: builds the app when needed and serves it with the back-end stand-in.
+import { tsImport } from 'tsx/esm/api';
 import { buildApp } from './build-app.mjs';
 import { devPort, settingsFor } from './build-settings.mjs';
 import { startStandIn } from './stand-in.mjs';
@@ -13,13 +14,17 @@ const standIn = await startStandIn({
   dataDir: process.env.DATA_DIR || 'server/data',
   testSwitches: process.env.TEMBRIX_TEST_SWITCHES === '1',
 });
+const { DEMO_ACCOUNTS, DEMO_INVITATIONS, DEMO_PASSWORD } = await tsImport('../server/src/seed.ts', import.meta.url);
 console.log(`
 Tembrix CRM: ${standIn.url}
-Demo accounts (password demo12345):
-  sales person  sam.sales@tembrix.test
-  client        carla.client@tembrix.test
-  vendor        victor.vendor@tembrix.test
-  second sales person olga.other@tembrix.test
+Demo accounts (password ${DEMO_PASSWORD}):
+  sales person         ${DEMO_ACCOUNTS.salesPerson}
+  client               ${DEMO_ACCOUNTS.client}
+  vendor               ${DEMO_ACCOUNTS.vendor}
+  second sales person  ${DEMO_ACCOUNTS.otherSalesPerson}
+Open invitations of the sales person, for the sign-up:
+  every field filled   ${standIn.url}/signup/${DEMO_INVITATIONS.full}
+  a vendor, partly     ${standIn.url}/signup/${DEMO_INVITATIONS.partial}
 `);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void standIn.stop().then(() => process.exit(0)));
 const { code } = await standIn.exited;

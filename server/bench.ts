@@ -7,13 +7,23 @@ import { resolve } from 'node:path';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './src/seed';
 import { clientsCsv, multipartBody, tempDir } from './test/fixture';
 import { TreeClient } from './test/tree-client';
+import { chatCopy } from '../src/testing/chat-messages';
 
-const SIGN_INS = 500;
-const IMPORT_ROWS = 20_000;
-const SMALL_BOOK = 20;
-const LARGE_BOOK = 36_000;
-const LIST_CALLS = 200;
-const CHAT_WRITES = 5000;
+/** How much each figure is measured on. */
+export interface BenchSize {
+  signIns: number;
+  importRows: number;
+  smallBook: number;
+  largeBook: number;
+  listCalls: number;
+  chatWrites: number;
+}
+
+const FULL: BenchSize = { signIns: 500, importRows: 20_000, smallBook: 20, largeBook: 36_000, listCalls: 200, chatWrites: 5000 };
+
+/** What `npm test` runs, so that a change to the rules cannot break the bench unseen. */
+export const TINY: BenchSize = { signIns: 5, importRows: 10, smallBook: 5, largeBook: 30, listCalls: 2, chatWrites: 5 };
+
 const SECRET = 'bench-secret';
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
@@ -57,7 +67,7 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 /** Every figure of one build, measured on a stand-in of its own. */
-async function measure(root: string, port: number): Promise<Map<string, string>> {
+export async function measure(root: string, port: number, size: BenchSize = FULL): Promise<Map<string, string>> {
   const figures = new Map<string, string>();
   const child = await start(root, port);
   const base = `http://127.0.0.1:${port}`;
@@ -84,7 +94,7 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     };
     const listTimes = async (page: number) => {
       const times: number[] = [];
-      for (let i = 0; i < LIST_CALLS; i++) {
+      for (let i = 0; i < size.listCalls; i++) {
         const t = performance.now();
         await api('GetClientList', { search_text: '', page });
         times.push(performance.now() - t);
@@ -105,7 +115,7 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     })();
     const burst = performance.now();
     const answers = await Promise.all(
-      Array.from({ length: SIGN_INS }, () =>
+      Array.from({ length: size.signIns }, () =>
         post('/wp-json/jwt-auth/v1/token', { username: DEMO_ACCOUNTS.salesPerson, password: DEMO_PASSWORD, jw_auth_sec: SECRET }),
       ),
     );
@@ -114,7 +124,7 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     await lists;
     figures.set(
       'sign-ins',
-      `${Math.round(SIGN_INS / seconds)} per s (${answers.filter((a) => a.status === 200).length} of ${SIGN_INS} ok)`,
+      `${Math.round(size.signIns / seconds)} per s (${answers.filter((a) => a.status === 200).length} of ${size.signIns} ok)`,
     );
     figures.set('client list during the sign-ins', `median ${ms(median(latencies))} over ${latencies.length}`);
 
@@ -127,20 +137,21 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     }
     // Carla (4) stays: she writes the chat below.
     const others = ids.filter((id) => id !== '4');
-    await api('deleteClientOrVendorBulk', { action_type: 'client', ids: JSON.stringify(others.slice(SMALL_BOOK - 1)) });
+    await api('deleteClientOrVendorBulk', { action_type: 'client', ids: JSON.stringify(others.slice(size.smallBook - 1)) });
     const small = [await listTimes(1), await listTimes(50)];
-    const grown = await importRows(LARGE_BOOK - SMALL_BOOK, 'book');
+    const grown = await importRows(size.largeBook - size.smallBook, 'book');
     const large = [await listTimes(1), await listTimes(50)];
     for (const [i, page] of [1, 50].entries()) {
       figures.set(
-        `client list page ${page}, ${SMALL_BOOK} against ${LARGE_BOOK} clients`,
+        `client list page ${page}, ${size.smallBook} against ${size.largeBook} clients`,
         `${ms(small[i])} / ${ms(large[i])} (${(large[i] / small[i]).toFixed(2)}x)`,
       );
     }
-    if (grown.imported !== LARGE_BOOK - SMALL_BOOK) throw new Error(`the large book got ${String(grown.imported)} clients of the import`);
+    if (grown.imported !== size.largeBook - size.smallBook)
+      throw new Error(`the large book got ${String(grown.imported)} clients of the import`);
 
-    const imported = await importRows(IMPORT_ROWS, 'bench');
-    figures.set(`CSV import of ${IMPORT_ROWS} rows`, `${ms(imported.ms)} (${String(imported.imported)} imported)`);
+    const imported = await importRows(size.importRows, 'bench');
+    figures.set(`CSV import of ${size.importRows} rows`, `${ms(imported.ms)} (${String(imported.imported)} imported)`);
 
     const writes: number[] = [];
     for (let i = 0; i < 40; i++) {
@@ -148,7 +159,10 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
       await api('save_onesignal_id', { oneSignID: `bench-${i}`, type: 'web', timezone: 'UTC' });
       writes.push(performance.now() - t);
     }
-    figures.set(`a write with ${LARGE_BOOK + IMPORT_ROWS} clients stored`, `median ${ms(median(writes))}, max ${ms(Math.max(...writes))}`);
+    figures.set(
+      `a write with ${size.largeBook + size.importRows} clients stored`,
+      `median ${ms(median(writes))}, max ${ms(Math.max(...writes))}`,
+    );
 
     // Chat writes into one conversation, first with nobody listening, then with the chat screen's newest-9 listener.
     const address = `ws://127.0.0.1:${port}/rtdb`;
@@ -158,15 +172,8 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
     try {
       const chatWrites = async () => {
         const t = performance.now();
-        for (let i = 0; i < CHAT_WRITES; i++) {
-          await writer.add('chatbox/4/4_chat_2', {
-            message: `m${i}`,
-            senderID: 4,
-            reciverID: 2,
-            time: Date.now(),
-            unread: 0,
-            secondUserID: 2,
-          });
+        for (let i = 0; i < size.chatWrites; i++) {
+          await writer.add('chatbox/4/4_chat_2', chatCopy(4, 2, 0, `m${i}`));
         }
         return performance.now() - t;
       };
@@ -174,7 +181,7 @@ async function measure(root: string, port: number): Promise<Map<string, string>>
       await reader.listen('chatbox/4/4_chat_2', 9);
       const watched = await chatWrites();
       figures.set(
-        `${CHAT_WRITES} chat writes, none against a newest-9 listener`,
+        `${size.chatWrites} chat writes, none against a newest-9 listener`,
         `${ms(alone)} / ${ms(watched)} (${(watched / alone).toFixed(2)}x)`,
       );
     } finally {

@@ -132,8 +132,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const api = path.startsWith('/wp-json/') || path.startsWith('/wp-content/') || path.startsWith('/__test/');
-    // Screen addresses are the app's own: answer them with the app. A missing file is missing.
-    if (webRoot && req.method === 'GET' && !api && isPageAddress(path)) return reply.type('text/html').sendFile('index.html', webRoot);
+    // Screen addresses are the app's own: answer them with the app (HEAD as GET). A missing file is missing.
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (webRoot && read && !api && isPageAddress(path)) return reply.type('text/html').sendFile('index.html', webRoot);
+    if (!opts.testMode && path.startsWith('/__test/')) {
+      return reply
+        .code(404)
+        .send({ error_code: 'test_switches_off', errormsg: 'The test switches are off: start the stand-in with TEMBRIX_TEST_SWITCHES=1.' });
+    }
     return reply.code(404).send({ error_code: 'rest_no_route', errormsg: 'No route was found matching the URL and request method.' });
   });
   return { app, ctx };

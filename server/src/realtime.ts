@@ -23,6 +23,23 @@ export const MAX_SOCKETS_PER_USER = 10;
 /** How a socket closes when a session that its listeners were opened with has ended. */
 export const SESSION_ENDED = { code: 4001, reason: 'The session has ended: please sign in again.' };
 
+/** Unsent data past which a socket is closed rather than sent more. */
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+
+/** Unsent data above which a socket's deliveries wait until it has taken some. */
+export const DELIVERY_LOW_WATER = 512 * 1024;
+
+/** How long a socket may take none of its unsent data while deliveries wait on it. */
+export const STALL_MS = 1000;
+
+/** How a socket closes that does not take what it is sent; the client connects again and listens anew. */
+export const NOT_READING = { code: 1013, reason: 'The connection does not take its data: connect again.' };
+
+/** Frame bytes written in one go before other work gets its turn. */
+const SLICE_BYTES = 64 * 1024;
+
+const CLOSING_BRACE = Buffer.from('}');
+
 /** Longest wait a timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -42,11 +59,11 @@ class ExplainingSocket extends WebSocket {
 
 export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   const tree = ctx.store.chat;
-  const views = new Set<View>();
+  const feeds = new Feeds(tree);
   /** Runs a change of the tree as one transaction; after its commit, each listener it concerns hears of the rows changed. */
   const change = <T extends TreeChange>(write: () => T): T => {
     const changed = ctx.store.change(write);
-    for (const view of [...views]) if (views.has(view)) view.hear(changed);
+    feeds.hear(changed);
     return changed;
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, WebSocket: ExplainingSocket });
@@ -73,9 +90,13 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   function serve(ws: WebSocket): void {
     const subscriptions = new Map<number, () => void>();
     const listeners = listening.socket(ws);
-    const send = (m: TreeMessage) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+    const ended = () => {
+      for (const end of subscriptions.values()) end();
+      subscriptions.clear();
+      listeners.closed();
     };
+    const outbox = new Outbox(ws, ended, (waiting) => feeds.due(waiting));
+    const send = (m: TreeMessage): void => void outbox.send(JSON.stringify(m));
 
     /** A write is acknowledged once it is committed. */
     const write = (id: number, fn: () => TreeChange & { key?: string }) => {
@@ -130,12 +151,8 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
           if (req.limit !== undefined && !limit) return refuse('bad_request');
           const refusal = listeners.begin(req.id, user, req.token);
           if (refusal) return refuse(refusal);
-          const id = req.id;
-          const view = new View(tree, path, limit, (data) => send({ sub: id, data }));
-          views.add(view);
-          subscriptions.set(id, () => views.delete(view));
-          send({ id, ok: true });
-          view.deliver();
+          send({ id: req.id, ok: true });
+          subscriptions.set(req.id, feeds.listen(path, limit, req.id, outbox));
           return;
         }
         case 'once':
@@ -166,9 +183,8 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     }
 
     ws.on('close', () => {
-      for (const end of subscriptions.values()) end();
-      subscriptions.clear();
-      listeners.closed();
+      ended();
+      outbox.closed();
     });
   }
 }
@@ -304,6 +320,167 @@ class SocketListeners {
   }
 }
 
+/** One listener: its subscription on its socket, and the feed it hears. */
+interface Listener {
+  readonly sub: number;
+  readonly feed: Feed;
+  readonly outbox: Outbox;
+}
+
+/** What the listeners of one node (with one limit) are sent: kept once, and written out once per change. */
+class Feed {
+  readonly listeners = new Set<Listener>();
+  private text: Buffer | null = null;
+
+  constructor(private readonly view: View) {}
+
+  /** The node as its listeners are sent it. */
+  data(): Buffer {
+    return (this.text ??= Buffer.from(JSON.stringify(this.view.data())));
+  }
+
+  /** Takes in a committed change; true when it concerns this node. */
+  hear(change: TreeChange): boolean {
+    if (!this.view.hear(change)) return false;
+    this.text = null;
+    return true;
+  }
+}
+
+/**
+ * The feeds of every node listened to, and the listeners whose newest data is
+ * still to be sent, in the order they became due. A listener is sent only the
+ * newest data, and the sending runs in slices, so that a change heard by many
+ * listeners does not hold up other users' requests.
+ */
+class Feeds {
+  private readonly feeds = new Map<string, Feed>();
+  private readonly pending = new Set<Listener>();
+  private scheduled = false;
+
+  constructor(private readonly tree: ChatRows) {}
+
+  /** Starts a listener, due at once; returns how to end it. */
+  listen(path: string[], limit: number | null, sub: number, outbox: Outbox): () => void {
+    const key = `${limit ?? ''}:${path.join('/')}`;
+    let feed = this.feeds.get(key);
+    if (!feed) this.feeds.set(key, (feed = new Feed(new View(this.tree, path, limit))));
+    const listener: Listener = { sub, feed, outbox };
+    feed.listeners.add(listener);
+    this.due([listener]);
+    return () => {
+      feed.listeners.delete(listener);
+      this.pending.delete(listener);
+      outbox.forget(listener);
+      if (feed.listeners.size === 0) this.feeds.delete(key);
+    };
+  }
+
+  hear(change: TreeChange): void {
+    const concerned = [...this.feeds.values()].filter((feed) => feed.hear(change));
+    this.due(concerned.flatMap((feed) => [...feed.listeners]));
+  }
+
+  due(listeners: Iterable<Listener>): void {
+    for (const listener of listeners) this.pending.add(listener);
+    this.flush();
+  }
+
+  private flush(): void {
+    let written = 0;
+    for (const listener of this.pending) {
+      if (written >= SLICE_BYTES) break;
+      this.pending.delete(listener);
+      written += listener.outbox.deliver(listener, () =>
+        Buffer.concat([Buffer.from(`{"sub":${listener.sub},"data":`), listener.feed.data(), CLOSING_BRACE]),
+      );
+    }
+    if (this.pending.size === 0 || this.scheduled) return;
+    this.scheduled = true;
+    setTimeout(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+}
+
+/**
+ * What one socket is sent. Replies go out at once; deliveries wait while the
+ * socket holds more than a little unsent. A socket past the bound, or one that
+ * takes none of its data for a while as deliveries wait on it, is closed; one
+ * that then takes not even its close is cut.
+ */
+class Outbox {
+  private readonly waiting = new Set<Listener>();
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private lastUnsent = Infinity;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly end: () => void,
+    private readonly release: (waiting: Listener[]) => void,
+  ) {}
+
+  /** Writes a text frame and returns its length; a socket that holds more than the bound unsent is closed instead. */
+  send(frame: string | Buffer): number {
+    if (this.ws.readyState !== WebSocket.OPEN) return 0;
+    if (this.ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      this.refuse();
+      return 0;
+    }
+    this.ws.send(frame, { binary: false }, () => this.taken());
+    return frame.length;
+  }
+
+  /** Writes a listener's frame, or keeps the listener until the socket has taken enough of what it holds. */
+  deliver(listener: Listener, frame: () => Buffer): number {
+    if (this.ws.readyState !== WebSocket.OPEN) return 0;
+    if (this.ws.bufferedAmount <= DELIVERY_LOW_WATER) return this.send(frame());
+    this.waiting.add(listener);
+    this.watchStall();
+    return 0;
+  }
+
+  forget(listener: Listener): void {
+    this.waiting.delete(listener);
+  }
+
+  closed(): void {
+    this.waiting.clear();
+    if (this.watch) clearInterval(this.watch);
+    this.watch = null;
+  }
+
+  private taken(): void {
+    if (this.waiting.size === 0 || this.ws.readyState !== WebSocket.OPEN || this.ws.bufferedAmount > DELIVERY_LOW_WATER) return;
+    const released = [...this.waiting];
+    this.waiting.clear();
+    this.release(released);
+  }
+
+  private refuse(): void {
+    this.waiting.clear();
+    this.end();
+    this.ws.close(NOT_READING.code, NOT_READING.reason);
+    this.lastUnsent = this.ws.bufferedAmount;
+    this.watchStall();
+  }
+
+  private watchStall(): void {
+    if (this.watch) return;
+    this.lastUnsent = Infinity;
+    this.watch = setInterval(() => {
+      const open = this.ws.readyState === WebSocket.OPEN;
+      if (this.ws.readyState === WebSocket.CLOSED || (open && this.waiting.size === 0)) return this.closed();
+      const unsent = this.ws.bufferedAmount;
+      if (unsent < this.lastUnsent) this.lastUnsent = unsent;
+      else if (open) this.refuse();
+      else this.ws.terminate();
+    }, STALL_MS);
+    this.watch.unref();
+  }
+}
+
 type Node = Record<string, unknown>;
 
 /** Whether one trail below `chatbox` lies on the other's way to the root (or they are the same). */
@@ -316,7 +493,7 @@ function related(a: readonly (string | undefined)[], b: readonly (string | undef
 }
 
 /**
- * What one listener is sent, kept from the rows that change: a conversation
+ * What the listeners of one node are sent, kept from the rows that change: a conversation
  * (or its newest `limit` messages) and an owner's node are updated in place;
  * a listener anywhere else reads its node again.
  */
@@ -332,7 +509,6 @@ class View {
     private readonly tree: ChatRows,
     private readonly path: string[],
     private readonly limit: number | null,
-    private readonly send: (data: TreeData) => void,
   ) {
     this.trail = path.slice(1);
     this.load();
@@ -352,23 +528,23 @@ class View {
     }
   }
 
-  deliver(): void {
+  data(): TreeData {
     if (this.messages) {
       const order = [...this.messages.keys()];
-      this.send(order.length ? { value: Object.fromEntries(this.messages), order } : { value: null, order: [] });
-    } else if (this.owner) {
-      const order = childKeys(this.owner);
-      this.send(order.length ? { value: this.owner, order } : { value: null, order: [] });
-    } else {
-      this.send(this.limit ? lastChildren(this.tree.read(this.path).value, this.limit) : this.tree.read(this.path));
+      return order.length ? { value: Object.fromEntries(this.messages), order } : { value: null, order: [] };
     }
+    if (this.owner) {
+      const order = childKeys(this.owner);
+      return order.length ? { value: this.owner, order } : { value: null, order: [] };
+    }
+    return this.limit ? lastChildren(this.tree.read(this.path).value, this.limit) : this.tree.read(this.path);
   }
 
-  /** Takes in a committed change, and delivers when it concerns this listener. */
-  hear(change: TreeChange): void {
+  /** Takes in a committed change; true when it concerns this node. */
+  hear(change: TreeChange): boolean {
     const rows = change.put.filter((r) => related(this.trail, [r.owner, r.chat, r.key]));
     const removed = change.removed.filter((r) => related(this.trail, [r.owner, r.chat, r.key]));
-    if (rows.length === 0 && removed.length === 0) return;
+    if (rows.length === 0 && removed.length === 0) return false;
     if (removed.length > 0 || (!this.messages && !this.owner)) {
       this.load();
     } else if (this.messages) {
@@ -376,7 +552,7 @@ class View {
     } else if (this.owner) {
       for (const r of rows) ((this.owner[r.chat] ??= {}) as Node)[r.key] = r.value;
     }
-    this.deliver();
+    return true;
   }
 
   private put(messages: Map<string, MessageValue>, key: string, value: MessageValue): void {

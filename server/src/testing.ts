@@ -91,9 +91,10 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__test/expire', (req, reply) => {
     const user = ctx.store.userByEmail(text(asBody(req.body)['email']));
-    const sessions = user ? ctx.store.find<Session>('sessions', { user_id: user.id }) : [];
+    if (!user) return reply.code(400).send({ ok: false, error: 'Name the account by its e-mail address: {"email": "…"}.' });
+    const sessions = ctx.store.find<Session>('sessions', { user_id: user.id });
     ctx.store.save('sessions', ...sessions.map((s) => ({ ...s, expiresAt: 0 })));
-    reply.send({ ok: true });
+    return reply.send({ ok: true });
   });
 
   app.get('/__test/log', async () => log);

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTEMPT_PAUSE_MS, MAX_FAILED_ATTEMPTS, RECOVERY_CODE_MS } from '../src/domain/accounts';
 import type { Invitation } from '../src/domain/invitations';
@@ -263,6 +264,66 @@ describe('sign-in attempts', () => {
       unknown.push(await timed('nobody.at.all@tembrix.test'));
     }
     expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+});
+
+describe('tries that arrive at once, over real connections', () => {
+  const BURST = 60;
+  let base: string;
+  beforeEach(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+  });
+  const post = async (path: string, body: object) =>
+    (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status;
+
+  /**
+   * Sends a burst of wrong tries at once, then the right one as soon as the first
+   * refusal shows the pause has begun (or once the burst is answered, if none does).
+   */
+  async function burst(send: (value: string) => Promise<number>, wrong: string, right: string) {
+    const tries = Array.from({ length: BURST }, () => send(wrong));
+    await new Promise<void>((resolve) => {
+      for (const t of tries) void t.then((status) => status === 429 && resolve());
+      void Promise.all(tries).then(() => resolve());
+    });
+    const rightStatus = await send(right);
+    const statuses = await Promise.all(tries);
+    const tally: Record<number, number> = {};
+    for (const status of statuses) tally[status] = (tally[status] ?? 0) + 1;
+    return { tally, right: rightStatus };
+  }
+
+  it(`compares ${MAX_FAILED_ATTEMPTS} of ${BURST} wrong passwords, refuses the rest and the right one, and takes it after the pause`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const send = (password: string) =>
+      post('/wp-json/jwt-auth/v1/token', { username: DEMO_ACCOUNTS.client, password, jw_auth_sec: s.secret });
+    expect(await burst(send, 'wrong-pass', DEMO_PASSWORD)).toEqual({
+      tally: { 403: MAX_FAILED_ATTEMPTS, 429: BURST - MAX_FAILED_ATTEMPTS },
+      right: 429,
+    });
+    vi.setSystemTime(Date.now() + ATTEMPT_PAUSE_MS + 1);
+    expect(await send(DEMO_PASSWORD)).toBe(200);
+  });
+
+  it(`compares ${MAX_FAILED_ATTEMPTS} of ${BURST} wrong recovery codes from one address, refuses the rest and the right one`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const newCode = async () => {
+      await call(s, 'retrieve_password_mobile', { mobile: '5550100004' });
+      return ((await s.app.inject({ method: 'GET', url: '/__test/recovery-codes' })).json() as { code: string }[]).at(-1)!.code;
+    };
+    const code = await newCode();
+    const send = (recovery_code: string) =>
+      post('/wp-json/mobileapi/v1/verify_recovery_code', { recovery_code, new_password: 'taken-over', confirm_new_password: 'taken-over' });
+    expect(await burst(send, code === '000000' ? '000001' : '000000', code)).toEqual({
+      tally: { 400: MAX_FAILED_ATTEMPTS, 429: BURST - MAX_FAILED_ATTEMPTS },
+      right: 429,
+    });
+    expect(await tryPassword(DEMO_ACCOUNTS.client, DEMO_PASSWORD)).toBe(200);
+    // The code has run out with the pause: a fresh one is taken.
+    vi.setSystemTime(Date.now() + ATTEMPT_PAUSE_MS + 1);
+    expect(await send(await newCode())).toBe(200);
+    expect(await tryPassword(DEMO_ACCOUNTS.client, 'taken-over')).toBe(200);
   });
 });
 

@@ -101,7 +101,7 @@ describe('client page endpoints', () => {
           day: '20',
           month: 'Jan',
           name: 'Appointment',
-          date_time_greeting_format: 'January 20, 2027 10:30',
+          date_time_greeting_format: 'January 20, 2027 10:30 AM',
           message: 'Quarterly review of the account.',
         },
         {

@@ -61,6 +61,35 @@ describe('sign-in and tokens', () => {
   });
 });
 
+describe('the test switches', () => {
+  it.each(['/__test/recovery-codes', '/__test/db', '/__test/nothing'])(
+    'say they are off at %s when the stand-in runs without them',
+    async (url) => {
+      const plain = await standIn({ testMode: false });
+      const res = await plain.app.inject({ method: 'GET', url });
+      expect([res.statusCode, res.json()]).toEqual([
+        404,
+        { error_code: 'test_switches_off', errormsg: 'The test switches are off: start the stand-in with TEMBRIX_TEST_SWITCHES=1.' },
+      ]);
+      await plain.app.close();
+    },
+  );
+
+  it.each([
+    ['an account named by its id', { user_id: 2 }],
+    ['an address of no account', { email: 'nobody@tembrix.test' }],
+    ['no body', undefined],
+  ])('expire refuses %s with 400 and keeps every session', async (_what, payload) => {
+    const s = await standIn();
+    const { token } = await signIn(s, DEMO_ACCOUNTS.salesPerson);
+    const res = await s.app.inject({ method: 'POST', url: '/__test/expire', ...(payload ? { payload } : {}) });
+    expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: 'Name the account by its e-mail address: {"email": "…"}.' }]);
+    const still = await s.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/getCurrentUserInfo', payload: { token } });
+    expect(still.statusCode).toBe(200);
+    await s.app.close();
+  });
+});
+
 describe('the data file', () => {
   it('keeps what was written across a restart', async () => {
     const dataDir = tempDir();

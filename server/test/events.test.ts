@@ -260,6 +260,23 @@ describe('life event and calendar endpoints', () => {
     });
   });
 
+  it("writes a life event's day and time one way on the client page, the calendar and the home tab", async () => {
+    put(s, 'life_events', { ...find(901)!, id: 992, type: 21, date: '2027-01-04T20:31', client_id: 10, is_recurring: false });
+    await s.app.inject({ method: 'POST', url: '/__test/today', payload: { date: '2027-01-04' } });
+    const page = await call(s, 'getLifeEvent', { token, id: 0, client_id: '10', life_event: true });
+    const calendar = await call(s, 'getCalendarLifeEvent', { token, selectDate: '2027-01-04' });
+    const home = await call(s, 'get_today_msg', { token });
+    const rows = (body: Record<string, unknown>) => body['lifeevents'] as { id: number; date_time_greeting_format: string }[];
+    const homeEvents = (
+      home.body['res'] as { life_event: { events: { id: number; event: { date_time_greeting_format: string } }[] }[] }
+    ).life_event.flatMap((group) => group.events);
+    expect([
+      rows(page.body).find((r) => r.id === 992)?.date_time_greeting_format,
+      rows(calendar.body).find((r) => r.id === 992)?.date_time_greeting_format,
+      homeEvents.find((e) => e.id === 992)?.event.date_time_greeting_format,
+    ]).toEqual(Array(3).fill('January 4, 2027 8:31 PM'));
+  });
+
   describe('the calendar', () => {
     const bubbles = (t: string, selectDate: string) => call(s, 'getCalenderBubble', { token: t, selectDate });
     const day = (t: string, selectDate: string) => call(s, 'getCalendarLifeEvent', { token: t, selectDate });

@@ -1,10 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { type AddressInfo, connect } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { TreeData } from '../../src/realtime-tree/realtime-tree';
 import { MAX_MESSAGE_LENGTH } from '../../src/contract/field-rules';
-import { MAX_FRAME_BYTES, MAX_LISTENERS_PER_SOCKET, MAX_SOCKETS_PER_USER, RTDB_PATH, SESSION_ENDED } from '../src/realtime';
+import {
+  MAX_FRAME_BYTES,
+  MAX_LISTENERS_PER_SOCKET,
+  MAX_SOCKETS_PER_USER,
+  MAX_UNSENT_BYTES,
+  NOT_READING,
+  RTDB_PATH,
+  SESSION_ENDED,
+  STALL_MS,
+} from '../src/realtime';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { sessionKey } from '../src/domain/accounts';
 import type { Session } from '../src/store';
@@ -330,6 +339,80 @@ describe('the realtime-database stand-in', () => {
       socket.on('close', () => resolve(0));
     });
   }
+
+  describe('a socket that does not take its data', () => {
+    const CHAT = 'chatbox/2/4_chat_2';
+    const LONG = 'x'.repeat(2000);
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** A conversation of 100 long messages, with a socket of Sam holding as many listeners on it as it may, each served once. */
+    async function crowdedConversation() {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      for (let i = 0; i < 100; i++) await carla.add(CHAT, message(4, 2, 1, LONG));
+      const crowd = await clientOf(DEMO_ACCOUNTS.salesPerson);
+      const subs: number[] = [];
+      for (let i = 0; i < MAX_LISTENERS_PER_SOCKET; i++) subs.push(await crowd.listen(CHAT));
+      await until(() => (subs.every((sub) => crowd.delivered.get(sub)?.length) ? true : undefined), 10_000);
+      return { carla, crowd, subs };
+    }
+    const heard = (client: TreeClient, subs: number[]) => subs.reduce((n, sub) => n + (client.delivered.get(sub)?.length ?? 0), 0);
+
+    it.each([
+      ['reads again once it is closed: it hears why', true, { code: NOT_READING.code, reason: NOT_READING.reason }],
+      ['takes not even its close: it is cut', false, { code: 1006, reason: '' }],
+    ])(
+      'holds back the deliveries of a socket that stopped reading, serves the others, and closes it; one that %s',
+      { timeout: 30_000 },
+      async (_what, readsAgain, closed) => {
+        const { carla, crowd, subs } = await crowdedConversation();
+        const other = await clientOf(DEMO_ACCOUNTS.salesPerson);
+        const otherSub = await other.listen(CHAT);
+        crowd.socket.pause();
+        const heldBefore = process.memoryUsage().arrayBuffers;
+        for (let i = 0; i < 30; i++) await carla.add(CHAT, message(4, 2, 1, LONG));
+        // Sent whole to every listener, this would be 30 × 50 × 200 KB; the paused socket is held at a few MB.
+        expect(process.memoryUsage().arrayBuffers - heldBefore).toBeLessThan(4 * MAX_UNSENT_BYTES);
+        await until(() => (other.delivered.get(otherSub)?.at(-1)?.order.length === 130 ? true : undefined), 10_000);
+
+        vi.advanceTimersByTime(2 * STALL_MS);
+        if (!readsAgain) vi.advanceTimersByTime(2 * STALL_MS);
+        crowd.socket.resume();
+        expect(await crowd.closed).toEqual(closed);
+        expect(heard(crowd, subs)).toBeLessThan(subs.length * 31);
+        // Its listeners are gone: a new socket of the same user takes as many again.
+        const again = await clientOf(DEMO_ACCOUNTS.salesPerson);
+        for (let i = 0; i < MAX_LISTENERS_PER_SOCKET; i++) await again.listen(CHAT);
+        await expect(carla.add(CHAT, message(4, 2, 1))).resolves.toMatch(/^-/);
+      },
+    );
+
+    it('sends a listener that reads slowly the newest data, not every change', { timeout: 30_000 }, async () => {
+      const { carla, crowd, subs } = await crowdedConversation();
+      crowd.socket.pause();
+      for (let i = 0; i < 20; i++) await carla.add(CHAT, message(4, 2, 1, LONG));
+      crowd.socket.resume();
+      await until(() => (subs.every((sub) => crowd.delivered.get(sub)?.at(-1)?.order.length === 120) ? true : undefined), 10_000);
+      expect(heard(crowd, subs)).toBeLessThan(subs.length * 21);
+    });
+
+    it(`closes a socket whose unsent replies pass ${MAX_UNSENT_BYTES / 1024 / 1024} MB, with its reason`, { timeout: 30_000 }, async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const carla = await clientOf(DEMO_ACCOUNTS.client);
+      await carla.add('chatbox/4/4_chat_2', message(4, 2, 0, 'y'.repeat(4000)));
+      const closing = vi.spyOn(WebSocket.prototype, 'close');
+      carla.socket.pause();
+      const request = JSON.stringify({ id: 1, op: 'once', path: 'chatbox/4/4_chat_2', field: 'unread', equalTo: 0, token: carla.token });
+      // Each reply carries the 4,000-character message: the replies add up to four times the bound.
+      for (let i = 0; i < (4 * MAX_UNSENT_BYTES) / 4000; i++) carla.socket.send(request);
+      await until(() => (closing.mock.calls.some(([code]) => code === NOT_READING.code) ? true : undefined), 10_000);
+      carla.socket.resume();
+      expect(await carla.closed).toEqual({ code: NOT_READING.code, reason: NOT_READING.reason });
+    });
+  });
 
   describe('hostile frames', () => {
     const port = () => (s.app.server.address() as AddressInfo).port;

@@ -18,7 +18,7 @@ export class TreeClient {
 
   constructor(
     address: string,
-    private readonly token: string | null,
+    readonly token: string | null,
   ) {
     this.socket = new WebSocket(address);
     this.socket.on('error', () => undefined);
@@ -29,8 +29,9 @@ export class TreeClient {
     this.closed = new Promise((resolve) => this.socket.once('close', (code, reason) => resolve({ code, reason: String(reason) })));
     this.socket.on('message', (raw) => {
       const m = JSON.parse(String(raw)) as TreeMessage;
-      if ('sub' in m) this.delivered.set(m.sub, [...(this.delivered.get(m.sub) ?? []), m.data]);
-      else this.replies.get(m.id)?.(m);
+      if (!('sub' in m)) this.replies.get(m.id)?.(m);
+      else if (this.delivered.has(m.sub)) this.delivered.get(m.sub)!.push(m.data);
+      else this.delivered.set(m.sub, [m.data]);
     });
   }
 

@@ -61,6 +61,17 @@ describe('serving the web build', () => {
     expect(res.rawPayload).toEqual(PICTURES.png);
   });
 
+  it.each(['/login', '/tabs/home', '/'])('answers HEAD %s as GET, without the body', async (url) => {
+    const [head, page] = await Promise.all(['HEAD', 'GET'].map((method) => s.app.inject({ method: method as 'GET', url })));
+    expect([head.statusCode, head.headers['content-type'], head.headers['content-length'], head.body]).toEqual([
+      200,
+      page.headers['content-type'],
+      page.headers['content-length'],
+      '',
+    ]);
+    expect(page.body).toBe(INDEX);
+  });
+
   it.each(['/favicon.png', '/robots.txt', '/chunk-XXXXXXXX.js', '/assets/missing.png', '/tabs/home.json'])(
     'answers a missing file %s with 404, never with the page',
     async (url) => {

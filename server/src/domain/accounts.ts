@@ -13,7 +13,7 @@ import { wholeNumber } from './values';
 export const SESSION_MS = 7 * 24 * 3600 * 1000;
 export const RECOVERY_CODE_MS = 15 * 60 * 1000;
 
-/** Wrong passwords for one e-mail address (or wrong recovery codes from one address) before a pause. */
+/** Tries for one e-mail address (or of recovery codes from one address) without a success before a pause. */
 export const MAX_FAILED_ATTEMPTS = 5;
 export const ATTEMPT_PAUSE_MS = 15 * 60 * 1000;
 
@@ -54,12 +54,15 @@ export async function checkPassword(password: string, stored: PasswordHash | nul
   return timingSafeEqual(given, Buffer.from((stored ?? NO_ACCOUNT).hash, 'hex')) && stored !== null;
 }
 
+/** The tries of one key: failed since the last success, being compared now, and those waiting for a place. */
 interface Attempts {
   failures: number;
+  comparing: number;
   pausedUntil: number;
+  waiting: (() => void)[];
 }
 
-/** Failed tries by key, per store: memory only, so a restart or the test reset forgets them. */
+/** Tries by key, per store: memory only, so a restart or the test reset forgets them. */
 const attemptsByStore = new WeakMap<Store, Map<string, Attempts>>();
 
 function attempts(store: Store): Map<string, Attempts> {
@@ -68,18 +71,37 @@ function attempts(store: Store): Map<string, Attempts> {
   return found;
 }
 
-function refuseWhilePaused(store: Store, key: string, message: string, field: MessageField): void {
-  const a = attempts(store).get(key);
-  if (a && a.pausedUntil > Date.now()) refuse('too_many', 'too_many_attempts', message, field);
+/**
+ * Takes a place for one try before its hash is compared: at most five tries of
+ * a key are failed or being compared at once, and one beyond that waits for
+ * their outcome. So a burst gets no more compared than tries in a row do, and is
+ * refused once the pause begins. Returns how to tell the try's outcome.
+ */
+async function takeTry(store: Store, key: string, message: string, field: MessageField): Promise<(matched: boolean) => void> {
+  const all = attempts(store);
+  for (;;) {
+    const a = all.get(key) ?? { failures: 0, comparing: 0, pausedUntil: 0, waiting: [] };
+    all.set(key, a);
+    if (a.pausedUntil > Date.now()) refuse('too_many', 'too_many_attempts', message, field);
+    if (a.pausedUntil) {
+      a.pausedUntil = 0;
+      a.failures = 0;
+    }
+    if (a.failures + a.comparing < MAX_FAILED_ATTEMPTS) {
+      a.comparing++;
+      return (matched) => settleTry(all, key, a, matched);
+    }
+    await new Promise<void>((resolve) => a.waiting.push(resolve));
+  }
 }
 
-function failed(store: Store, key: string): void {
-  const all = attempts(store);
-  const a = all.get(key) ?? { failures: 0, pausedUntil: 0 };
-  if (a.pausedUntil && a.pausedUntil <= Date.now()) a.failures = 0;
-  a.failures++;
-  a.pausedUntil = a.failures >= MAX_FAILED_ATTEMPTS ? Date.now() + ATTEMPT_PAUSE_MS : 0;
-  all.set(key, a);
+function settleTry(all: Map<string, Attempts>, key: string, a: Attempts, matched: boolean): void {
+  a.comparing--;
+  if (matched) a.failures = 0;
+  else if (++a.failures >= MAX_FAILED_ATTEMPTS) a.pausedUntil = Date.now() + ATTEMPT_PAUSE_MS;
+  const waiting = a.waiting.splice(0);
+  for (const wake of waiting) wake();
+  if (a.failures === 0 && a.comparing === 0 && waiting.length === 0 && all.get(key) === a) all.delete(key);
 }
 
 export function forgetAttempts(store: Store): void {
@@ -125,14 +147,15 @@ export function openSession(store: Store, user: User): string {
 export async function signIn(store: Store, email: string, password: string): Promise<{ user: User; token: string }> {
   const key = `sign-in:${email.trim().toLowerCase()}`;
   const pause = 'Too many failed sign-ins. Please wait 15 minutes and try again.';
-  refuseWhilePaused(store, key, pause, 'errormsg');
+  const settle = await takeTry(store, key, pause, 'errormsg');
   const user = store.userByEmail(email);
-  const matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null));
-  if (!user || !matched) {
-    failed(store, key);
-    refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
+  let matched = false;
+  try {
+    matched = password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user?.password ?? null)) && !!user;
+  } finally {
+    settle(matched);
   }
-  attempts(store).delete(key);
+  if (!user || !matched) refuse('not_allowed', 'incorrect_password', 'The e-mail address or the password is not correct.');
   return store.change(() => {
     if (Date.now() - lastPurge > 60_000) purgeExpiredSessions(store);
     return { user, token: openSession(store, user) };
@@ -270,13 +293,15 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
   if (password !== confirm) refuse('invalid', 'password_mismatch', 'The two passwords do not match.', 'msg');
   refuseWeakPassword(password, `The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`, 'msg');
   const key = `recovery-code:${from}`;
-  refuseWhilePaused(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
-  const found = await activeCode(store, code);
-  const user = found && store.user(found.userId);
-  if (!found || !user) {
-    failed(store, key);
-    refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
+  const settle = await takeTry(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
+  let found: RecoveryCode | undefined;
+  try {
+    found = await activeCode(store, code);
+  } finally {
+    settle(!!found && !!store.user(found.userId));
   }
+  const user = found && store.user(found.userId);
+  if (!found || !user) refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   const hash = await hashPassword(password);
   store.change(() => {
     // Another request may have used the code, or changed the account, while this one hashed.

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { refuse } from '../refusal';
 import { wholeNumber } from './values';
-import { APPOINTMENT, Day, WEEKDAYS, eventDay, fallsOn, longDate, parseDay, twelveHour, weekday } from './events';
+import { APPOINTMENT, Day, WEEKDAYS, dateAndTime, eventDay, fallsOn, longDate, parseDay, weekday } from './events';
 import { requireSalesPerson } from './clients';
 import { LIFE_EVENTS_TABLE, LifeEventEntry, categoryName } from './life-events';
 import { MESSAGE_POSTS_TABLE, MessagePost } from './message-posts';
@@ -99,7 +99,7 @@ export function todayMessages(ctx: Ctx, sp: User) {
       },
       event: {
         date_format: longDate(eventDay(entry.date)?.day ?? day),
-        date_time_greeting_format: `${longDate(day)} ${twelveHour(time)}`,
+        date_time_greeting_format: dateAndTime(day, time),
         is_recurring: entry.is_recurring && entry.type !== APPOINTMENT ? 1 : 0,
         frequency: entry.is_recurring ? entry.frequency : '',
       },

@@ -3,7 +3,7 @@ import { fullName, text, wholeNumber } from './values';
 import { refuse } from '../refusal';
 import { MAX_TEXT_LENGTH } from '../../../src/contract/field-rules';
 import { ownedAccount, requireSalesPerson } from './clients';
-import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventListItem, lifeEventsOf } from './life-events';
+import { LIFE_EVENTS_TABLE, LIFE_EVENT_CATEGORIES, LifeEventEntry, categoryName, lifeEventsOf } from './life-events';
 import type { User } from '../store';
 import { MONTH_NAMES } from '../../../src/contract/months';
 import type {
@@ -141,6 +141,26 @@ export function timeOfDay(value: unknown): string | null {
 
 export function longDate(day: Day): string {
   return `${MONTH_NAMES[day.m - 1]} ${day.d}, ${day.y}`;
+}
+
+/** A day and its time of day when it has one, as every list of the app shows them: "January 4, 2027 8:31 PM". */
+export function dateAndTime(day: Day, time: string): string {
+  return time ? `${longDate(day)} ${twelveHour(time)}` : longDate(day);
+}
+
+/** A row of the client page's list; the texts are formed here, the app shows them as they come. */
+export function lifeEventListItem(e: LifeEventEntry): LifeEventListItem {
+  const name = categoryName(e.type);
+  const when = eventDay(e.date);
+  if (!when) return { id: e.id, day: '', month: '', name, date_time_greeting_format: e.date, message: e.message };
+  return {
+    id: e.id,
+    day: String(when.day.d),
+    month: MONTH_NAMES[when.day.m - 1].slice(0, 3),
+    name,
+    date_time_greeting_format: dateAndTime(when.day, when.time),
+    message: e.message,
+  };
 }
 
 // --- categories ---
@@ -344,7 +364,7 @@ export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day):
       day: String(day.d),
       month,
       name: h.title,
-      date_time_greeting_format: `${longDate(day)} ${twelveHour(h.time)}`,
+      date_time_greeting_format: dateAndTime(day, h.time),
     }));
   const items = src.events
     .filter((e) => fallsOn(e, day))
@@ -361,7 +381,7 @@ export function dayItems(ctx: Ctx, user: User, selectDate: unknown, today: Day):
         month,
         name: categoryName(e.type),
         client_name: client ? fullName(client) : '',
-        date_time_greeting_format: time ? `${longDate(day)} ${twelveHour(time)}` : longDate(day),
+        date_time_greeting_format: dateAndTime(day, time),
       };
     });
   return [...presets, ...items];
