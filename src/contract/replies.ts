@@ -5,7 +5,14 @@
 import type { InvitationForm } from './accounts';
 import type { ChatListRow, CurrentUserInfo } from './chat-list';
 import type { DocumentRecord } from './documents';
-import type { AppointmentDetails, CalendarDayItem, LifeEventCategory, LifeEventListItem, LifeEventRecord } from './life-events';
+import type {
+  AppointmentDetails,
+  CalendarBubbles,
+  CalendarDayItem,
+  LifeEventCategory,
+  LifeEventListItem,
+  LifeEventRecord,
+} from './life-events';
 import type {
   AssociatedSalesPerson,
   DailyTaskList,
@@ -82,7 +89,7 @@ export interface Replies {
   addLifeEvent: Notice;
   get_apt_details: StatusReply & { result: AppointmentDetails };
   update_apt_details: Notice & { result: AppointmentDetails };
-  getCalenderBubble: StatusReply & { events: (number | string)[] };
+  getCalenderBubble: StatusReply & { events: CalendarBubbles };
   getCalendarLifeEvent: StatusReply & { lifeevents: CalendarDayItem[] };
   // messages
   get_today_msg: StatusReply & { res: DailyTaskList };
