@@ -133,7 +133,7 @@ export class HomePage {
       this.is_sp.set(true);
       this.GetTodaySchedule(record.token);
     } else if (record.role === 'client' || record.role === 'vendor') {
-      this.associated.first(record.token);
+      this.GetAssociatedSP(record.token);
       if (record.role === 'vendor') this.ready.set(true);
     }
     this.events.publishSomeData({ type: 'userchecklogin', role: record.role });
@@ -196,6 +196,11 @@ export class HomePage {
       },
       'Updating tasks..',
     );
+  }
+
+  /** The first page of the sales persons associated with a client or vendor; it replaces the rows when it answers. */
+  GetAssociatedSP(token: string): void {
+    this.associated.first(token);
   }
 
   shownPersons(): AssociatedSalesPerson[] {
