@@ -122,7 +122,7 @@ test.describe('the settings', () => {
     await expect(screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true })).toBeChecked();
   });
 
-  test('a switch whose save fails goes back and says why', async ({ page }) => {
+  test('a switch whose save fails says why and stays where the user put it', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.vendor, '/settings');
     const notification = screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true });
     await expect(notification).toBeChecked();
@@ -132,11 +132,11 @@ test.describe('the settings', () => {
     });
     await notification.click();
     await answerAlert(page, 'Not saved now.');
-    await expect(notification).toBeChecked();
+    await expect(notification).not.toBeChecked();
     expect((await storedUser(page, 5))?.['user_settings']).toEqual({ notification: '1', notification_text: '1' });
   });
 
-  test('a switch turned off and on again follows the latest save, whatever reply comes last', async ({ page }) => {
+  test('a switch turned off and on again stays as the user left it, whatever reply comes last', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.vendor, '/settings');
     const notification = screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true });
     await expect(notification).toBeChecked();
