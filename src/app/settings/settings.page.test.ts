@@ -1,3 +1,4 @@
+import { environment } from '../../environments/environment';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Modals } from '../services/modals';
@@ -67,9 +68,9 @@ describe('SettingsPage', () => {
     expect(items()).toContain('Delete Account');
   });
 
-  it('shows the picture of the profile alone: none when it has none', async () => {
+  it('draws the default avatar for a profile without a picture', async () => {
     await open(ownProfile({ user_img: '' }));
-    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe(environment.defaultAvatar);
   });
 
   it('shows the summary lines of the profile', async () => {

@@ -19,7 +19,7 @@ import { AppSettingCache } from '../profile-shared/app-setting';
 import { switchOn } from '../profile-shared/notification-switch';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { ProfileChanges } from '../profile-shared/profile-changes';
-import { cardName, settingsDetailLines } from '../profile-shared/profile-card';
+import { avatarPicture, cardName, settingsDetailLines } from '../profile-shared/profile-card';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -63,6 +63,7 @@ export class SettingsPage implements OnInit {
     const profile = this.user_data();
     return profile ? settingsDetailLines(profile) : [];
   });
+  readonly avatar = computed(() => avatarPicture(this.user_data()?.user_img));
   readonly name = computed(() => {
     const profile = this.user_data();
     return profile ? cardName(profile) : '';
