@@ -75,6 +75,21 @@ test.describe('the own profile', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a profile without a picture draws the default avatar on the tab, the edit and the settings', async ({ page }) => {
+    expect((await storedUser(page, 2))?.['user_img']).toBe('');
+    const drawn = async (tag: string) => {
+      const picture = screen(page, tag).locator('.avatar-picture');
+      await expect(picture).toHaveAttribute('src', 'assets/default-avatar.png');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    };
+    await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/profile');
+    await drawn('app-profile');
+    await screen(page, 'app-profile').getByRole('button', { name: 'Edit profile' }).click();
+    await drawn('app-edit-profile');
+    await page.goto('/settings');
+    await drawn('app-settings');
+  });
+
   test('a save refused by the back-end keeps what was typed', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.client, '/edit-profile');
     await field(page, 'app-edit-profile', 'Email').fill('sam.sales@tembrix.test');
