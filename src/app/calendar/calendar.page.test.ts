@@ -116,6 +116,14 @@ describe('CalendarPage', () => {
     await render();
     expect([page.selected_date(), page.isday(), page.lifeevents(), page.bubble_events()]).toEqual(['', null, [], []]);
     expect(el.querySelector('.month-name')?.textContent).toBe('September 2024');
+    expect([
+      page.currentMonth(),
+      page.currentYear(),
+      page.daysInLastMonth(),
+      page.daysInThisMonth().length,
+      page.daysInNextMonth(),
+    ]).toEqual(['September', 2024, [], 30, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
+    expect(dayCells()).toHaveLength(30);
     expect(el.querySelector('.day-items, .empty-day, .list-spinner')).toBeNull();
   });
 

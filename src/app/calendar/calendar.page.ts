@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -73,7 +73,12 @@ export class CalendarPage implements OnInit {
 
   /** A date within the shown month. */
   date = new Date();
-  readonly grid = signal<MonthGrid>(monthGrid(this.date, this.monthNames));
+  private readonly grid = signal<MonthGrid>(monthGrid(this.date, this.monthNames));
+  readonly currentMonth = computed(() => this.grid().currentMonth);
+  readonly currentYear = computed(() => this.grid().currentYear);
+  readonly daysInLastMonth = computed(() => this.grid().daysInLastMonth);
+  readonly daysInThisMonth = computed(() => this.grid().daysInThisMonth);
+  readonly daysInNextMonth = computed(() => this.grid().daysInNextMonth);
   readonly selected_date = signal(dateText(this.date));
   readonly isday = signal<number | null>(null);
   readonly bubble_events = signal<CalendarBubbles>([]);
