@@ -341,7 +341,7 @@ describe('HomePage', () => {
       page.GetAssociatedSP('tok-other');
       const [first] = pages();
       expect(first.request.body).toEqual({ token: 'tok-other', page_no: 1 });
-      expect(page.associated.page_no).toBe(1);
+      expect([page.page_no, page.runing]).toEqual([1, true]);
       first.flush({ status: 'success', sales_person: [person(9)] });
       await render();
       expect(names()).toEqual(['Sp9 Seller']);
@@ -376,7 +376,7 @@ describe('HomePage', () => {
       await render();
       expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Try later.');
       expect(el.querySelector('.no-record')).not.toBeNull();
-      expect(page.associated.runing).toBe(false);
+      expect(page.runing).toBe(false);
     });
   });
 });

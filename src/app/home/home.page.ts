@@ -92,6 +92,8 @@ export class HomePage {
   readonly withdrawing = this.guard.busy;
   readonly search = signal('');
   readonly associated = new AssociatedList(() => this.ready.set(true));
+  /** The associated sales persons shown, in the order received. */
+  readonly sales_person = this.associated.sales_person;
   /** Only the newest load of the day's list is shown. */
   private todayLoad = 0;
 
@@ -198,6 +200,16 @@ export class HomePage {
     );
   }
 
+  /** The last page of associated sales persons asked for, from 1. */
+  get page_no(): number {
+    return this.associated.page_no;
+  }
+
+  /** A page of associated sales persons is on its way. */
+  get runing(): boolean {
+    return this.associated.runing;
+  }
+
   /** The first page of the sales persons associated with a client or vendor; it replaces the rows when it answers. */
   GetAssociatedSP(token: string): void {
     this.associated.first(token);
@@ -205,7 +217,7 @@ export class HomePage {
 
   shownPersons(): AssociatedSalesPerson[] {
     const search = this.search();
-    return this.associated.sales_person().filter((r) => matchesPerson(r, search));
+    return this.sales_person().filter((r) => matchesPerson(r, search));
   }
 
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
