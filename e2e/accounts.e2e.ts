@@ -412,7 +412,7 @@ test('the recovery choice reached from sign-in shows its back control, which goe
   await page.goto('/login');
   await page.getByText('Forgot Your password').click();
   await expect(page).toHaveURL(/\/forgot$/);
-  const back = page.locator('app-forgot > ion-header ion-back-button');
+  const back = page.locator('app-forgot ion-back-button');
   await expect(back).toBeVisible();
   await back.click();
   await expect(page).toHaveURL(/\/login$/);
