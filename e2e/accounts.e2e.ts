@@ -408,6 +408,18 @@ test.describe('Back after a screen was left as the new root', () => {
   });
 });
 
+test('the recovery choice reached from sign-in shows its back control, which goes back to sign-in', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByText('Forgot Your password').click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  const back = page.locator('app-forgot ion-back-button');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-forgot')).toHaveCount(0);
+  await expect(page.getByText('Forgot Your password')).toBeVisible();
+});
+
 test('the recovery choice opened by its address has no screen to go back to, and its back control leads nowhere', async ({ page }) => {
   await page.goto('/forgot');
   await expect(page.locator('app-forgot img.by-email')).toBeVisible();

@@ -75,6 +75,21 @@ test.describe('the own profile', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a profile without a picture draws the default avatar on the tab, the edit and the settings', async ({ page }) => {
+    expect((await storedUser(page, 2))?.['user_img']).toBe('');
+    const drawn = async (tag: string) => {
+      const picture = screen(page, tag).locator('.avatar-picture');
+      await expect(picture).toHaveAttribute('src', 'assets/default-avatar.png');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    };
+    await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/profile');
+    await drawn('app-profile');
+    await screen(page, 'app-profile').getByRole('button', { name: 'Edit profile' }).click();
+    await drawn('app-edit-profile');
+    await page.goto('/settings');
+    await drawn('app-settings');
+  });
+
   test('a save refused by the back-end keeps what was typed', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.client, '/edit-profile');
     await field(page, 'app-edit-profile', 'Email').fill('sam.sales@tembrix.test');
@@ -122,7 +137,7 @@ test.describe('the settings', () => {
     await expect(screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true })).toBeChecked();
   });
 
-  test('a switch whose save fails goes back and says why', async ({ page }) => {
+  test('a switch whose save fails says why and stays where the user put it', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.vendor, '/settings');
     const notification = screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true });
     await expect(notification).toBeChecked();
@@ -132,11 +147,11 @@ test.describe('the settings', () => {
     });
     await notification.click();
     await answerAlert(page, 'Not saved now.');
-    await expect(notification).toBeChecked();
+    await expect(notification).not.toBeChecked();
     expect((await storedUser(page, 5))?.['user_settings']).toEqual({ notification: '1', notification_text: '1' });
   });
 
-  test('a switch turned off and on again follows the latest save, whatever reply comes last', async ({ page }) => {
+  test('a switch turned off and on again stays as the user left it, whatever reply comes last', async ({ page }) => {
     await openSignedIn(page, ACCOUNTS.vendor, '/settings');
     const notification = screen(page, 'app-settings').getByRole('switch', { name: 'Notification', exact: true });
     await expect(notification).toBeChecked();

@@ -13,7 +13,7 @@ import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { AlertShape } from './services/alert-shape';
 import { OVERLAY_CONTROLLERS, lazyController } from './services/overlay-controllers';
-import { OverlaysService } from './services/overlays.service';
+import { OverlayLoader } from './services/loader';
 
 export interface PostQuery {
   postType: string;
@@ -32,16 +32,18 @@ export interface PostQuery {
 @Injectable({ providedIn: 'root' })
 export class ServiceforallService {
   private readonly http = inject(HttpClient);
-  private readonly overlays = inject(OverlaysService);
   private readonly navCtrl = inject(NavController);
   private readonly device = inject(Device);
   private readonly push = inject(PushClient);
   private readonly alertCtrl = lazyController(OVERLAY_CONTROLLERS.alert);
+  private readonly loadingCtrl = lazyController(OVERLAY_CONTROLLERS.loading);
 
   readonly wpUrl = environment.wpUrl;
   readonly fullUrl = `${environment.wpUrl}wp-json/mobileapi/v1/`;
   readonly url = `${environment.wpUrl}wp-json/wp/v2/`;
 
+  /** Whether the loading overlay asked for last is still wanted: one flag, not a count. */
+  isLoading = false;
   one_id = '';
   private one_token = '';
   pages = '';
@@ -238,13 +240,22 @@ export class ServiceforallService {
     await shown.present();
   }
 
-  /** Shows the shared loading overlay. Each call is matched by one `dismissLoading`. */
+  /**
+   * Shows the shared loading overlay; resolves once it is on the screen. An overlay whose
+   * presentation ends after a `dismissLoading` (while `isLoading` is false) closes at once.
+   */
   async showLoader(msg = ''): Promise<void> {
-    await this.overlays.showLoader(msg || 'Please wait...');
+    this.isLoading = true;
+    const loader = new OverlayLoader({ create: async (opts) => (await this.loadingCtrl()).create(opts) }, msg || 'Please wait...');
+    await loader.whenShown();
+    if (!this.isLoading) await loader.close();
   }
 
-  dismissLoading(): Promise<void> {
-    return this.overlays.dismissLoading();
+  /** Closes the topmost loading overlay on the screen, whoever showed it; one still on its way up closes once shown. */
+  async dismissLoading(): Promise<void> {
+    this.isLoading = false;
+    const top = await (await this.loadingCtrl()).getTop();
+    await top?.dismiss();
   }
 
   private post<T>(address: string, body: object): Observable<T> {

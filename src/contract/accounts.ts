@@ -16,9 +16,14 @@ export interface SignInReply {
   user_img: string;
 }
 
-/** What an invitation fills in on the sign-up form (`get_data_bytoken`), with the kind of sign-up it sends back. */
+/** What an invitation fills in on the sign-up form, with the kind of sign-up it sends back. */
 export interface InvitationForm extends Record<SignUpField, string> {
   type: string;
+}
+
+/** The answer of `get_data_bytoken`: "ok" and the invitation's form. */
+export interface InvitationData extends InvitationForm {
+  status: string;
 }
 
 /** The values of the sign-up form that `register` takes. */

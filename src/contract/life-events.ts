@@ -59,6 +59,9 @@ export interface CalendarDayItem {
   date_time_greeting_format?: string;
 }
 
+/** The days of a month that have items (`events` of `getCalenderBubble`), as numbers or texts of digits. */
+export type CalendarBubbles = (number | string)[];
+
 /** An appointment as shown for approval; `status` 0 unanswered, 1 approved, 2 declined. */
 export interface AppointmentDetails {
   id?: number | string;

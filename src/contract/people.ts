@@ -48,3 +48,8 @@ export interface VendorCard {
   media_url: string;
   vendorprofile_url: string;
 }
+
+/** The `getVendor` reply: the vendor's card. */
+export interface VendorProfile {
+  user: VendorCard;
+}

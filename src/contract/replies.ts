@@ -2,10 +2,17 @@
  * The replies that the app reads and the stand-in sends, by endpoint name. The stand-in's
  * `post` and `get` take only a name listed here and hold its handler to the reply.
  */
-import type { InvitationForm } from './accounts';
+import type { InvitationData } from './accounts';
 import type { ChatListRow, CurrentUserInfo } from './chat-list';
 import type { DocumentRecord } from './documents';
-import type { AppointmentDetails, CalendarDayItem, LifeEventCategory, LifeEventListItem, LifeEventRecord } from './life-events';
+import type {
+  AppointmentDetails,
+  CalendarBubbles,
+  CalendarDayItem,
+  LifeEventCategory,
+  LifeEventListItem,
+  LifeEventRecord,
+} from './life-events';
 import type {
   AssociatedSalesPerson,
   DailyTaskList,
@@ -14,7 +21,7 @@ import type {
   PresetMessageDetails,
   PresetMessageFields,
 } from './messages';
-import type { ClientListRow, ClientRecord, VendorCard, VendorListRow } from './people';
+import type { ClientListRow, ClientRecord, VendorListRow, VendorProfile } from './people';
 import type { AppSetting, UserProfile } from './profile';
 
 /** The JSON body of a refused request. */
@@ -55,7 +62,7 @@ export interface DocumentListReply extends StatusReply {
 
 export interface Replies {
   // sign-up, password recovery and change
-  get_data_bytoken: StatusReply & InvitationForm;
+  get_data_bytoken: StatusReply & InvitationData;
   register: Notice;
   retrieve_password: Notice;
   retrieve_password_mobile: Notice;
@@ -82,7 +89,7 @@ export interface Replies {
   addLifeEvent: Notice;
   get_apt_details: StatusReply & { result: AppointmentDetails };
   update_apt_details: Notice & { result: AppointmentDetails };
-  getCalenderBubble: StatusReply & { events: (number | string)[] };
+  getCalenderBubble: StatusReply & { events: CalendarBubbles };
   getCalendarLifeEvent: StatusReply & { lifeevents: CalendarDayItem[] };
   // messages
   get_today_msg: StatusReply & { res: DailyTaskList };
@@ -108,7 +115,7 @@ export interface Replies {
   SendSharePushNotification: Notice;
   // vendors
   GetVendorList: StatusReply & { users: VendorListRow[] };
-  getVendor: StatusReply & { user: VendorCard };
+  getVendor: StatusReply & VendorProfile;
   create_vendor: Notice & { post_id: string | number };
 }
 

@@ -1,4 +1,4 @@
-import type { InvitationForm, RegisterValues } from '../../contract/accounts';
+import type { InvitationData, RegisterValues } from '../../contract/accounts';
 import { SIGN_UP_FIELDS as LOCKABLE_FIELDS, type SignUpField as LockableField, fieldRecord } from '../../contract/fields';
 
 /** The fields an invitation may fill are then locked. */
@@ -12,7 +12,7 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * The values an invitation puts into the form: all eight, the empty ones too,
  * so each load replaces what was typed there with the invitation's own.
  */
-export function invitationValues(data: Partial<InvitationForm>): Record<LockableField, string> {
+export function invitationValues(data: Partial<InvitationData>): Record<LockableField, string> {
   return fieldRecord(LOCKABLE_FIELDS, (f) => {
     const value: unknown = data[f];
     return typeof value === 'string' ? value : '';
@@ -20,7 +20,7 @@ export function invitationValues(data: Partial<InvitationForm>): Record<Lockable
 }
 
 /** Locks only ever grow: a field the invitation filled once stays locked. */
-export function invitationLocks(current: Locks, data: Partial<InvitationForm>): Locks {
+export function invitationLocks(current: Locks, data: Partial<InvitationData>): Locks {
   return fieldRecord(LOCKABLE_FIELDS, (f) => current[f] || filled(data[f]));
 }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SALES_PERSON, browserStore, createScreen, expectApi, refuse, settle, ShellSpies } from '../../testing/app-test-bed';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
+import { MONTH_NAMES } from '../../contract/months';
 import { CalendarPage } from './calendar.page';
 
 const CLIENT: SessionRecord = { token: 'tok-carla', role: 'client', user_id: 4 };
@@ -115,6 +116,14 @@ describe('CalendarPage', () => {
     await render();
     expect([page.selected_date(), page.isday(), page.lifeevents(), page.bubble_events()]).toEqual(['', null, [], []]);
     expect(el.querySelector('.month-name')?.textContent).toBe('September 2024');
+    expect([
+      page.currentMonth(),
+      page.currentYear(),
+      page.daysInLastMonth(),
+      page.daysInThisMonth().length,
+      page.daysInNextMonth(),
+    ]).toEqual(['September', 2024, [], 30, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
+    expect(dayCells()).toHaveLength(30);
     expect(el.querySelector('.day-items, .empty-day, .list-spinner')).toBeNull();
   });
 
@@ -132,14 +141,31 @@ describe('CalendarPage', () => {
     expect(page.isday()).toBe(30);
   });
 
-  it('reloads the selected day after a save', async () => {
+  it('after a save asks for the empty day, whatever day is selected, and shows the list that comes', async () => {
     await open();
     pending('getCalenderBubble').forEach((r) => r.flush({ status: 'ok', events: [] }));
     expectApi('getCalendarLifeEvent').flush({ status: 'ok', lifeevents: [] });
     page.selectDate('07');
     expectApi('getCalendarLifeEvent').flush({ status: 'ok', lifeevents: [] });
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'life_event_reload' });
-    expect(expectApi('getCalendarLifeEvent').request.body).toEqual({ token: 'tok-sam', selectDate: '2024-10-07' });
+    const reload = expectApi('getCalendarLifeEvent');
+    expect(reload.request.body).toEqual({ token: 'tok-sam', selectDate: '' });
+    reload.flush({ status: 'ok', lifeevents: ITEMS });
+    await render();
+    expect(Array.from(el.querySelectorAll('.day-item h3')).map((h) => h.textContent)).toEqual(['Halloween', 'Appointment']);
+    expect(page.selected_date()).toBe('2024-10-07');
+  });
+
+  it('keeps the month names it shows, and opens a preset message through openMessage', async () => {
+    await open();
+    expect(page.monthNames).toEqual(MONTH_NAMES);
+    expect(el.querySelector('.month-name')?.textContent).toBe('October 2024');
+    pending('getCalenderBubble').forEach((r) => r.flush({ status: 'ok', events: [] }));
+    expectApi('getCalendarLifeEvent').flush({ status: 'ok', lifeevents: [] });
+    page.openMessage(ITEMS[0]);
+    expect(shell.forward).toHaveBeenCalledWith('/updated-message', {
+      queryParams: { post_id: '800', post_title: 'Halloween', only_view: 'false' },
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,12 +19,25 @@ import chevronForward from 'ionicons-svg/chevron-forward.svg';
 import { endpointSucceeded } from '../api/endpoints';
 import { GlobalEventService } from '../globalservice.service';
 import { SessionRecord } from '../models';
-import { CalendarDayItem } from '../../contract/life-events';
+import { CalendarBubbles, CalendarDayItem } from '../../contract/life-events';
+import { MONTH_NAMES } from '../../contract/months';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
-import { MonthGrid, clampDay, dateText, dayItemTarget, firstOfMonth, hasDot, monthGrid, selectedDateText, shiftMonth } from './month-grid';
+import {
+  MonthGrid,
+  clampDay,
+  dateText,
+  dayItemPath,
+  firstOfMonth,
+  hasDot,
+  isPresetMessage,
+  monthGrid,
+  presetMessageQuery,
+  selectedDateText,
+  shiftMonth,
+} from './month-grid';
 import { registerIcons } from '../services/icons';
 
 /** The month calendar of a sales person or a client: the grid, its dots and the items of the selected day. */
@@ -56,13 +69,19 @@ export class CalendarPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  readonly monthNames = MONTH_NAMES;
 
   /** A date within the shown month. */
   date = new Date();
-  readonly grid = signal<MonthGrid>(monthGrid(this.date));
+  private readonly grid = signal<MonthGrid>(monthGrid(this.date, this.monthNames));
+  readonly currentMonth = computed(() => this.grid().currentMonth);
+  readonly currentYear = computed(() => this.grid().currentYear);
+  readonly daysInLastMonth = computed(() => this.grid().daysInLastMonth);
+  readonly daysInThisMonth = computed(() => this.grid().daysInThisMonth);
+  readonly daysInNextMonth = computed(() => this.grid().daysInNextMonth);
   readonly selected_date = signal(dateText(this.date));
   readonly isday = signal<number | null>(null);
-  readonly bubble_events = signal<unknown[]>([]);
+  readonly bubble_events = signal<CalendarBubbles>([]);
   readonly lifeevents = signal<CalendarDayItem[]>([]);
   readonly ready = signal(false);
   readonly errormsg = signal('');
@@ -81,7 +100,8 @@ export class CalendarPage implements OnInit {
     this.events
       .on('life_event_reload')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.getLifeEvent(this.selected_date()));
+      // The back-end answers the empty day with today's items; the list shows whatever it sends.
+      .subscribe(() => this.getLifeEvent(''));
     this.getDaysOfMonth();
     void this.session.userOrLogin().then((user) => {
       if (user) this.is_sp.set(user.role === 'saleperson');
@@ -98,7 +118,7 @@ export class CalendarPage implements OnInit {
   }
 
   getDaysOfMonth(): void {
-    this.grid.set(monthGrid(this.date));
+    this.grid.set(monthGrid(this.date, this.monthNames));
     this.getMonthEvents(firstOfMonth(this.date));
   }
 
@@ -173,10 +193,17 @@ export class CalendarPage implements OnInit {
   }
 
   GotoEvent(item: CalendarDayItem): void {
-    const target = dayItemTarget(item, this.is_sp());
-    if (!target) return;
-    if (target.queryParams) void this.nav.navigateForward(target.path, { queryParams: target.queryParams });
-    else void this.nav.navigateForward(target.path);
+    if (isPresetMessage(item)) {
+      this.openMessage(item);
+      return;
+    }
+    const path = dayItemPath(item, this.is_sp());
+    if (path) void this.nav.navigateForward(path);
+  }
+
+  openMessage(item: CalendarDayItem): void {
+    const queryParams = presetMessageQuery(item, this.is_sp());
+    if (queryParams) void this.nav.navigateForward('/updated-message', { queryParams });
   }
 
   addEntry(): void {

@@ -1,5 +1,15 @@
 import { CalendarDayItem } from '../../contract/life-events';
-import { dayItemTarget, firstOfMonth, hasDot, monthGrid, selectedDateText, shiftMonth } from './month-grid';
+import { MONTH_NAMES } from '../../contract/months';
+import {
+  dayItemPath,
+  firstOfMonth,
+  hasDot,
+  isPresetMessage,
+  monthGrid,
+  presetMessageQuery,
+  selectedDateText,
+  shiftMonth,
+} from './month-grid';
 
 // A zone far from UTC: a date built through UTC would land on another day here.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -26,7 +36,7 @@ describe('the month grid', () => {
     ['February 2024: a leap year', 2024, 1, run(28, 31), 29, run(1, 9)],
     ['December 2024: 31 days from a Sunday', 2024, 11, [], 31, run(1, 11)],
   ])('%s', (_name, y, m, before, n, after) => {
-    const grid = monthGrid(new Date(y, m, 17, 23, 30));
+    const grid = monthGrid(new Date(y, m, 17, 23, 30), MONTH_NAMES);
     expect(grid).toEqual({
       currentMonth: new Date(y, m, 1).toLocaleString('en-US', { month: 'long' }),
       currentYear: y,
@@ -79,33 +89,32 @@ describe('opening a day item', () => {
   const lifeEvent: CalendarDayItem = { id: 900, type: 21, client_id: 10 };
 
   it.each([
-    [
-      'a sales person',
-      'a preset message',
-      true,
-      preset,
-      { path: '/updated-message', queryParams: { post_id: '800', post_title: 'New Year', only_view: 'false' } },
-    ],
-    [
-      'a client',
-      'a preset message',
-      false,
-      preset,
-      { path: '/updated-message', queryParams: { post_id: '800', post_title: 'New Year', only_view: 'true' } },
-    ],
-    ['a sales person', 'an appointment', true, appointment, { path: '/lifeevent/10/901/calendar/appointment' }],
-    ['a sales person', 'an appointment typed "26"', true, appointmentText, { path: '/lifeevent/10/901/calendar/appointment' }],
-    ['a sales person', 'a life event', true, lifeEvent, { path: '/lifeevent/10/900/calendar/lifeevent' }],
-    ['a client', 'an appointment', false, appointment, { path: '/appointmentdetails/901' }],
-    ['a client', 'a life event', false, lifeEvent, { path: '/appointmentdetails/900' }],
-  ])('%s tapping %s', (_who, _what, isSp, item, target) => {
-    expect(dayItemTarget(item, isSp)).toEqual(target);
+    ['a sales person', true, { post_id: '800', post_title: 'New Year', only_view: 'false' }],
+    ['a client', false, { post_id: '800', post_title: 'New Year', only_view: 'true' }],
+  ])('%s tapping a preset message opens it with the query %j', (_who, isSp, query) => {
+    expect(isPresetMessage(preset)).toBe(true);
+    expect(presetMessageQuery(preset, isSp)).toEqual(query);
+  });
+
+  it.each([
+    ['a sales person', 'an appointment', true, appointment, '/lifeevent/10/901/calendar/appointment'],
+    ['a sales person', 'an appointment typed "26"', true, appointmentText, '/lifeevent/10/901/calendar/appointment'],
+    ['a sales person', 'a life event', true, lifeEvent, '/lifeevent/10/900/calendar/lifeevent'],
+    ['a client', 'an appointment', false, appointment, '/appointmentdetails/901'],
+    ['a client', 'a life event', false, lifeEvent, '/appointmentdetails/900'],
+  ])('%s tapping %s', (_who, _what, isSp, item, path) => {
+    expect(isPresetMessage(item)).toBe(false);
+    expect(dayItemPath(item, isSp)).toBe(path);
   });
 
   it.each([
     ['an id with a path in it', { id: '1/../../login', type: 21, client_id: 10 }],
     ["a sales person's item without a client", { id: 5, type: 21 }],
   ])('leads nowhere for %s', (_name, item) => {
-    expect(dayItemTarget(item, true)).toBeNull();
+    expect(dayItemPath(item, true)).toBeNull();
+  });
+
+  it('opens no preset message whose id is no whole number', () => {
+    expect(presetMessageQuery({ ...preset, id: '8/../x' }, true)).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
-import { CalendarDayItem } from '../../contract/life-events';
+import { CalendarBubbles, CalendarDayItem } from '../../contract/life-events';
 import { wholeNumberId } from '../services/route-id';
-import { MONTH_NAMES } from '../../contract/months';
 
 /** The grid of one month: the grey days before and after it, and its own days. */
 export interface MonthGrid {
@@ -24,7 +23,7 @@ export function daysInMonth(year: number, monthIndex: number): number {
  * trailing days of its last week fit in five: then one more grey week follows, so a
  * month ending on a Saturday is always followed by a whole grey week.
  */
-export function monthGrid(date: Date): MonthGrid {
+export function monthGrid(date: Date, monthNames: readonly string[]): MonthGrid {
   const y = date.getFullYear();
   const m = date.getMonth();
   const n = daysInMonth(y, m);
@@ -34,7 +33,7 @@ export function monthGrid(date: Date): MonthGrid {
   const next = run(1, 6 - last);
   if (lead + n + (6 - last) < 36) next.push(...run(7 - last, 13 - last));
   return {
-    currentMonth: MONTH_NAMES[m],
+    currentMonth: monthNames[m] ?? '',
     currentYear: y,
     daysInLastMonth: run(before - lead + 1, before),
     daysInThisMonth: run(1, n),
@@ -72,31 +71,37 @@ export function selectedDateText(shown: Date, day: number | string): string {
 }
 
 /** Whether the month's dot list names the day; "07" and 7 are the same day. */
-export function hasDot(bubbles: readonly unknown[], day: number): boolean {
+export function hasDot(bubbles: Readonly<CalendarBubbles> | readonly unknown[], day: number): boolean {
   return bubbles.some((b) => (typeof b === 'number' || typeof b === 'string') && /^\s*\d+\s*$/.test(String(b)) && Number(b) === day);
 }
 
-export interface ItemTarget {
-  path: string;
-  queryParams?: { post_id: string; post_title: string; only_view: 'true' | 'false' };
+export function isPresetMessage(item: CalendarDayItem): boolean {
+  return item.slug === 'preset_msg';
+}
+
+export interface PresetMessageQuery {
+  post_id: string;
+  post_title: string;
+  only_view: 'true' | 'false';
+}
+
+/** The query that opens a preset message, view only for anyone but a sales person; none for an id that is no whole number. */
+export function presetMessageQuery(item: CalendarDayItem, isSalesPerson: boolean): PresetMessageQuery | null {
+  const id = wholeNumberId(String(item.id ?? ''));
+  if (id === null) return null;
+  return { post_id: id, post_title: item.title ?? '', only_view: isSalesPerson ? 'false' : 'true' };
 }
 
 /**
- * Where a tapped day item leads: a preset message to its screen (view only for anyone
- * but a sales person); a sales person's item to the form of its kind; anyone else's to
- * the appointment details. An item whose ids are no whole numbers leads nowhere.
+ * Where a tapped life event or appointment leads: a sales person's to the form of its
+ * kind; anyone else's to the appointment details. An item whose ids are no whole numbers
+ * leads nowhere.
  */
-export function dayItemTarget(item: CalendarDayItem, isSalesPerson: boolean): ItemTarget | null {
+export function dayItemPath(item: CalendarDayItem, isSalesPerson: boolean): string | null {
   const id = wholeNumberId(String(item.id ?? ''));
   if (id === null) return null;
-  if (item.slug === 'preset_msg') {
-    return {
-      path: '/updated-message',
-      queryParams: { post_id: id, post_title: item.title ?? '', only_view: isSalesPerson ? 'false' : 'true' },
-    };
-  }
-  if (!isSalesPerson) return { path: `/appointmentdetails/${id}` };
+  if (!isSalesPerson) return `/appointmentdetails/${id}`;
   const client = wholeNumberId(String(item.client_id ?? ''));
   if (client === null) return null;
-  return { path: `/lifeevent/${client}/${id}/calendar/${Number(item.type) === 26 ? 'appointment' : 'lifeevent'}` };
+  return `/lifeevent/${client}/${id}/calendar/${Number(item.type) === 26 ? 'appointment' : 'lifeevent'}`;
 }

@@ -66,9 +66,9 @@ describe('EditProfilePage', () => {
       expect(updateButton().disabled).toBe(false);
     });
 
-    it('shows the picture of the profile alone: none when it has none', async () => {
+    it('draws the default avatar for a profile without a picture', async () => {
       await open(ownProfile({ user_img: '' }));
-      expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+      expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe(environment.defaultAvatar);
     });
 
     it('keeps "Update Profile" disabled while the zip is empty', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { UserProfile } from '../../contract/profile';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { FormRequest } from '../forms/form-request';
 import { ServiceforallService } from '../serviceforall.service';
+import { avatarPicture } from '../profile-shared/profile-card';
 import { ApiFailure } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
 import { SessionService } from '../services/session.service';
@@ -78,6 +79,7 @@ export class EditProfilePage implements OnInit {
   readonly formValid = validity(this.signupForm);
   readonly ready = signal(false);
   readonly user_img = signal('');
+  readonly avatar = computed(() => avatarPicture(this.user_img()));
   images: StoredPhoto[] = [];
   /** A save under way: a second tap sends nothing. */
   private readonly saveGuard = new RequestGuard();

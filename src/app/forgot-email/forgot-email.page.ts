@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { emailPatternValidator } from '../forms/form-rules';
 import { RecoveryRequest } from '../accounts-shared/recovery-request';
-import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
+import { RECOVERY_HEADER_IMPORTS, RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 
 @Component({
   selector: 'app-forgot-email',
   templateUrl: 'forgot-email.page.html',
   styleUrls: ['forgot-email.page.scss'],
-  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent, RECOVERY_HEADER_IMPORTS],
 })
 export class ForgotEmailPage {
   private readonly recovery = inject(RecoveryRequest);

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FORM_SCREEN_IMPORTS, RuleMessages, validity } from '../forms/field-messages';
 import { MIN_PASSWORD_LENGTH } from '../../contract/field-rules';
 import { RecoveryRequest } from '../accounts-shared/recovery-request';
-import { RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
+import { RECOVERY_HEADER_IMPORTS, RecoveryScreenComponent } from '../accounts-shared/recovery-screen';
 
 export interface RecoveryCodeValue {
   recovery_code: string;
@@ -17,7 +17,7 @@ export interface RecoveryCodeValue {
   selector: 'app-forgot-mobile',
   templateUrl: 'forgot-mobile.page.html',
   styleUrls: ['forgot-mobile.page.scss'],
-  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent],
+  imports: [FORM_SCREEN_IMPORTS, RecoveryScreenComponent, RECOVERY_HEADER_IMPORTS],
 })
 export class ForgotMobilePage {
   private readonly recovery = inject(RecoveryRequest);

@@ -333,6 +333,20 @@ describe('HomePage', () => {
       expect(names()).toEqual(['Sp7 Seller', 'Sp8 Seller', 'Sp9 Seller']);
     });
 
+    it('asks for the first page again and replaces the rows with it', async () => {
+      await open();
+      pages()[0].flush(page1);
+      void page.associated.more();
+      pages()[0].flush(page2);
+      page.GetAssociatedSP('tok-other');
+      const [first] = pages();
+      expect(first.request.body).toEqual({ token: 'tok-other', page_no: 1 });
+      expect([page.page_no, page.runing]).toEqual([1, true]);
+      first.flush({ status: 'success', sales_person: [person(9)] });
+      await render();
+      expect(names()).toEqual(['Sp9 Seller']);
+    });
+
     it('sends nothing for a scroll while a page is on its way', async () => {
       await open();
       await page.associated.more();
@@ -362,7 +376,7 @@ describe('HomePage', () => {
       await render();
       expect(shell.alert).toHaveBeenCalledExactlyOnceWith('Try later.');
       expect(el.querySelector('.no-record')).not.toBeNull();
-      expect(page.associated.runing).toBe(false);
+      expect(page.runing).toBe(false);
     });
   });
 });

@@ -92,6 +92,8 @@ export class HomePage {
   readonly withdrawing = this.guard.busy;
   readonly search = signal('');
   readonly associated = new AssociatedList(() => this.ready.set(true));
+  /** The associated sales persons shown, in the order received. */
+  readonly sales_person = this.associated.sales_person;
   /** Only the newest load of the day's list is shown. */
   private todayLoad = 0;
 
@@ -133,7 +135,7 @@ export class HomePage {
       this.is_sp.set(true);
       this.GetTodaySchedule(record.token);
     } else if (record.role === 'client' || record.role === 'vendor') {
-      this.associated.first(record.token);
+      this.GetAssociatedSP(record.token);
       if (record.role === 'vendor') this.ready.set(true);
     }
     this.events.publishSomeData({ type: 'userchecklogin', role: record.role });
@@ -198,9 +200,24 @@ export class HomePage {
     );
   }
 
+  /** The last page of associated sales persons asked for, from 1. */
+  get page_no(): number {
+    return this.associated.page_no;
+  }
+
+  /** A page of associated sales persons is on its way. */
+  get runing(): boolean {
+    return this.associated.runing;
+  }
+
+  /** The first page of the sales persons associated with a client or vendor; it replaces the rows when it answers. */
+  GetAssociatedSP(token: string): void {
+    this.associated.first(token);
+  }
+
   shownPersons(): AssociatedSalesPerson[] {
     const search = this.search();
-    return this.associated.sales_person().filter((r) => matchesPerson(r, search));
+    return this.sales_person().filter((r) => matchesPerson(r, search));
   }
 
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {

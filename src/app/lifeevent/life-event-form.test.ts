@@ -6,8 +6,13 @@ const set =
   (values: Partial<Record<'type' | 'date' | 'message' | 'frequency', string>> & { is_recurring?: boolean; days_week?: string[] }): Step =>
   (f) => {
     f.patchValue(values);
-    syncRepetition(f);
+    showSelects(f);
   };
+
+/** What the screen does after the box or the frequency changed: the selects follow the values. */
+function showSelects(f: LifeEventForm): void {
+  syncRepetition(f, f.controls.is_recurring.value, f.controls.frequency.value === 'Custom');
+}
 
 const NEW = { client_id: '12', id: '0' };
 const tail = (route = NEW) => ({ client_id: route.client_id, id: route.id, token: 'tok' });
@@ -89,6 +94,7 @@ describe('the addLifeEvent body', () => {
   ] as [string, LifeEventRecord, object][])('an edit of %s', (_name, record, fields) => {
     const form = lifeEventForm(record.type === 26 ? 'appointment' : 'lifeevent');
     fillLifeEventForm(form, record);
+    showSelects(form);
     const route = { client_id: '10', id: '900' };
     expect(lifeEventBody(form, route, 'tok')).toEqual({ date: record.date, message: record.message, ...fields, ...tail(route) });
     expect(form.valid).toBe(true);

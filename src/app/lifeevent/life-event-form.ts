@@ -43,19 +43,20 @@ export function lifeEventForm(kind: LifeEventKind): LifeEventForm {
     frequency: new FormControl('', { nonNullable: true, validators: filled }),
     days_week: new FormControl<string[] | ''>('', { nonNullable: true, validators: someDay }),
   });
-  syncRepetition(form);
+  syncRepetition(form, false, false);
   return form;
 }
 
 /**
- * A hidden select is disabled, so its rule does not hold the form back; its value stays
- * and is still sent, and it shows again when the select does.
+ * The frequency select shows while the box is ticked, the day select while "Custom" is
+ * chosen too. A hidden select is disabled, so its rule does not hold the form back; its
+ * value stays and is still sent, and it shows again when the select does.
  */
-export function syncRepetition(form: LifeEventForm): void {
-  const { is_recurring, frequency, days_week } = form.controls;
+export function syncRepetition(form: LifeEventForm, recurring: boolean, custom: boolean): void {
+  const { frequency, days_week } = form.controls;
   const set = (c: AbstractControl, on: boolean) => (on ? c.enable({ emitEvent: false }) : c.disable({ emitEvent: false }));
-  set(frequency, is_recurring.value);
-  set(days_week, is_recurring.value && frequency.value === 'Custom');
+  set(frequency, recurring);
+  set(days_week, recurring && custom);
   form.updateValueAndValidity({ emitEvent: false });
 }
 
@@ -66,7 +67,7 @@ export function isRepeating(value: unknown): boolean {
 /**
  * Fills the form from the record read back, each field checked, as the one-event
  * `getLifeEvent` answers it (a `LifeEventRecord`); a record that does not repeat
- * keeps the empty repetition values.
+ * keeps the empty repetition values. The screen then shows the selects the values call for.
  */
 export function fillLifeEventForm(form: LifeEventForm, record: Record<string, unknown>): void {
   const c = form.controls;
@@ -79,7 +80,6 @@ export function fillLifeEventForm(form: LifeEventForm, record: Record<string, un
     c.frequency.setValue(typeof record.frequency === 'string' ? record.frequency : '');
     if (record.frequency === 'Custom' && Array.isArray(record.days_week)) c.days_week.setValue([...record.days_week]);
   }
-  syncRepetition(form);
 }
 
 /** The `addLifeEvent` body: every control as held (hidden ones too), then the route's ids and the token. */

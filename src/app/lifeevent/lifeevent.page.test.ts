@@ -116,6 +116,7 @@ describe('LifeeventPage', () => {
     expect(el.querySelectorAll('ion-select').length).toBe(3);
     expect(submit().disabled).toBe(false);
     page.lifeeventform.controls.is_recurring.setValue(false);
+    page.SelectRecuring(false);
     await render();
     expect(el.querySelectorAll('ion-select').length).toBe(1);
     page.doLifeUpdate();
@@ -125,6 +126,31 @@ describe('LifeeventPage', () => {
       frequency: 'Custom',
       days_week: ['Monday', 'Friday'],
     });
+  });
+
+  it('shows the repetition selects from the change handlers of the box and the frequency', async () => {
+    await open('0', 'lifeevent');
+    expectApi('fetch_cat').flush({ status: 'ok', type: CATEGORIES });
+    page.lifeeventform.patchValue({ type: '21', date: '2027-05-01', message: 'Hi' });
+    await render();
+    const selects = () => Array.from(el.querySelectorAll('ion-select')).map((s) => s.getAttribute('placeholder'));
+    /** The control changes as the user changes it: its own event, which the form and the handler both hear. */
+    const change = (selector: string, prop: 'checked' | 'value', value: unknown) => {
+      const control = el.querySelector(selector) as HTMLElement & Record<string, unknown>;
+      control[prop] = value;
+      control.dispatchEvent(new CustomEvent('ionChange', { detail: { [prop]: value } }));
+      return render();
+    };
+    await change('ion-checkbox', 'checked', true);
+    expect([page.is_recurring(), selects(), submit().disabled]).toEqual([true, ['Select Type', 'Select Frequency'], true]);
+    await change('ion-select[placeholder="Select Frequency"]', 'value', 'Custom');
+    expect([page.is_custom(), selects(), submit().disabled]).toEqual([true, ['Select Type', 'Select Frequency', 'Select Days'], true]);
+    await change('ion-select[placeholder="Select Frequency"]', 'value', 'Weekly');
+    expect([page.is_custom(), selects(), submit().disabled]).toEqual([false, ['Select Type', 'Select Frequency'], false]);
+    await change('ion-checkbox', 'checked', false);
+    expect([page.is_recurring(), selects(), submit().disabled]).toEqual([false, ['Select Type'], false]);
+    page.doLifeUpdate();
+    expect(expectApi('addLifeEvent').request.body).toMatchObject({ is_recurring: false, frequency: 'Weekly', days_week: '' });
   });
 
   it('shows the form empty for an "ok" reply with no record', async () => {

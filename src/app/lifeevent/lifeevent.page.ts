@@ -133,21 +133,31 @@ export class LifeeventPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Ticking the box or choosing a frequency shows or hides the selects that depend on it.
-    this.lifeeventform.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      syncRepetition(this.lifeeventform);
-      this.showState();
-    });
+    this.lifeeventform.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showState());
     this.showState();
     void this.start();
   }
 
   private showState(): void {
-    const v = this.lifeeventform.getRawValue();
-    this.is_recurring.set(v.is_recurring);
-    this.is_custom.set(v.frequency === 'Custom');
     this.formValid.set(this.lifeeventform.valid);
-    this.dateShown.set(shownDate(v.date));
+    this.dateShown.set(shownDate(this.lifeeventform.controls.date.value));
+  }
+
+  /** The "Reoccurring event ?" box changed: the frequency select shows while it is ticked. */
+  SelectRecuring(checked: boolean): void {
+    this.is_recurring.set(checked);
+    this.showRepetition();
+  }
+
+  /** The frequency changed: the day select shows for "Custom" only. */
+  SelectRecuringFrequesncy(frequency: unknown): void {
+    this.is_custom.set(frequency === 'Custom');
+    this.showRepetition();
+  }
+
+  private showRepetition(): void {
+    syncRepetition(this.lifeeventform, this.is_recurring(), this.is_custom());
+    this.showState();
   }
 
   private async start(): Promise<void> {
@@ -176,7 +186,13 @@ export class LifeeventPage implements OnInit {
         if (!endpointSucceeded('getLifeEvent', reply)) return;
         const record: unknown = Array.isArray(reply.lifeevents) ? reply.lifeevents[0] : undefined;
         // An "ok" without a record shows the form as it stands: empty.
-        if (isPlainRecord(record)) fillLifeEventForm(this.lifeeventform, record);
+        if (isPlainRecord(record)) {
+          fillLifeEventForm(this.lifeeventform, record);
+          const { is_recurring, frequency } = this.lifeeventform.controls;
+          this.is_recurring.set(is_recurring.value);
+          this.is_custom.set(is_recurring.value && frequency.value === 'Custom');
+          this.showRepetition();
+        }
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => void this.expiry.react(failure, 'alertAndSignIn'),

@@ -1,4 +1,3 @@
-import { CONNECTION_FAILED } from '../services/api-failure';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -22,7 +21,7 @@ import { Device } from '../platform/device';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { MAX_LINE_LENGTH } from '../../contract/field-rules';
-import { LIST_FAILED, MyDocumentsPage, NOT_OPENABLE, UPLOAD_FAILED } from './my-documents.page';
+import { LIST_FAILED, MyDocumentsPage, NOT_OPENABLE } from './my-documents.page';
 
 const DOCS = [
   { document_title: 'lease AGREEMENT', document_type: 'contract', doc_url: 'http://127.0.0.1:8321/wp-content/uploads/doc-a.pdf' },
@@ -88,7 +87,10 @@ describe('MyDocumentsPage', () => {
       expect(titles()).toEqual(['Lease Agreement', 'Passport']);
       expect(el.querySelector('.document .type')?.textContent).toBe('Contract');
 
-      page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house', salesPersonDelete: true });
+      page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house' });
+      const box = el.querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(page.salesPersonDelete()).toBe(true);
       choose(new File(['%PDF'], 'deed.pdf', { type: 'application/pdf' }));
       fileInput().dispatchEvent(new Event('change'));
       await settle();
@@ -107,7 +109,9 @@ describe('MyDocumentsPage', () => {
       up.flush({ status: 'ok', msg: 'Document uploaded successfully.' });
       await settle();
       expect(toasts).toEqual(['Document uploaded successfully. (3000 ms, bottom)']);
-      expect(page.uploadForm.getRawValue()).toEqual({ document_title: '', document_type: '', salesPersonDelete: false });
+      expect([page.uploadForm.getRawValue(), page.salesPersonDelete()]).toEqual([{ document_title: '', document_type: '' }, false]);
+      await render();
+      expect(box.checked).toBe(false);
       expect(fileInput().value).toBe('');
       expectApi('getMyDocument').flush({ status: 'ok', documents: [...DOCS, DOCS[0]] });
 
@@ -151,22 +155,24 @@ describe('MyDocumentsPage', () => {
   });
 
   it.each([
-    ['"user_expire"', 'user_expire', 'Expired.', 'Please login again token expired.'],
-    ['another refusal', 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.', 'Please choose a JPEG, GIF, PNG or PDF file.'],
-    ['an answer without a message', 'upload_failed', '', UPLOAD_FAILED],
-    ['no answer at all', '', '', CONNECTION_FAILED],
-  ])('a refused upload (%s) says so, keeps the form and stays', async (_name, code, msg, toast) => {
+    ['"user_expire"', 'user_expire', 'Expired.', ['Please login again token expired. (3000 ms, bottom)']],
+    ['another refusal', 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.', []],
+    ['an answer without a message', 'upload_failed', '', []],
+    ['no answer at all', '', '', []],
+  ])('a refused upload (%s) tells only of an expired session, keeps the form and stays', async (_name, code, msg, shown) => {
     await open({});
     expectApi('getMyDocument').flush({ status: 'ok', documents: [] });
-    page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house', salesPersonDelete: false });
+    page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house' });
+    page.canDelete(true);
     choose(new File(['x'], 'deed.pdf'));
     await page.onChangeFile(fileInput());
     if (code) refuse(uploads(), code, msg);
     else uploads().error(new ProgressEvent('error'));
     await settle();
     expect(shell.dismissLoading).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([`${toast} (3000 ms, bottom)`]);
-    expect(page.uploadForm.getRawValue()).toEqual({ document_title: 'Deed', document_type: 'house', salesPersonDelete: false });
+    expect(toasts).toEqual(shown);
+    expect(shell.alert).not.toHaveBeenCalled();
+    expect([page.uploadForm.getRawValue(), page.salesPersonDelete()]).toEqual([{ document_title: 'Deed', document_type: 'house' }, true]);
     expect(shell.root).not.toHaveBeenCalled();
     http.expectNone(apiUrl('getMyDocument'));
   });
@@ -192,7 +198,7 @@ describe('MyDocumentsPage', () => {
   it('uploads once while an upload runs', async () => {
     await open({});
     expectApi('getMyDocument').flush({ status: 'ok', documents: [] });
-    page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house', salesPersonDelete: false });
+    page.uploadForm.setValue({ document_title: 'Deed', document_type: 'house' });
     choose(new File(['x'], 'deed.pdf'));
     await Promise.all([page.onChangeFile(fileInput()), page.onChangeFile(fileInput())]);
     uploads().flush({ status: 'ok', msg: 'Done.' });

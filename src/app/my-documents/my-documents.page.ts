@@ -34,7 +34,6 @@ import { DOCUMENT_ACCEPT, documentForm, documentOwner } from './documents';
 import { registerIcons } from '../services/icons';
 
 export const LIST_FAILED = 'The documents could not be loaded. Please try again.';
-export const UPLOAD_FAILED = 'The document could not be uploaded. Please try again.';
 export const NOT_OPENABLE = 'This document has no web address that can be opened.';
 
 const TOAST_MS = 3000;
@@ -84,8 +83,9 @@ export class MyDocumentsPage {
   readonly uploadForm = new FormGroup({
     document_title: new FormControl('', { nonNullable: true }),
     document_type: new FormControl('', { nonNullable: true }),
-    salesPersonDelete: new FormControl(false, { nonNullable: true }),
   });
+  /** "Can sales person delete it?" */
+  readonly salesPersonDelete = signal(false);
   readonly documentList = signal<DocumentRecord[]>([]);
   readonly showloader = signal(false);
   /** The last list request failed: said on the page, never shown as an empty list. */
@@ -124,7 +124,13 @@ export class MyDocumentsPage {
   }
 
   clearFilled(): void {
-    this.uploadForm.setValue({ document_title: '', document_type: '', salesPersonDelete: false });
+    this.uploadForm.setValue({ document_title: '', document_type: '' });
+    this.salesPersonDelete.set(false);
+  }
+
+  /** The check box changed. */
+  canDelete(checked: boolean): void {
+    this.salesPersonDelete.set(checked);
   }
 
   uploadData(input: HTMLInputElement): void {
@@ -148,7 +154,7 @@ export class MyDocumentsPage {
     void this.api.showLoader('uploading...');
     const form = documentForm({
       file,
-      canDelete: v.salesPersonDelete,
+      canDelete: this.salesPersonDelete(),
       token: user.token,
       owner: this.owner,
       title: v.document_title,
@@ -167,8 +173,8 @@ export class MyDocumentsPage {
         this.guard.end();
         void this.api.dismissLoading();
         input.value = '';
-        const expired = failureCode(failure) === 'user_expire';
-        void this.presentToast(expired ? 'Please login again token expired.' : failureMessage(failure) || UPLOAD_FAILED);
+        // Any other failure shows nothing: the list, unchanged, shows the document was not added.
+        if (failureCode(failure) === 'user_expire') void this.presentToast('Please login again token expired.');
       },
     });
   }

@@ -1,4 +1,4 @@
-import { SaveOutcome, switchAfterSave, switchOn } from './notification-switch';
+import { switchOn } from './notification-switch';
 
 describe('a stored switch state', () => {
   it.each<[unknown, boolean]>([
@@ -20,17 +20,5 @@ describe('a stored switch state', () => {
     [{}, false],
   ])('%j reads as %s', (stored, on) => {
     expect(switchOn(stored)).toBe(on);
-  });
-});
-
-describe('a switch once its save has ended', () => {
-  it.each<[boolean, boolean, SaveOutcome, boolean]>([
-    [true, false, 'saved', false],
-    [false, true, 'saved', true],
-    [true, false, 'failed', true],
-    [false, true, 'failed', false],
-    [true, false, 'not_saved', true],
-  ])('saved %s, turned to %s, %s: shows %s', (before, requested, outcome, shows) => {
-    expect(switchAfterSave(before, requested, outcome)).toBe(shows);
   });
 });

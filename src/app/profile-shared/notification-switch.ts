@@ -8,11 +8,3 @@ export function switchOn(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   return !['', '0', 'false', 'off', 'no', 'null'].includes(value.trim().toLowerCase());
 }
-
-/** How a save of a switch ended: a reply that says success, any other reply, or a failed request. */
-export type SaveOutcome = 'saved' | 'not_saved' | 'failed';
-
-/** The state a switch shows once its save has ended: the new one if saved, else the one saved before. */
-export function switchAfterSave(savedBefore: boolean, requested: boolean, outcome: SaveOutcome): boolean {
-  return outcome === 'saved' ? requested : savedBefore;
-}

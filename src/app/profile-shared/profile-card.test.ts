@@ -1,5 +1,6 @@
 import { UserProfile } from '../../contract/profile';
-import { cardName, profileCardLines, profileShortcuts, referralText, settingsDetailLines } from './profile-card';
+import { environment } from '../../environments/environment';
+import { avatarPicture, cardName, profileCardLines, profileShortcuts, referralText, settingsDetailLines } from './profile-card';
 
 const FULL: Partial<UserProfile> = {
   first_name: 'Sam',
@@ -19,6 +20,17 @@ const FULL: Partial<UserProfile> = {
 
 /** The card as field: texts, to compare in one line. */
 const shown = (lines: { field: string; texts: string[] }[]) => Object.fromEntries(lines.map((l) => [l.field, l.texts]));
+
+describe('the avatar drawn', () => {
+  it.each<[string, unknown, string]>([
+    ['a picture address, as it is', 'http://127.0.0.1:8100/wp-content/uploads/sam.png', 'http://127.0.0.1:8100/wp-content/uploads/sam.png'],
+    ['the empty text', '', environment.defaultAvatar],
+    ['blanks', '  ', environment.defaultAvatar],
+    ['no field at all', undefined, environment.defaultAvatar],
+  ])('for %s', (_what, address, drawn) => {
+    expect(avatarPicture(address)).toBe(drawn);
+  });
+});
 
 describe('the profile tab card', () => {
   it.each<[string, Partial<UserProfile>, Record<string, string[]>]>([

@@ -1,3 +1,4 @@
+import { environment } from '../../environments/environment';
 import { fieldText } from '../forms/text-form';
 import { UserProfile } from '../../contract/profile';
 
@@ -13,6 +14,11 @@ export interface CardLine {
 /** There and not the empty text. */
 function present(p: ProfileView, field: keyof UserProfile): boolean {
   return fieldText(p[field]) !== '';
+}
+
+/** The avatar drawn for a profile's picture address: the app's default one where it has none. */
+export function avatarPicture(address: unknown): string {
+  return typeof address === 'string' && address.trim() !== '' ? address : environment.defaultAvatar;
 }
 
 /** The card's name: first name, one space, last name, whatever is missing. */

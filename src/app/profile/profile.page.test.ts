@@ -1,3 +1,4 @@
+import { environment } from '../../environments/environment';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { GlobalEventService } from '../globalservice.service';
@@ -63,11 +64,11 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  it('shows the picture of the profile alone: none when it has none', async () => {
+  it('draws the default avatar for a profile without a picture', async () => {
     await enter();
     expectApi('GetUser').flush(ownProfile({ user_img: '' }));
     await render();
-    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe(environment.defaultAvatar);
   });
 
   it.each<[string, SessionRecord, string, (string | undefined)[]]>([

@@ -19,6 +19,7 @@ import { OwnProfile } from '../profile-shared/own-profile';
 import { ProfileChanges } from '../profile-shared/profile-changes';
 import {
   ProfileShortcut,
+  avatarPicture,
   cardName,
   profileCardLines,
   profileShortcuts,
@@ -55,6 +56,7 @@ export class ProfilePage implements OnInit {
     const profile = this.user_data();
     return profile ? profileCardLines(profile) : [];
   });
+  readonly avatar = computed(() => avatarPicture(this.user_data()?.user_img));
   readonly name = computed(() => {
     const profile = this.user_data();
     return profile ? cardName(profile) : '';

@@ -55,7 +55,7 @@ export class ScheduleMessagePage {
   private readonly ownProfile = inject(OwnProfile);
 
   readonly days = WEEK_DAYS;
-  readonly messages = SCHEDULE_MESSAGES;
+  readonly validation_messages = SCHEDULE_MESSAGES;
   readonly setting_form = scheduleForm();
   readonly valid = validity(this.setting_form);
   user: SessionRecord | null = null;

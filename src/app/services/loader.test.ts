@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideAppTesting } from '../../testing/test-providers';
 import { ServiceforallService } from '../serviceforall.service';
+import { OverlaysService } from './overlays.service';
 
 /** Overlays whose presentation a test finishes when it wants. */
 class FakeLoadingController {
@@ -13,6 +14,10 @@ class FakeLoadingController {
   }
   onScreen(): FakeLoading[] {
     return this.made.filter((l) => l.state === 'shown');
+  }
+  /** As the toolkit: the newest overlay that is up, one still being created not counted. */
+  async getTop(): Promise<FakeLoading | undefined> {
+    return this.made.filter((l) => l.state === 'presenting' || l.state === 'shown').at(-1);
   }
 }
 
@@ -32,7 +37,7 @@ class FakeLoading {
     this.finish?.();
   }
   async dismiss(): Promise<boolean> {
-    if (this.state !== 'shown') return false; // as the toolkit: no-op before it is presented
+    if (this.state === 'created' || this.state === 'gone') return false; // as the toolkit: no-op before it is presented
     this.state = 'gone';
     return true;
   }
@@ -73,9 +78,9 @@ describe('the shared loading overlay', () => {
     ['a dismissal before the overlay is even created', ['show', 'dismiss-now', 'present'], 0],
     ['a dismissal with nothing on screen', ['dismiss', 'present'], 0],
     ['two shows and one dismissal', ['show', 'show', 'present', 'dismiss'], 1],
-    ['two shows, one dismissal in between the presentations', ['show', 'dismiss', 'show', 'present'], 1],
-    ['a show that comes after a dismissal of an overlay still on its way up', ['show', 'dismiss', 'show', 'present', 'dismiss'], 0],
-    ['two shows and two dismissals', ['show', 'show', 'dismiss', 'present', 'dismiss'], 0],
+    ['a show after a dismissal of an overlay on its way up', ['show', 'dismiss', 'show', 'present'], 1],
+    ['two shows and two dismissals', ['show', 'show', 'present', 'dismiss', 'dismiss'], 0],
+    ['two shows, then a dismissal before either is up', ['show', 'show', 'dismiss', 'present'], 0],
     ['an extra dismissal does not cancel a later show', ['dismiss', 'dismiss', 'show', 'present'], 1],
   ])('%s leaves the right number of overlays up', async (_name, steps, expected) => {
     for (const step of steps) {
@@ -92,5 +97,23 @@ describe('the shared loading overlay', () => {
     }
     await presentAll();
     expect(ctrl.onScreen()).toHaveLength(expected);
+  });
+
+  it('is wanted while isLoading holds: a show sets it, any dismissal clears it', async () => {
+    expect(api.isLoading).toBe(false);
+    void api.showLoader('uploading...');
+    expect(api.isLoading).toBe(true);
+    void api.showLoader('deleting...');
+    await presentAll();
+    await api.dismissLoading();
+    expect(api.isLoading).toBe(false);
+    expect(ctrl.onScreen().map((l) => l.message)).toEqual(['uploading...']);
+  });
+
+  it('closes the topmost overlay whoever showed it', async () => {
+    void TestBed.inject(OverlaysService).showLoader('Processing..');
+    await presentAll();
+    await api.dismissLoading();
+    expect(ctrl.onScreen()).toEqual([]);
   });
 });

@@ -3,9 +3,10 @@ import { OverlayLoader } from './loader';
 import { OVERLAY_CONTROLLERS, lazyController } from './overlay-controllers';
 
 /**
- * The one way the app shows toasts and loading overlays. Loaders are counted:
- * every `showLoader` is matched by one `dismissLoading`, and an overlay closed before it
- * is on screen closes as soon as its presentation ends.
+ * Toasts, and the loading overlays a screen makes itself (the shared one is
+ * `ServiceforallService`'s). These loaders are counted: every `showLoader` is matched by
+ * one `dismissLoading`, and an overlay closed before it is on screen closes as soon as its
+ * presentation ends.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {

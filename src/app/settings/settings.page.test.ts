@@ -1,3 +1,4 @@
+import { environment } from '../../environments/environment';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Modals } from '../services/modals';
@@ -67,9 +68,9 @@ describe('SettingsPage', () => {
     expect(items()).toContain('Delete Account');
   });
 
-  it('shows the picture of the profile alone: none when it has none', async () => {
+  it('draws the default avatar for a profile without a picture', async () => {
     await open(ownProfile({ user_img: '' }));
-    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe('');
+    expect(el.querySelector('.avatar-picture')?.getAttribute('src')).toBe(environment.defaultAvatar);
   });
 
   it('shows the summary lines of the profile', async () => {
@@ -81,71 +82,53 @@ describe('SettingsPage', () => {
 
   describe('a switch changed by the user', () => {
     type Answer = 'success' | 'ok' | 'user_expire' | 'server_error';
-    it.each<[string, 'notification' | 'notification_text', boolean, Answer, boolean, boolean, string | null]>([
-      // switch, new state, answer, state afterwards, store cleared and sign-in, alert
-      ['Notification turned off, saved', 'notification', false, 'success', false, false, null],
-      ['Text Notiﬁcation turned on, saved', 'notification_text', true, 'success', true, false, null],
-      ['Notification turned off, answered "ok": back on', 'notification', false, 'ok', true, false, null],
+    it.each<[string, 'notification' | 'notification_text', boolean, Answer, boolean, string | null]>([
+      // switch, new state, answer, store cleared and sign-in, alert
+      ['Notification turned off, saved', 'notification', false, 'success', false, null],
+      ['Text Notiﬁcation turned on, saved', 'notification_text', true, 'success', false, null],
+      ['Notification turned off, answered "ok"', 'notification', false, 'ok', false, null],
       [
-        'Notification turned off, refused as expired: back on',
+        'Notification turned off, refused as expired',
         'notification',
         false,
         'user_expire',
         true,
-        true,
         'Your session has expired, please sign in again.',
       ],
-      [
-        'Text Notiﬁcation turned on, refused otherwise: back off',
-        'notification_text',
-        true,
-        'server_error',
-        false,
-        false,
-        'Something went wrong.',
-      ],
-    ])('%s', async (_what, type, value, answer, after, signedOut, alert) => {
+      ['Text Notiﬁcation turned on, refused otherwise', 'notification_text', true, 'server_error', false, 'Something went wrong.'],
+    ])('%s: the switch stays where the user put it', async (_what, type, value, answer, signedOut, alert) => {
       await open();
-      fixture.componentInstance.SettingSave(type, value);
+      const index = type === 'notification' ? 0 : 1;
+      const toggle = el.querySelectorAll('ion-toggle')[index] as HTMLIonToggleElement;
+      toggle.checked = value;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: value, value: 'on' } }));
       const save = expectApi('save_user_settings');
       expect(save.request.body).toEqual({ token: 'tok-sam', type, value });
       if (answer === 'success') save.flush({ status: 'success', msg: 'Setting saved.' });
       else if (answer === 'ok') save.flush({ status: 'ok', msg: 'Setting saved.' });
       else refuse(save, answer, alert ?? '', answer === 'user_expire' ? 401 : 500);
       await render();
-      const shown = type === 'notification' ? fixture.componentInstance.notification() : fixture.componentInstance.notification_text();
-      expect(shown).toBe(after);
-      expect(toggles()[type === 'notification' ? 0 : 1]).toBe(after);
+      const page = fixture.componentInstance;
+      expect(type === 'notification' ? page.notification() : page.notification_text()).toBe(value);
+      expect(toggles()[index]).toBe(value);
       expect(browserStore().values.has('user')).toBe(!signedOut);
       expect(shell.root.mock.calls.length > 0).toBe(signedOut);
       expect(shell.alert.mock.calls).toEqual(alert === null ? [] : [[alert]]);
     });
 
-    it.each<[string, 'success' | 'server_error', boolean]>([
-      ['saved', 'success', false],
-      ['refused', 'server_error', false],
-    ])('turned on then off: the latest save, %s, decides, whenever the earlier reply comes', async (_how, latest, after) => {
+    it('turned on then off sends both at once, and no reply, in whatever order, moves it', async () => {
       await open(ownProfile({ user_settings: { notification: '0', notification_text: '0' } }));
       const page = fixture.componentInstance;
-      page.SettingSave('notification', true);
-      page.SettingSave('notification', false);
+      page.notification.set(true);
+      page.SettingSave('notification');
+      page.notification.set(false);
+      page.SettingSave('notification');
       const [on, off] = TestBed.inject(HttpTestingController).match(apiUrl('save_user_settings'));
       expect([on.request.body.value, off.request.body.value]).toEqual([true, false]);
-      if (latest === 'success') off.flush({ status: 'success', msg: 'Setting saved.' });
-      else refuse(off, latest, 'Something went wrong.', 500);
+      refuse(off, 'server_error', 'Something went wrong.', 500);
       on.flush({ status: 'success', msg: 'Setting saved.' });
       await render();
-      expect([page.notification(), toggles()[0]]).toEqual([after, after]);
-    });
-
-    it('puts the control itself back when its save fails', async () => {
-      await open();
-      const toggle = el.querySelector('ion-toggle') as HTMLIonToggleElement;
-      toggle.checked = false;
-      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
-      refuse(expectApi('save_user_settings'), 'server_error', 'Something went wrong.', 500);
-      await render();
-      expect(toggle.checked).toBe(true);
+      expect([page.notification(), toggles()[0]]).toEqual([false, false]);
     });
   });
 

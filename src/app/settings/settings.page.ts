@@ -13,14 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { endpointSucceeded } from '../api/endpoints';
 import { SessionRecord } from '../models';
 import { AppSetting, NotificationSetting, UserProfile } from '../../contract/profile';
 import { AppSettingCache } from '../profile-shared/app-setting';
-import { SaveOutcome, switchAfterSave, switchOn } from '../profile-shared/notification-switch';
+import { switchOn } from '../profile-shared/notification-switch';
 import { OwnProfile } from '../profile-shared/own-profile';
 import { ProfileChanges } from '../profile-shared/profile-changes';
-import { cardName, settingsDetailLines } from '../profile-shared/profile-card';
+import { avatarPicture, cardName, settingsDetailLines } from '../profile-shared/profile-card';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure, failureMessage } from '../services/api-failure';
 import { SessionExpiry } from '../services/session-expiry';
@@ -64,16 +63,13 @@ export class SettingsPage implements OnInit {
     const profile = this.user_data();
     return profile ? settingsDetailLines(profile) : [];
   });
+  readonly avatar = computed(() => avatarPicture(this.user_data()?.user_img));
   readonly name = computed(() => {
     const profile = this.user_data();
     return profile ? cardName(profile) : '';
   });
   readonly notification = signal(false);
   readonly notification_text = signal(false);
-  /** The switches' states as the back-end last confirmed them. */
-  private readonly saved: Record<NotificationSetting, boolean> = { notification: false, notification_text: false };
-  /** How many saves each switch has sent: only the reply to the latest may set it. */
-  private readonly saves: Record<NotificationSetting, number> = { notification: 0, notification_text: 0 };
   data: AppSetting = {};
   readonly ready = signal(false);
 
@@ -97,10 +93,8 @@ export class SettingsPage implements OnInit {
       next: (profile) => {
         this.user_data.set(profile);
         const stored = profile.user_settings;
-        this.saved.notification = switchOn(stored?.notification);
-        this.saved.notification_text = switchOn(stored?.notification_text);
-        this.notification.set(this.saved.notification);
-        this.notification_text.set(this.saved.notification_text);
+        this.notification.set(switchOn(stored?.notification));
+        this.notification_text.set(switchOn(stored?.notification_text));
         this.ready.set(true);
       },
       error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignInKeepingStoreOnUnknownUser'),
@@ -116,35 +110,23 @@ export class SettingsPage implements OnInit {
     });
   }
 
-  /**
-   * A switch the user changed: saved at once; a save that does not succeed puts the switch back.
-   * A reply to a save that a later change of the same switch overtook leaves the switch alone.
-   */
-  SettingSave(type: NotificationSetting, value: boolean, toggle?: { checked: boolean }): void {
+  /** Saves the state the user gave a switch. No reply puts it back: a failure only says why. */
+  SettingSave(type: NotificationSetting): void {
     const user = this.user;
     if (!user) return;
-    const shown = type === 'notification' ? this.notification : this.notification_text;
-    shown.set(value);
-    const save = ++this.saves[type];
-    const ended = (outcome: SaveOutcome) => {
-      if (save !== this.saves[type]) return;
-      if (outcome === 'saved') this.saved[type] = value;
-      const state = switchAfterSave(this.saved[type], value, outcome);
-      shown.set(state);
-      // The control changed itself; put it back even when the bound value did not move.
-      if (toggle) toggle.checked = state;
-    };
+    const value = this.switchOf(type)();
     this.api.sendData('save_user_settings', { token: user.token, type, value }).subscribe({
-      next: (reply) => ended(endpointSucceeded('save_user_settings', reply) ? 'saved' : 'not_saved'),
-      error: (failure: ApiFailure) => {
-        ended('failed');
-        this.expiry.react(failure, 'alertAndSignIn');
-      },
+      error: (failure: ApiFailure) => this.expiry.react(failure, 'alertAndSignIn'),
     });
   }
 
   toggled(type: NotificationSetting, event: CustomEvent<{ checked: boolean }>): void {
-    this.SettingSave(type, event.detail.checked, (event.target as HTMLIonToggleElement | null) ?? undefined);
+    this.switchOf(type).set(event.detail.checked);
+    this.SettingSave(type);
+  }
+
+  private switchOf(type: NotificationSetting) {
+    return type === 'notification' ? this.notification : this.notification_text;
   }
 
   open(route: string): void {

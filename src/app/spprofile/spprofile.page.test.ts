@@ -60,6 +60,7 @@ describe('SpprofilePage', () => {
     ['a vendor on the join page', ['Join Us'], false, true, { sp_id: '2', type: 'byid' }, VENDOR],
   ])('shows %s the buttons %j, the back button: %s, the side menu: %s', async (_name, expected, back, withMenu, params, user) => {
     await open(params, user);
+    expect(fixture.componentInstance.is_vendor()).toBe(user === VENDOR);
     expect(buttons()).toEqual(expected);
     expect(root().querySelector('ion-back-button') !== null).toBe(back);
     expect(menu.mock.calls).toEqual([[withMenu, 'main-menu']]);

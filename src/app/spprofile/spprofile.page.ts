@@ -67,10 +67,11 @@ export class SpprofilePage {
 
   sp_id = this.route.snapshot.paramMap.get('sp_id') ?? '';
   readonly type = this.route.snapshot.paramMap.get('type');
-  readonly role = signal<string | null>(null);
+  /** The signed-in user is a vendor: he is not offered the vendors or a referral. */
+  readonly is_vendor = signal(false);
   readonly ready = signal(false);
   readonly profile = signal<Partial<UserProfile> | null>(null);
-  readonly buttons = computed(() => spProfileButtons(this.type, this.role()));
+  readonly buttons = computed(() => spProfileButtons(this.type, this.is_vendor()));
   readonly address = computed(() => spAddressLines(this.profile() ?? {}));
   readonly website = computed(() => safeWebsite(this.profile()?.website));
 
@@ -83,7 +84,7 @@ export class SpprofilePage {
   async ionViewWillEnter(): Promise<void> {
     this.sp_id = this.route.snapshot.paramMap.get('sp_id') ?? '';
     const user = await this.session.readUser();
-    this.role.set(user ? String(user.role) : null);
+    if (user) this.is_vendor.set(user.role === 'vendor');
     this.getUserProfile(user?.token ?? '', this.sp_id);
   }
 

@@ -31,9 +31,9 @@ export interface SpProfileButtons {
 }
 
 /** The sales person profile's buttons: the public join page ("byid") has "Join Us" alone; a vendor is not offered the vendors or a referral. */
-export function spProfileButtons(type: string | null, role: string | null): SpProfileButtons {
+export function spProfileButtons(type: string | null, isVendor: boolean): SpProfileButtons {
   if (type === 'byid') return { backButton: false, viewVendors: false, referTo: false, message: false, joinUs: true };
-  const others = role !== 'vendor';
+  const others = !isVendor;
   return { backButton: true, viewVendors: others, referTo: others, message: true, joinUs: false };
 }
 

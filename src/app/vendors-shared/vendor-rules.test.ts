@@ -118,15 +118,18 @@ describe('the vendor list requests', () => {
 describe('the profiles per role and visitor', () => {
   const none: SpProfileButtons = { backButton: false, viewVendors: false, referTo: false, message: false, joinUs: false };
   it.each([
-    ['a client', null, 'client', { ...none, backButton: true, viewVendors: true, referTo: true, message: true }],
-    ['a visitor', null, null, { ...none, backButton: true, viewVendors: true, referTo: true, message: true }],
-    ['a vendor', null, 'vendor', { ...none, backButton: true, message: true }],
-    ['a client with another type', 'other', 'client', { ...none, backButton: true, viewVendors: true, referTo: true, message: true }],
-    ['a client on the join page', 'byid', 'client', { ...none, joinUs: true }],
-    ['a vendor on the join page', 'byid', 'vendor', { ...none, joinUs: true }],
-    ['a visitor on the join page', 'byid', null, { ...none, joinUs: true }],
-  ])("the sales person's profile shows %s", (_name, type, role, expected) => {
-    expect(spProfileButtons(type, role)).toEqual(expected);
+    ['anyone but a vendor', null, false, { ...none, backButton: true, viewVendors: true, referTo: true, message: true }],
+    ['a vendor', null, true, { ...none, backButton: true, message: true }],
+    [
+      'anyone but a vendor with another type',
+      'other',
+      false,
+      { ...none, backButton: true, viewVendors: true, referTo: true, message: true },
+    ],
+    ['anyone but a vendor on the join page', 'byid', false, { ...none, joinUs: true }],
+    ['a vendor on the join page', 'byid', true, { ...none, joinUs: true }],
+  ])("the sales person's profile shows %s", (_name, type, isVendor, expected) => {
+    expect(spProfileButtons(type, isVendor)).toEqual(expected);
   });
 
   it.each([

@@ -176,7 +176,7 @@ describe('the vendor list', () => {
     page().insertInDeleteArray(row(15), true);
     page().insertInDeleteArray(row(12), false);
     await fixture.whenStable();
-    expect(page().deletedUsers()).toEqual(['15']);
+    expect(page().deletedUsersVendor()).toEqual(['15']);
     expect(footer()).not.toBeNull();
     shell.shapedAlert.mockResolvedValue();
     await page().bulkDeleteNow();
@@ -194,7 +194,7 @@ describe('the vendor list', () => {
     expect(reload.request.body).toEqual({ token: 'tok-sam', page: 1, search_text: '' });
     answer(reload, ok(12));
     await fixture.whenStable();
-    expect(page().deletedUsers()).toEqual([]);
+    expect(page().deletedUsersVendor()).toEqual([]);
     expect(footer()).toBeNull();
   });
 
@@ -206,7 +206,7 @@ describe('the vendor list', () => {
     expect(shell.alert).toHaveBeenCalledWith('User not found, please sign in again.');
     expect(shell.root).toHaveBeenCalledWith('/login', { animated: false });
     expect(browserStore().values.has('user')).toBe(true);
-    expect(page().deletedUsers()).toEqual(['12']);
+    expect(page().deletedUsersVendor()).toEqual(['12']);
     expect(shell.published).toEqual([]);
   });
 
@@ -217,13 +217,13 @@ describe('the vendor list', () => {
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'vendor' });
     await fixture.whenStable();
     expect(root().querySelector('.waiting ion-spinner')).toBeNull();
-    expect([page().deletedUsers(), footer() !== null]).toEqual([['12'], true]);
+    expect([page().deletedUsersVendor(), footer() !== null]).toEqual([['12'], true]);
     const reload = request();
     expect(reload.request.body.search_text).toBe('');
     expect(page().list.query()).toBe('ava');
     answer(reload, ok(12, 13));
     await fixture.whenStable();
-    expect([page().deletedUsers(), footer()]).toEqual([[], null]);
+    expect([page().deletedUsersVendor(), footer()]).toEqual([[], null]);
   });
 
   it.each([
@@ -235,7 +235,7 @@ describe('the vendor list', () => {
     await page().ionViewWillEnter();
     answer(request(), reply, status);
     await fixture.whenStable();
-    expect([names(), page().deletedUsers()]).toEqual([shown, ticked]);
+    expect([names(), page().deletedUsersVendor()]).toEqual([shown, ticked]);
     expect(shell.alert).not.toHaveBeenCalled();
   });
 });

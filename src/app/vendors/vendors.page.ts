@@ -36,6 +36,8 @@ export class VendorsPage extends BulkDeleteListScreen {
     return 'vendor';
   }
   readonly list = vendorList(this.api, null, { onFreshRows: this.untickAll });
+  /** The ticked vendors' ids, in ticking order: the selection the footer's "Delete" sends. */
+  readonly deletedUsersVendor = this.deletedUsers;
 
   addVendor(): void {
     void this.navCtrl.navigateForward('/vendoraddoption');
