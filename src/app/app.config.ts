@@ -15,6 +15,7 @@ import { Observable, catchError, filter, from, of, switchMap, take } from 'rxjs'
 import { MODALS, routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { provideApiHttpClient } from './services/api-failure';
+import { provideHardwareBack } from './services/hardware-back';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 import { provideRootNavigation } from './services/root-navigation';
 import { provideToolkit } from './services/toolkit';
@@ -67,5 +68,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAppInitializer(loadModals),
     provideRootNavigation(),
+    provideHardwareBack(),
   ],
 };

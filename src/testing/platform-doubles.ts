@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
 import type { RealtimeDbConfig } from '../environments/environment';
 import { NativeActionSheet } from '../app/platform/action-sheet';
+import { AppExit } from '../app/platform/app-exit';
 import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/camera';
 import { Device, PlatformName } from '../app/platform/device';
 import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
@@ -161,6 +162,15 @@ export class FakeStatusBar extends StatusBarFacility {
   styled = 0;
   async blackOpaque(): Promise<void> {
     this.styled++;
+  }
+}
+
+/** Counts the times the app asked to be left. */
+@Injectable()
+export class FakeAppExit extends AppExit {
+  left = 0;
+  async leave(): Promise<void> {
+    this.left++;
   }
 }
 
@@ -325,6 +335,7 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: CameraFacility, useClass: FakeCamera },
     { provide: LocalFiles, useClass: FakeLocalFiles },
+    { provide: AppExit, useClass: FakeAppExit },
     { provide: StatusBarFacility, useClass: FakeStatusBar },
     { provide: SplashScreenFacility, useClass: FakeSplashScreen },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
