@@ -1,5 +1,5 @@
-// The one way the scripts start the back-end stand-in: a child process on loopback,
-// waited for (within a time limit) until it answers.
+// The one way the scripts start the back-end stand-in: a child process on loopback (or the
+// address it is given), waited for (within a time limit) until it answers.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,12 +9,13 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Starts the stand-in on `port`, serving the web build in `webRoot` for pages from `webUrl` (by
+ * Starts the stand-in on `host` and `port`, serving the web build in `webRoot` for pages from `webUrl` (by
  * default its own address). Without `dataDir` it keeps its data in a fresh temporary folder.
  * Resolves once `/wp-json/` answers; rejects when the process ends first or does not answer
  * within `readyWithinMs`.
  */
 export async function startStandIn({
+  host = '127.0.0.1',
   port,
   webRoot,
   webUrl = `http://127.0.0.1:${port}`,
@@ -23,11 +24,12 @@ export async function startStandIn({
   quiet = false,
   readyWithinMs = 60_000,
 }) {
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${host}:${port}`;
   // Another server on the port would answer in the stand-in's place.
   if (await answers(`${url}/`)) throw new Error(`port ${port} is taken: ${url} already answers`);
   const env = {
     ...process.env,
+    HOST: host,
     PORT: String(port),
     TEMBRIX_WEB_URL: webUrl,
     DATA_DIR: resolve(dataDir),
