@@ -19,6 +19,18 @@ async function withHardwareBack(page: Page): Promise<void> {
   });
 }
 
+/** Opens the side menu and waits until it is open, which is when it takes a back press. */
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { menuOpened: Promise<void> };
+    w.menuOpened = new Promise((resolve) =>
+      document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+    );
+  });
+  await screen(page, 'app-home').locator('ion-menu-button').click();
+  await page.evaluate(() => (window as unknown as { menuOpened: Promise<void> }).menuOpened);
+}
+
 async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { backListening?: boolean }).backListening === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -31,23 +43,25 @@ test.describe("the phone's back press", () => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/');
     await expect(screen(page, 'app-home')).toBeVisible();
     const menu = page.locator('ion-menu');
-    await screen(page, 'app-home').locator('ion-menu-button').click();
-    await expect(menu).toHaveClass(/show-menu/);
+    await openMenu(page);
     await pressBack(page);
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await screen(page, 'app-home').locator('ion-menu-button').click();
+    await openMenu(page);
     await page.locator('ion-menu .menu-logout').click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Are you sure ?');
+    // Shown is presented: the toolkit closes only a presented overlay.
+    await expect(page.locator('ion-alert')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
 
-    await screen(page, 'app-home').locator('ion-menu-button').click();
+    await openMenu(page);
     await page.locator('ion-menu .menu-header ion-button').click();
     await expect(screen(page, 'app-edit-profile')).toBeVisible();
+    await expect(menu).not.toHaveClass(/show-menu/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(screen(page, 'app-home')).toBeVisible();
