@@ -88,6 +88,14 @@ test.describe('under a status bar that covers the top of the page', () => {
     ['the sign-in screen', (page: Page) => page.goto('/login'), 'app-login .logo'],
     ['the sign-up screen', (page: Page) => page.goto('/signup/inv-7d3c9a51e0b24f68'), 'app-signup .logo'],
     ['a screen with a header', (page: Page) => openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home'), 'app-home ion-title'],
+    [
+      'the side menu',
+      async (page: Page) => {
+        await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home');
+        await openMenu(page);
+      },
+      'ion-menu .menu-name',
+    ],
   ] as const) {
     test(`${name} starts its content below the bar, which is black`, async ({ page }) => {
       await open(page);
