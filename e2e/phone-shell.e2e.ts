@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 import { ACCOUNTS, expect, openSignedIn, test } from './support';
 
 const screen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
@@ -80,6 +81,18 @@ test.describe("the phone's back press", () => {
 test.describe('under a status bar that covers the top of the page', () => {
   const INSET = 48;
 
+  /** The colour drawn at one point of the page, from a one-pixel screenshot (whose one row needs no unfiltering). */
+  async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+    const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+      at += length + 12;
+    }
+    return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)];
+  }
+
   const topOf = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())?.y ?? NaN;
   const setInset = (page: Page, px: number) =>
     page.evaluate((v) => document.documentElement.style.setProperty('--ion-safe-area-top', `${v}px`), px);
@@ -108,6 +121,9 @@ test.describe('under a status bar that covers the top of the page', () => {
         return { height: s.height, background: s.backgroundColor, top: s.top, position: s.position };
       });
       expect(strip).toEqual({ height: `${INSET}px`, background: 'rgb(0, 0, 0)', top: '0px', position: 'fixed' });
+      const middle = (page.viewportSize()?.width ?? 0) / 2;
+      expect(await colourAt(page, middle, INSET / 2)).toEqual([0, 0, 0]);
+      expect(await colourAt(page, middle, INSET + 1)).not.toEqual([0, 0, 0]);
     });
   }
 });
