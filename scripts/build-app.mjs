@@ -38,12 +38,16 @@ export function precompress(dir) {
   }
 }
 
-/** The build also writes its metafile to `<outDir>/stats.json`. */
-export function buildApp(outDir, settings) {
+/**
+ * The build also writes its metafile to `<outDir>/stats.json`. Without `compressedCopies` it leaves
+ * out the `.br` and `.gz` copies, which only the stand-in serves (the phone shells never do).
+ */
+export function buildApp(outDir, settings, { compressedCopies = true } = {}) {
   const stampFile = join(outDir, 'build-stamp.json');
   const stamp = {
     settings: fingerprint(settings),
     steps: STEPS,
+    compressedCopies,
     sources: newestChange(['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']),
   };
   if (existsSync(stampFile)) {
@@ -56,6 +60,6 @@ export function buildApp(outDir, settings) {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   if (runTool('ng', args, { limitMs: 10 * MINUTE, env }) !== 0) throw new Error('the app did not build');
   hintStartupFiles(outDir);
-  precompress(join(outDir, 'browser'));
+  if (compressedCopies) precompress(join(outDir, 'browser'));
   writeFileSync(stampFile, JSON.stringify(stamp));
 }

@@ -1,12 +1,14 @@
 // The committed Android and iOS projects against what Capacitor's sync makes of the current
 // configuration, run in temporary copies so that the work tree stays as it is.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { capacitorNode, packagedNodeFor, PACKAGED_NODE_VERSION, runCapacitor } from './capacitor.mjs';
+import { buildPhoneApp, PHONE_OUT_DIR } from './phone-build.mjs';
+import { DENSITIES, drawIcon, encodePng, iconPath } from './phone-notification-icon.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const read = (root, path) => readFileSync(join(root, path), 'utf8');
@@ -71,9 +73,14 @@ function plistString(text, key) {
 
 let synced;
 
+/** The files under a folder, as paths relative to it. */
+const filesUnder = (root, dir) =>
+  readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(join(root, dir), join(e.parentPath, e.name)));
+
 beforeAll(() => {
-  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: repo, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the web app did not build');
+  buildPhoneApp();
   synced = syncedCopy();
 });
 
@@ -84,8 +91,8 @@ afterAll(() => {
 describe('the phone build', () => {
   it('takes the production web build, and both projects carry the configured id and name', async () => {
     const { default: config } = await import('../capacitor.config.ts');
-    expect(config.webDir).toBe('dist/app/browser');
-    const built = read(repo, 'dist/app/browser/index.html');
+    expect(config.webDir).toBe(`${PHONE_OUT_DIR}/browser`);
+    const built = read(repo, `${PHONE_OUT_DIR}/browser/index.html`);
     expect(built).toMatch(/<script src="main-[\w-]+\.js" type="module"/);
     expect(read(synced, 'android/app/src/main/assets/public/index.html')).toBe(built);
     expect(read(synced, 'ios/App/App/public/index.html')).toBe(built);
@@ -97,11 +104,26 @@ describe('the phone build', () => {
     expect(plistString(read(repo, 'ios/App/App/Info.plist'), 'CFBundleDisplayName')).toBe(config.appName);
   });
 
+  it('carries the plain files of the web build only, without the compressed copies', () => {
+    const built = filesUnder(repo, `${PHONE_OUT_DIR}/browser`).sort();
+    expect(built).toContain('index.html');
+    expect(built.filter((f) => /\.(br|gz)$/.test(f))).toEqual([]);
+    for (const shell of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      const carried = filesUnder(synced, shell);
+      expect(carried, shell).toEqual(expect.arrayContaining(built));
+      expect(
+        carried.filter((f) => /\.(br|gz)$/.test(f)),
+        shell,
+      ).toEqual([]);
+    }
+  });
+
   it('hands the plug-in settings to both shells', () => {
     for (const file of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
       const { plugins } = JSON.parse(read(synced, file));
       expect(plugins.SplashScreen.launchAutoHide, file).toBe(false);
       expect(plugins.StatusBar, file).toEqual({ overlaysWebView: false, style: 'DARK', backgroundColor: '#000000' });
+      expect(plugins.SystemBars, file).toEqual({ insetsHandling: 'native', initialViewportFitValueHint: 'cover' });
     }
   });
 
@@ -143,8 +165,12 @@ describe('the committed native projects', () => {
   const { capacitor, cordova } = nativePlugins();
 
   it('know the plug-ins the app uses', () => {
-    expect(capacitor).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/preferences', '@capawesome/capacitor-file-picker']));
+    expect(capacitor).toEqual(
+      expect.arrayContaining(['@capacitor/app', '@capacitor/camera', '@capacitor/preferences', '@capawesome/capacitor-file-picker']),
+    );
     expect(cordova).toEqual(['onesignal-cordova-plugin']);
+    // The hardware back press reaches the page only through the App plug-in.
+    expect(JSON.parse(read(synced, 'ios/App/App/capacitor.config.json')).packageClassList).toContain('AppPlugin');
   });
 
   it.each(capacitor)('register %s in both projects', (name) => {
@@ -154,9 +180,10 @@ describe('the committed native projects', () => {
     );
     expect(read(repo, 'android/app/capacitor.build.gradle')).toContain(`implementation project(':${gradleName}')`);
     expect(JSON.parse(read(synced, 'android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg)).toContain(name);
-    expect(read(repo, 'ios/App/CapApp-SPM/Package.swift')).toMatch(
-      new RegExp(`\\.package\\(name: "\\w+", path: "\\.\\./\\.\\./\\.\\./node_modules/${name}"\\)`),
-    );
+    const spm = read(repo, 'ios/App/CapApp-SPM/Package.swift');
+    const iosName = new RegExp(`\\.package\\(name: "(\\w+)", path: "\\.\\./\\.\\./\\.\\./node_modules/${name}"\\)`).exec(spm)?.[1];
+    expect(iosName).toBeDefined();
+    expect(spm).toContain(`.product(name: "${iosName}", package: "${iosName}")`);
   });
 
   it('carry the push plug-in among the Cordova plug-ins of both', () => {
@@ -205,6 +232,34 @@ describe('what each platform declares', () => {
     expect(privacy).toMatch(
       /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1/,
     );
+  });
+});
+
+describe('the Android project', () => {
+  it.each(Object.entries(DENSITIES))('has the white-on-transparent push icon at %s, %i px square', (density, size) => {
+    const png = readFileSync(join(repo, iconPath(density)));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    const rgba = drawIcon(size);
+    expect(png.equals(encodePng(size, rgba))).toBe(true);
+    const pixels = Array.from({ length: size * size }, (_, i) => rgba.subarray(i * 4, i * 4 + 4));
+    expect(pixels.filter(([r, g, b]) => r !== 255 || g !== 255 || b !== 255)).toEqual([]);
+    const alpha = (x, y) => rgba[(y * size + x) * 4 + 3];
+    expect([alpha(0, 0), alpha(size - 1, 0), alpha(size - 1, size - 1)]).toEqual([0, 0, 0]);
+    expect(alpha(size / 2, size / 2)).toBe(255);
+  });
+
+  it("leaves the push SDK's location module out", () => {
+    expect(read(repo, 'android/app/build.gradle')).toMatch(
+      /configurations\.configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/,
+    );
+  });
+
+  it('keeps a black window behind the page, and no template tests of another package', () => {
+    expect(read(repo, 'android/app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="AppTheme\.NoActionBar"[^]*?<item name="android:windowBackground">@android:color\/black<\/item>[^]*?<\/style>/,
+    );
+    const javaSources = keptFiles(['android/app/src']).filter((f) => f.endsWith('.java'));
+    expect(javaSources.filter((f) => /com\/getcapacitor\/myapp/.test(f) || read(repo, f).includes('com.getcapacitor.app'))).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ export interface StandIn {
 }
 
 export function startStandIn(options: {
+  host?: string;
   port: number;
   webRoot: string;
   webUrl?: string;

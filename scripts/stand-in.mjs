@@ -1,5 +1,5 @@
-// The one way the scripts start the back-end stand-in: a child process on loopback,
-// waited for (within a time limit) until it answers.
+// The one way the scripts start the back-end stand-in: a child process on loopback (or the
+// address it is given), waited for (within a time limit) until it answers.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,12 +9,13 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Starts the stand-in on `port`, serving the web build in `webRoot` for pages from `webUrl` (by
+ * Starts the stand-in on `host` and `port`, serving the web build in `webRoot` for pages from `webUrl` (by
  * default its own address). Without `dataDir` it keeps its data in a fresh temporary folder.
  * Resolves once `/wp-json/` answers; rejects when the process ends first or does not answer
  * within `readyWithinMs`. A port where something already answers ends this process with one line.
  */
 export async function startStandIn({
+  host = '127.0.0.1',
   port,
   webRoot,
   webUrl = `http://127.0.0.1:${port}`,
@@ -23,7 +24,7 @@ export async function startStandIn({
   quiet = false,
   readyWithinMs = 60_000,
 }) {
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${host}:${port}`;
   // Another server on the port would answer in the stand-in's place: that is said in one line, and nothing starts.
   if (await answers(`${url}/`)) {
     console.error(`Port ${port} is taken: ${url} already answers. Stop what serves there, or choose another port.`);
@@ -31,6 +32,7 @@ export async function startStandIn({
   }
   const env = {
     ...process.env,
+    HOST: host,
     PORT: String(port),
     TEMBRIX_WEB_URL: webUrl,
     DATA_DIR: resolve(dataDir),

@@ -8,6 +8,7 @@ const settings = settingsFor(devPort);
 buildApp('dist/app', settings);
 // The shared secret reaches the stand-in through the environment, as it reached the build.
 const standIn = await startStandIn({
+  host: process.env.HOST || '127.0.0.1',
   port: devPort,
   webRoot: 'dist/app/browser',
   webUrl: settings.webUrl,

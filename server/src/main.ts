@@ -6,7 +6,6 @@ import { loadSettings } from './settings';
 
 const settings = loadSettings();
 mkdirSync(settings.dataDir, { recursive: true });
-const host = '127.0.0.1';
 
 const { app } = await buildServer({
   sharedSecret: settings.sharedSecret,
@@ -20,5 +19,5 @@ const { app } = await buildServer({
   console.error(err.message);
   process.exit(1);
 });
-await app.listen({ host, port: settings.port });
-console.log(`Tembrix CRM back-end stand-in at http://${host}:${settings.port}`);
+await app.listen({ host: settings.host, port: settings.port });
+console.log(`Tembrix CRM back-end stand-in at http://${settings.host}:${settings.port}`);

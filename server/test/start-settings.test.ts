@@ -4,6 +4,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
+import { loadSettings } from '../src/settings';
 import { tempDir } from './fixture';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -88,25 +89,32 @@ describe('the start commands honour every setting of the README', () => {
     [
       'npm run server',
       ['run', 'server'],
-      { TEMBRIX_SHARED_SECRET: 'a-secret-of-this-test-only', TEMBRIX_WEB_URL: 'http://web.tembrix.test:8443' },
+      { TEMBRIX_SHARED_SECRET: 'a-secret-of-this-test-only', TEMBRIX_WEB_URL: 'http://web.tembrix.test:8443', HOST: '127.0.0.2' },
       60_000,
     ],
     // The addresses and secret of the default build, served on another port: a plain npm start's build serves.
     [
       'npm start',
       ['start'],
-      { TEMBRIX_SHARED_SECRET: devSecret, TEMBRIX_WP_URL: 'http://127.0.0.1:8100/', TEMBRIX_WEB_URL: 'http://127.0.0.1:8100' },
+      {
+        TEMBRIX_SHARED_SECRET: devSecret,
+        TEMBRIX_WP_URL: 'http://127.0.0.1:8100/',
+        TEMBRIX_WEB_URL: 'http://127.0.0.1:8100',
+        HOST: '127.0.0.2',
+      },
       240_000,
     ],
   ])(
-    '%s takes its port, data folder, test switches, shared secret and addresses from the settings',
+    '%s takes its listening address, port, data folder, test switches, shared secret and addresses from the settings',
     async (_name, script, own, withinMs) => {
       const port = await freePort();
       const dataDir = join(tempDir(), 'data');
       const run = npm(script, { PORT: String(port), DATA_DIR: dataDir, TEMBRIX_TEST_SWITCHES: '1', ...own });
       runs.push(run);
-      const base = `http://127.0.0.1:${port}`;
+      // Another loopback address than the default one: the stand-in listens there only.
+      const base = `http://${own['HOST']}:${port}`;
       await answering(`${base}/wp-json/`, run, withinMs);
+      await expect(fetch(`http://127.0.0.1:${port}/wp-json/`)).rejects.toThrow();
       expect(await readBack(base, own['TEMBRIX_WEB_URL'], own['TEMBRIX_SHARED_SECRET'])).toMatchObject({
         answers: 200,
         allowedOrigin: own['TEMBRIX_WEB_URL'],
@@ -120,4 +128,14 @@ describe('the start commands honour every setting of the README', () => {
     },
     300_000,
   );
+});
+
+describe("the stand-in's listening address", () => {
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ HOST: '192.168.1.20' }, '192.168.1.20'],
+  ])('with %j is %s', (env, host) => {
+    expect(loadSettings(root, env).host).toBe(host);
+  });
 });

@@ -16,6 +16,7 @@ import { MODALS } from './app.modals';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/providers';
 import { provideApiHttpClient } from './services/api-failure';
+import { provideHardwareBack } from './services/hardware-back';
 import { preloadOverlayControllers } from './services/overlay-controllers';
 import { provideRootNavigation } from './services/root-navigation';
 import { provideToolkit } from './services/toolkit';
@@ -68,5 +69,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAppInitializer(loadModals),
     provideRootNavigation(),
+    provideHardwareBack(),
   ],
 };

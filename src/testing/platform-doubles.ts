@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
 import type { RealtimeDbConfig } from '../environments/environment';
 import { NativeActionSheet } from '../app/platform/action-sheet';
+import { AppExit } from '../app/platform/app-exit';
 import { CameraFacility, PhotoSourceKind, TakenPhoto } from '../app/platform/camera';
 import { Device, PlatformName } from '../app/platform/device';
 import { ChosenFile, FileChooser } from '../app/platform/file-chooser';
@@ -178,6 +179,15 @@ export class FakeStatusBar extends StatusBarFacility {
   }
 }
 
+/** Counts the times the app asked to be left. */
+@Injectable()
+export class FakeAppExit extends AppExit {
+  left = 0;
+  async leave(): Promise<void> {
+    this.left++;
+  }
+}
+
 @Injectable()
 export class FakeSplashScreen extends SplashScreenFacility {
   hidden = 0;
@@ -339,6 +349,7 @@ export function providePlatformDoubles(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: CameraFacility, useClass: FakeCamera },
     { provide: LocalFiles, useClass: FakeLocalFiles },
+    { provide: AppExit, useClass: FakeAppExit },
     { provide: StatusBarFacility, useClass: FakeStatusBar },
     { provide: SplashScreenFacility, useClass: FakeSplashScreen },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { DeviceActionSheet, NativeActionSheet } from './action-sheet';
+import { AppExit, BrowserAppExit, CapacitorAppExit } from './app-exit';
 import { CameraFacility, CapacitorCameraFacility } from './camera';
 import { CapacitorDevice, Device } from './device';
 import { CapacitorFileChooser, FileChooser } from './file-chooser';
@@ -26,6 +27,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushClient, useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new NoPushClient()) },
     { provide: CameraFacility, useClass: CapacitorCameraFacility },
     { provide: LocalFiles, useClass: CapacitorLocalFiles },
+    { provide: AppExit, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppExit() : new BrowserAppExit()) },
     { provide: StatusBarFacility, useClass: CapacitorStatusBar },
     { provide: SplashScreenFacility, useClass: CapacitorSplashScreen },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 
 /** The phone's status bar; a browser has none. */
 export abstract class StatusBarFacility {
@@ -28,9 +28,13 @@ async function onPhone(what: string, act: () => Promise<unknown>): Promise<void>
 export class CapacitorStatusBar extends StatusBarFacility {
   blackOpaque(): Promise<void> {
     return onPhone('status bar', async () => {
-      await StatusBar.setOverlaysWebView({ overlay: false });
-      await StatusBar.setStyle({ style: Style.Dark });
-      if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#000000' });
+      // The shell's own system-bar part keeps this style when the configuration changes (a rotation,
+      // the dark theme); the black behind the bar is the page's from Android 15 on and on iOS.
+      await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
+      if (Capacitor.getPlatform() === 'android') {
+        await StatusBar.setOverlaysWebView({ overlay: false });
+        await StatusBar.setBackgroundColor({ color: '#000000' });
+      }
     });
   }
 }
