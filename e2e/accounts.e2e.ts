@@ -393,7 +393,10 @@ test.describe('Back after a screen was left as the new root', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-login.ion-page')).toBeVisible();
+    // Back passes through the tab bar on its way to sign-in: the pages of that hop leave only when its transition ends.
+    await expect(page.locator('app-tabs')).toHaveCount(0);
+    await expect(page.locator('app-login')).toHaveCount(1);
+    await expect(page.locator('app-login')).toBeVisible();
   });
 
   test('after a password reset does not show the code screen', async ({ page }) => {

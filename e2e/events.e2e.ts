@@ -3,9 +3,15 @@ import { ACCOUNTS, API, answerAlert, expect, forceReply, openSignedIn, sheetButt
 
 type Db = { life_events: Array<Record<string, unknown> & { id: number }> };
 
-const now = new Date();
+/** The day these tests run on, for the stand-in and the browser alike: no seeded event or preset falls on it nor on the next month's 15th. */
+const now = new Date(2027, 3, 21, 12);
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__test/today', { data: { date: today } })).ok()).toBeTruthy();
+  await page.clock.setFixedTime(now);
+});
 
 async function lifeEvents(page: Page): Promise<Db['life_events']> {
   return (await standInData<Db>(page.request)).life_events;

@@ -22,3 +22,20 @@ test('/sharemodal opens the share modal as a screen', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/sharemodal');
   await expect(page.locator('app-sharemodal.ion-page ion-title')).toHaveText('Share');
 });
+
+test.describe('an address that matches no route', () => {
+  for (const address of ['/nonexistent', '/clientprofile', '/tabs/nowhere']) {
+    test(`${address} leads a visitor to sign-in`, async ({ page, consoleErrors }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('app-login.ion-page')).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('leads a signed-in user to the home tab', async ({ page, consoleErrors }) => {
+    await openSignedIn(page, ACCOUNTS.saleperson, '/nonexistent');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(consoleErrors).toEqual([]);
+  });
+});

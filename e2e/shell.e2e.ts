@@ -226,6 +226,17 @@ test.describe('the share modal', () => {
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   const sent = async (page: Page, endpoint: string) => (await requestsTo(page.request, `${API}${endpoint}`)).map((r) => r.body);
 
+  test('sends a number of blanks as typed and shows the refusal', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.client, '/clientprofile/10');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const modal = page.locator('ion-modal app-sharemodal');
+    await modal.getByRole('button', { name: 'Text' }).click();
+    await page.locator('ion-alert input').fill('   ');
+    await page.locator('ion-alert').getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Please enter a valid mobile number.');
+    expect((await sent(page, 'SendTextRefrer')).map((b) => (b as { phone: string }).phone)).toEqual(['   ']);
+  });
+
   test("opens over a client's public card where there is no share sheet, and shares its text and address", async ({ page, baseURL }) => {
     await openSignedIn(page, ACCOUNTS.saleperson, '/clientprofile/10');
     // Headless chromium has no share sheet, so the card falls back to the modal.

@@ -92,6 +92,21 @@ test('the vendor rows belong to the latest search, however late an older answer 
   await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
 });
 
+test('Enter searches the text in the bar, however soon it follows the last letter', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
+  const screen = vendorList(page);
+  await expect(names(screen)).toHaveCount(10);
+  // The letter and Enter in one task, as a fast typist's keys may be handled before any timer runs.
+  await screen.locator('ion-searchbar input').evaluate((input: HTMLInputElement) => {
+    input.value = 'kira';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  });
+  await expect(names(screen)).toHaveText(['Kira Evans', 'Kira Adams']);
+  const searches = await requestsTo(page.request, `${API}GetVendorList`);
+  expect(searches.map((r) => (r.body as { search_text: string }).search_text)).toEqual(['', 'kira']);
+});
+
 test('a sales person imports vendors from a CSV file and deletes two of them', async ({ page, consoleErrors }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/vendors');
   await vendorList(page).locator('ion-button', { hasText: 'Add Vendor' }).click();

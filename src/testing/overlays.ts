@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AlertShape } from '../app/services/alert-shape';
+import { OverlaysService } from '../app/services/overlays.service';
 
 /** The newest alert on the page, once it is there. */
 export async function shownAlert(): Promise<HTMLIonAlertElement> {
@@ -33,8 +35,29 @@ export async function pressAlertButton(alert: HTMLIonAlertElement, text: string)
   await alert.dismiss(undefined, button.role);
 }
 
-export function loadersOnPage(): number {
-  return document.querySelectorAll('ion-loading').length;
+/**
+ * Spies on the overlay service, whose loaders and toasts still show: a screen's own loaders are counted by what
+ * it asked for, whatever else the page holds.
+ */
+export function watchOverlays() {
+  const overlays = TestBed.inject(OverlaysService);
+  const shown = vi.spyOn(overlays, 'showLoader');
+  const dismissed = vi.spyOn(overlays, 'dismissLoading');
+  const toasts = vi.spyOn(overlays, 'toast');
+  /** Loaders asked for and not yet dismissed. */
+  const open = () => shown.mock.calls.length - dismissed.mock.calls.length;
+  return {
+    open,
+    /** The message of each loader asked for, in order. */
+    asked: () => shown.mock.calls.map(([message]) => message),
+    /** Waits until every loader asked for is dismissed and off the page, and every toast asked for is up. */
+    async settled(): Promise<void> {
+      await vi.waitFor(() => {
+        if (open() !== 0) throw new Error(`${open()} loader(s) still open`);
+      });
+      await Promise.all([shown, dismissed, toasts].flatMap((spy) => spy.mock.results.map((r) => r.value as unknown)));
+    },
+  };
 }
 
 /** Removes the overlays a test left behind. */

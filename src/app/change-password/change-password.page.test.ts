@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore } from '../../testing/platform-doubles';
-import { alertText, clearOverlays, loadersOnPage, shownAlert } from '../../testing/overlays';
+import { alertText, clearOverlays, shownAlert, watchOverlays } from '../../testing/overlays';
 import { setUpPage } from '../../testing/page-setup';
 import { apiUrl, settle } from '../../testing/app-test-bed';
 import { LocalStorageStore } from '../platform/key-value-store';
@@ -13,9 +13,11 @@ describe('ChangePasswordPage', () => {
   let http: HttpTestingController;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let store: MemoryKeyValueStore;
+  let overlays: ReturnType<typeof watchOverlays>;
 
   async function open(signedIn = true): Promise<void> {
     ({ http, navigateRoot } = setUpPage());
+    overlays = watchOverlays();
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     if (signedIn) store.values.set('user', JSON.stringify({ token: 'tok-9', role: 'client', user_id: 4 }));
     store.values.set('setting', '{}');
@@ -61,14 +63,14 @@ describe('ChangePasswordPage', () => {
     req.flush({ status: 'success', msg: 'done' });
     expect(alertText(await shownAlert())).toEqual({ header: 'Info', message: 'Password Changed successfully', buttons: ['OK'] });
     expect(navigateRoot).toHaveBeenCalledWith('/tabs/profile', { animated: false });
-    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+    await overlays.settled();
   });
 
   it('a reply with another status closes the overlay and shows nothing', async () => {
     await open();
     submit();
     http.expectOne(apiUrl('change_password')).flush({ status: 'ok' });
-    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+    await overlays.settled();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(navigateRoot).not.toHaveBeenCalled();
   });
@@ -105,7 +107,7 @@ describe('ChangePasswordPage', () => {
     await settle();
     expect(store.values.has('user')).toBe(true);
     expect(navigateRoot).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+    await overlays.settled();
   });
 
   it('with nobody signed in sends no token and shows the refusal as a wrong old password', async () => {

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { alertText, clearOverlays, loadersOnPage, pressAlertButton, shownAlert } from '../../testing/overlays';
+import { alertText, clearOverlays, pressAlertButton, shownAlert, watchOverlays } from '../../testing/overlays';
 import { setUpPage } from '../../testing/page-setup';
 import { apiUrl } from '../../testing/app-test-bed';
 import { ForgotEmailPage } from './forgot-email.page';
@@ -65,9 +65,12 @@ describe('ForgotEmailPage', () => {
   });
 
   it('a reply that comes before the overlay is up leaves no overlay', async () => {
+    const overlays = watchOverlays();
     send().flush({ msg: 'fast' });
     await shownAlert();
-    await vi.waitFor(() => expect(loadersOnPage()).toBe(0));
+    await overlays.settled();
+    expect(overlays.asked()).toEqual(['Please wait...']);
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 
   it('a tap outside the success alert closes it without leading on', async () => {

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { stubIntersectionObserver } from '../../testing/intersection-observer';
+import { watchOverlays } from '../../testing/overlays';
 import { SALES_PERSON, browserStore, configureScreenTest, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
 import { HomePage } from './home.page';
 import { NewmessagePage } from '../newmessage/newmessage.page';
@@ -14,9 +15,12 @@ const PROFILE = { user_img: '', first_name: 'Sam', last_name: 'Seller', email: '
 type Shell = ReturnType<typeof spyOnShell>;
 const matching = (end: string) => (r: { url: string }) => r.url.split('?')[0].endsWith(end);
 
+let overlays: ReturnType<typeof watchOverlays>;
+
 /** Opens a screen as `user` and answers every request it sends but the one under test. */
 async function open(screen: Type<unknown>, user: object, params: Record<string, string> = {}): Promise<unknown> {
   configureScreenTest(params);
+  overlays = watchOverlays();
   signInAs(user as never);
   const page = TestBed.createComponent(screen).componentInstance as { ionViewWillEnter?: () => unknown };
   page.ionViewWillEnter?.();
@@ -156,6 +160,9 @@ describe('the session-expired reactions of the message screens', () => {
   ])('%s refused with %s: %j', async (road, code, field, outcome) => {
     const req = await ROADS[road].start();
     shell = spyOnShell();
+    // The screen's loader went up before the spies: it is the screen's to close.
+    shell.showLoader.mockRestore();
+    shell.dismissLoading.mockRestore();
     const message = code === 'server_error' ? 'Something went wrong.' : 'Session over.';
     req.flush({ error_code: code, [field]: message }, { status: code === 'server_error' ? 500 : 401, statusText: 'Refused' });
     await settle();
@@ -164,5 +171,6 @@ describe('the session-expired reactions of the message screens', () => {
       route: shell.root.mock.calls.some((c) => c[0] === '/login') ? '/login' : null,
       alert: shell.alert.mock.calls.length ? shell.alert.mock.calls.map((c) => c[0]).join(' | ') : null,
     }).toEqual(outcome);
+    await overlays.settled();
   });
 });

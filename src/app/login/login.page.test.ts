@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeDevice, FakePushClient, MemoryKeyValueStore } from '../../testing/platform-doubles';
-import { clearOverlays } from '../../testing/overlays';
+import { clearOverlays, watchOverlays } from '../../testing/overlays';
 import { setUpPage } from '../../testing/page-setup';
 import { apiUrl } from '../../testing/app-test-bed';
 import { environment } from '../../environments/environment';
@@ -70,11 +70,13 @@ describe('LoginPage', () => {
     ['a refusal', (req: ReturnType<typeof submit>) => req.flush({ code: 'x' }, { status: 403, statusText: 'x' })],
     ['a sign-in', (req: ReturnType<typeof submit>) => req.flush(ANSWER)],
   ])('sends one sign-in however often "Sign In" is tapped until %s is handled', async (_n, answer) => {
+    const overlays = watchOverlays();
     const req = submit();
     page.doLogin();
     expect(page.busy()).toBe(true);
     answer(req);
     await vi.waitFor(() => expect(page.busy()).toBe(false));
+    await overlays.settled();
   });
 
   it('sends the typed e-mail and password unchanged with the shared secret, no token', () => {

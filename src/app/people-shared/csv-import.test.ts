@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { FakeActionSheet, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
 import { SALES_PERSON, browserStore, configureScreenTest, expectApi, settle, signInAs, spyOnShell } from '../../testing/app-test-bed';
-import { clearOverlays, loadersOnPage } from '../../testing/overlays';
+import { clearOverlays, watchOverlays } from '../../testing/overlays';
 import { NativeActionSheet } from '../platform/action-sheet';
 import { FileChooser } from '../platform/file-chooser';
 import { CsvImport, CsvImportTarget, UNREADABLE_UPLOAD, chosenPicture } from './csv-import';
@@ -29,11 +29,14 @@ describe('CsvImport', () => {
   let shell: ReturnType<typeof spyOnShell>;
   let sheet: FakeActionSheet;
   let chooser: FakeFileChooser;
+  /** The screen's own loader, the upload's; the shared ones are the shell's. */
+  let overlays: ReturnType<typeof watchOverlays>;
 
   beforeEach(() => {
     configureScreenTest();
     http = TestBed.inject(HttpTestingController);
     shell = spyOnShell();
+    overlays = watchOverlays();
     sheet = TestBed.inject(NativeActionSheet) as FakeActionSheet;
     chooser = TestBed.inject(FileChooser) as FakeFileChooser;
     signInAs(SALES_PERSON);
@@ -106,7 +109,7 @@ describe('CsvImport', () => {
     expect(ownLoader()?.message).toBe('40% uploaded...');
     upload.flush('{"id":55}');
     await settle();
-    expect(loadersOnPage()).toBe(0);
+    await overlays.settled();
     const request = expectApi('ImportCSVClients');
     expect(Object.entries(request.request.body)).toEqual([
       ['user_id', 2],
@@ -172,7 +175,7 @@ describe('CsvImport', () => {
       expectApi('ImportCSVClients').flush(body, { status, statusText: 'x' });
       await settle();
     }
-    expect(loadersOnPage()).toBe(0);
+    await overlays.settled();
     expect(sharedLoaderDown()).toBe(true);
     if (expected.alert) expect(shell.alert).toHaveBeenCalledWith(expected.alert);
     else expect(shell.alert).not.toHaveBeenCalled();

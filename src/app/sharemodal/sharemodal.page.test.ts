@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { FakeMailComposer, FakeSystemBrowser, MemoryKeyValueStore } from '../../testing/platform-doubles';
 import { provideAppTesting } from '../../testing/test-providers';
 import { settle } from '../../testing/app-test-bed';
+import { watchOverlays } from '../../testing/overlays';
 
 /** Overlays take a few turns of the event loop to come up and go away. */
 async function turns(): Promise<void> {
@@ -50,6 +51,7 @@ describe('SharemodalPage', () => {
   let browser: FakeSystemBrowser;
   let mail: FakeMailComposer;
   let modal: HTMLIonModalElement;
+  let overlays: ReturnType<typeof watchOverlays>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -59,6 +61,7 @@ describe('SharemodalPage', () => {
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     browser = TestBed.inject(SystemBrowser) as FakeSystemBrowser;
     mail = TestBed.inject(MailComposer) as FakeMailComposer;
+    overlays = watchOverlays();
   });
   afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((e) => e.remove()));
 
@@ -170,7 +173,8 @@ describe('SharemodalPage', () => {
       tap('text');
       await turns();
       await answerPrompt('555 010 2030', 'Share');
-      expect(document.querySelector('ion-loading')?.message).toBe('loading...');
+      expect(overlays.asked()).toEqual(['loading...']);
+      expect(overlays.open()).toBe(1);
       const req = http.expectOne((r) => r.url.endsWith('SendTextRefrer'));
       expect(Object.entries(req.request.body)).toEqual([
         ['phone', '555 010 2030'],
@@ -186,7 +190,7 @@ describe('SharemodalPage', () => {
       await turns();
       expect(topAlert().header).toBe('Tembrix CRM');
       expect(topAlert().message).toBe('Your referral has been sent.');
-      expect(document.querySelector('ion-loading')).toBeNull();
+      await overlays.settled();
       expect(notices()).toEqual([{ token: 'tok-4' }]);
     });
 
@@ -205,7 +209,7 @@ describe('SharemodalPage', () => {
       req.flush({ status: 'error', msg: 'no' });
       await turns();
       expect(alerts()).toHaveLength(0);
-      expect(document.querySelector('ion-loading')).toBeNull();
+      await overlays.settled();
       expect(notices()).toEqual([]);
     });
 
@@ -217,7 +221,7 @@ describe('SharemodalPage', () => {
       req.flush(body, { status: 400, statusText: 'no' });
       await turns();
       expect(topAlert().message).toBe(body.errormsg);
-      expect(document.querySelector('ion-loading')).toBeNull();
+      await overlays.settled();
       expect(store.values.has('user')).toBe(kept);
       expect(document.querySelector('ion-modal')).not.toBeNull();
     });
