@@ -11,7 +11,7 @@ import {
   signInAs,
   spyOnShell,
 } from '../../testing/app-test-bed';
-import { clearOverlays, loadersOnPage } from '../../testing/overlays';
+import { clearOverlays, watchOverlays } from '../../testing/overlays';
 import { FakeActionSheet, FakeCamera, FakeFileChooser, chosenFile } from '../../testing/platform-doubles';
 import { PICTURE_FAILED } from '../people-shared/csv-import';
 import { NativeActionSheet } from '../platform/action-sheet';
@@ -173,9 +173,9 @@ describe('VendoraddoptionPage', () => {
     });
 
     it('showLoader shows an overlay with the text and holds it until it is dismissed', async () => {
+      const overlays = watchOverlays();
       const loader = await page.showLoader('Processing..');
-      expect(loadersOnPage()).toBe(1);
-      expect((document.querySelector('ion-loading') as HTMLIonLoadingElement).message).toBe('Processing..');
+      expect([overlays.open(), overlays.asked()]).toEqual([1, ['Processing..']]);
       await loader.close();
     });
 
