@@ -35,14 +35,21 @@ export async function pressAlertButton(alert: HTMLIonAlertElement, text: string)
   await alert.dismiss(undefined, button.role);
 }
 
+/** What shows and dismisses loaders: the overlay service, or the shared service's one loader. */
+interface LoaderOwner {
+  showLoader(message: string): Promise<unknown>;
+  dismissLoading(): Promise<unknown>;
+}
+
 /**
  * Spies on the overlay service, whose loaders and toasts still show: a screen's own loaders are counted by what
- * it asked for, whatever else the page holds.
+ * it asked for, whatever else the page holds. A screen that uses the shared service's loader names it as `loaders`.
  */
-export function watchOverlays() {
+export function watchOverlays(loaders?: LoaderOwner) {
   const overlays = TestBed.inject(OverlaysService);
-  const shown = vi.spyOn(overlays, 'showLoader');
-  const dismissed = vi.spyOn(overlays, 'dismissLoading');
+  const owner: LoaderOwner = loaders ?? overlays;
+  const shown = vi.spyOn(owner, 'showLoader');
+  const dismissed = vi.spyOn(owner, 'dismissLoading');
   const toasts = vi.spyOn(overlays, 'toast');
   /** Loaders asked for and not yet dismissed. */
   const open = () => shown.mock.calls.length - dismissed.mock.calls.length;

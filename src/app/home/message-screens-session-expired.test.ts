@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -172,5 +173,7 @@ describe('the session-expired reactions of the message screens', () => {
       alert: shell.alert.mock.calls.length ? shell.alert.mock.calls.map((c) => c[0]).join(' | ') : null,
     }).toEqual(outcome);
     await overlays.settled();
+    // The shared loader the screen showed before the spies closes on the screen's own dismissal.
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 });

@@ -6,6 +6,7 @@ import { FakeMailComposer, FakeSystemBrowser, MemoryKeyValueStore } from '../../
 import { provideAppTesting } from '../../testing/test-providers';
 import { settle } from '../../testing/app-test-bed';
 import { watchOverlays } from '../../testing/overlays';
+import { ServiceforallService } from '../serviceforall.service';
 
 /** Overlays take a few turns of the event loop to come up and go away. */
 async function turns(): Promise<void> {
@@ -61,7 +62,7 @@ describe('SharemodalPage', () => {
     store = TestBed.inject(LocalStorageStore) as MemoryKeyValueStore;
     browser = TestBed.inject(SystemBrowser) as FakeSystemBrowser;
     mail = TestBed.inject(MailComposer) as FakeMailComposer;
-    overlays = watchOverlays();
+    overlays = watchOverlays(TestBed.inject(ServiceforallService));
   });
   afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((e) => e.remove()));
 
