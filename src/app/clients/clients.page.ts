@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,20 @@ export class ClientsPage extends BulkDeleteListScreen {
     return 'client';
   }
   readonly list = new ClientList({ onFirstPage: this.untickAll });
+
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly content = viewChild.required(IonContent);
+
+  /**
+   * Out of sight the book keeps its first page only, scrolled to the top, so the tab is entered again
+   * as it was the first time, not with every row scrolled through. The toolkit has taken the left
+   * page out of change detection: its rows go now, while nobody waits for them.
+   */
+  async ionViewDidLeave(): Promise<void> {
+    await this.content().scrollToTop(0);
+    this.list.keepFirstPage();
+    this.view.detectChanges();
+  }
 
   addClient(): void {
     void this.navCtrl.navigateForward('/clientadd');
