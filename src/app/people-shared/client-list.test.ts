@@ -96,7 +96,7 @@ describe('ClientList', () => {
       pending()[0].flush({ status: 'ok', users: [row(3)] });
       await second;
       const third = list.loadMore();
-      list.keepFirstPage();
+      expect(list.keepFirstPage()).toBe(true);
       pending()[0].flush({ status: 'ok', users: [row(4)] });
       await third;
       expect(ids()).toEqual(['1', '2']);
@@ -112,6 +112,16 @@ describe('ClientList', () => {
       expect(ids()).toEqual(['1', '2', '3']);
     });
 
+    it('changes nothing for rows of the first page only', async () => {
+      list.loadPosts('t');
+      pending()[0].flush({ status: 'ok', users: [row(1), row(2)] });
+      const empty = list.loadMore();
+      pending()[0].flush({ status: 'ok', users: [] });
+      await empty;
+      expect(list.keepFirstPage()).toBe(false);
+      expect(ids()).toEqual(['1', '2']);
+    });
+
     it('lets a first page on its way replace the rows', async () => {
       list.loadPosts('t');
       pending()[0].flush({ status: 'ok', users: [row(1)] });
@@ -119,7 +129,7 @@ describe('ClientList', () => {
       pending()[0].flush({ status: 'ok', users: [row(2)] });
       await more;
       list.loadPosts('t');
-      list.keepFirstPage();
+      expect(list.keepFirstPage()).toBe(false);
       pending()[0].flush({ status: 'ok', users: [row(5), row(6)] });
       expect(ids()).toEqual(['5', '6']);
     });

@@ -133,13 +133,16 @@ export class ClientList<Row = ClientListRow> {
   /**
    * Back to the first page's rows, dropping later pages on their way: for a screen out of sight
    * whose next entry loads the first page anyway, so that it is not drawn again with every row.
+   * Says whether rows went.
    */
-  keepFirstPage(): void {
+  keepFirstPage(): boolean {
     this.outOfSight = true;
-    if (this.firstPending) return;
+    if (this.firstPending) return false;
     this.load++;
     this.page = 1;
-    if (this.users().length > this.firstPageRows) this.users.update((rows) => rows.slice(0, this.firstPageRows));
+    if (this.users().length <= this.firstPageRows) return false;
+    this.users.update((rows) => rows.slice(0, this.firstPageRows));
+    return true;
   }
 
   /** The screen has ended: answers still on their way are dropped. */
