@@ -26,6 +26,14 @@ async function listRequests(page: Page): Promise<{ search_text: string; page: nu
   return (await requestsTo(page.request, `${API}GetClientList`)).map((r) => r.body as never);
 }
 
+/** Scrolls a list screen to its end, where the infinite scroll asks for the next page once it waits for none. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
 test('a sales person searches his clients and pages through them', async ({ page, consoleErrors }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
   const screen = list(page);
@@ -33,9 +41,7 @@ test('a sales person searches his clients and pages through them', async ({ page
   await expect(names(screen)).toHaveCount(10);
   await expect(names(screen).first()).toHaveText('Ben Jones');
 
-  await screen
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await scrollToEnd(screen);
   await expect(names(screen)).toHaveCount(20);
 
   await search(screen, 'ava');
@@ -55,6 +61,32 @@ test('a sales person searches his clients and pages through them', async ({ page
     ['', 1],
   ]);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the clients tab, scrolled through its pages and left, keeps and shows again only the first page', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
+  const screen = list(page);
+  await expect(names(screen)).toHaveCount(10);
+  for (const shown of [20, 30]) {
+    await scrollToEnd(screen);
+    await expect(names(screen)).toHaveCount(shown);
+  }
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await expect(page.locator('app-home')).toBeVisible();
+  // Out of sight the later pages' rows go, so the tab is not drawn again with every row it loaded.
+  await expect(names(screen)).toHaveCount(10);
+
+  // An answer that is not "ok" leaves the rows as the tab kept them.
+  await forceReply(page.request, `${API}GetClientList`, { body: { status: 'error' } });
+  const reloaded = page.waitForResponse((r) => r.url().endsWith(`${API}GetClientList`));
+  await page.locator('ion-tab-button[tab="clients"]').click();
+  await (await reloaded).finished();
+  await pageCaughtUp(page);
+  await expect(names(screen).first()).toBeVisible();
+  expect(await names(screen).count()).toBe(10);
+  await scrollToEnd(screen);
+  await expect(names(screen)).toHaveCount(20);
+  expect((await listRequests(page)).map((b) => b.page)).toEqual([1, 2, 3, 1, 2]);
 });
 
 test('the rows always belong to the latest search, however late an older answer comes', async ({ page }) => {

@@ -5,6 +5,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineArgs, fingerprint } from './build-settings.mjs';
 import { hintStartupFiles } from './compile-hints.mjs';
+import { preloadSignInScreen } from './preload-hints.mjs';
 import { MINUTE, runTool } from './run.mjs';
 
 function newestChange(paths) {
@@ -19,7 +20,7 @@ function newestChange(paths) {
 }
 
 /** Changes when the steps after the build change, so that older builds are made anew. */
-const STEPS = 'merged chunks, compile hints, compressed copies';
+const STEPS = 'merged chunks, sign-in preloads, compile hints, compressed copies';
 
 /** Files that compress well; smaller ones gain too little to be worth a second request path. */
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.txt', '.webmanifest']);
@@ -59,6 +60,7 @@ export function buildApp(outDir, settings, { compressedCopies = true } = {}) {
   // once instead of import by import, and compiles it in one stream.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   if (runTool('ng', args, { limitMs: 10 * MINUTE, env }) !== 0) throw new Error('the app did not build');
+  preloadSignInScreen(outDir);
   hintStartupFiles(outDir);
   if (compressedCopies) precompress(join(outDir, 'browser'));
   writeFileSync(stampFile, JSON.stringify(stamp));

@@ -33,8 +33,9 @@ export function withStaticImports(stats, entries) {
 }
 
 /**
- * What the sign-in screen waits for: index.html's scripts with all they import statically
- * (`initial`), and the screen's own files fetched when its route loads (`own`).
+ * What the sign-in screen waits for: index.html's scripts and preloads with all they import
+ * statically (`initial`), and the screen's own files that index.html does not name, fetched only
+ * when its route loads (`own`).
  */
 export function signInScreenFiles(outDir, stats = readStats(outDir)) {
   const initial = withStaticImports(stats, indexEntries(outDir).js);

@@ -1,8 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/build-app.mjs';
+import { signInScreenFiles } from '../../scripts/build-stats.mjs';
+import { SIGN_IN_ART, preloadSignInScreen } from '../../scripts/preload-hints.mjs';
 import { PICTURES, standIn, tempDir, type StandIn } from './fixture';
 
 // A small build as the builder lays it out: hashed start-up files, a page, and plain assets.
@@ -82,4 +84,72 @@ describe('serving the web build', () => {
       ]);
     },
   );
+});
+
+describe('the preload links of the sign-in screen', () => {
+  const LOGIN = 'src/app/login/login.page.ts';
+  const output = (imports: string[], inputs: Record<string, number> = {}) => ({
+    bytes: 100,
+    imports: imports.map((path) => ({ path, kind: 'import-statement' })),
+    inputs: Object.fromEntries(Object.entries(inputs).map(([input, bytesInOutput]) => [input, { bytesInOutput }])),
+  });
+  // The screen's chunk imports the start-up file and a shared chunk, which imports one more; another screen's chunk stays out.
+  const STATS = {
+    outputs: {
+      'main-AAAA1111.js': { ...output([]), imports: [{ path: 'chunk-LOGIN000.js', kind: 'dynamic-import' }] },
+      'chunk-LOGIN000.js': output(['main-AAAA1111.js', 'chunk-SHARED00.js'], { [LOGIN]: 90 }),
+      'chunk-SHARED00.js': output(['chunk-LEAF0000.js']),
+      'chunk-LEAF0000.js': output([]),
+      'chunk-OTHER000.js': output(['chunk-SHARED00.js'], { 'src/app/home/home.page.ts': 90 }),
+    },
+  };
+  const HEAD = '<!doctype html><html><head><title>t</title><link rel="stylesheet" href="styles-S.css"></head>';
+
+  function build(files: Record<string, string>): string {
+    const dir = tempDir('tembrix-build-');
+    for (const [file, content] of Object.entries({ 'stats.json': JSON.stringify(STATS), ...files })) {
+      mkdirSync(join(dir, file, '..'), { recursive: true });
+      writeFileSync(join(dir, file), content);
+    }
+    return dir;
+  }
+  const page = (dir: string) => readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
+
+  it('names the start-up script, then every file the screen imports statically, then its drawing, at the end of the head', () => {
+    const dir = build({
+      'browser/index.html': `${HEAD}<body><script src="main-AAAA1111.js" type="module"></script></body></html>`,
+      [`browser/${SIGN_IN_ART}`]: '<svg/>',
+    });
+    preloadSignInScreen(dir);
+    const links = ['main-AAAA1111.js', 'chunk-LOGIN000.js', 'chunk-SHARED00.js', 'chunk-LEAF0000.js']
+      .map((file) => `<link rel="modulepreload" href="${file}">`)
+      .join('');
+    expect(page(dir)).toBe(
+      `${HEAD.replace('</head>', `${links}<link rel="preload" href="${SIGN_IN_ART}" as="image" type="image/svg+xml"></head>`)}` +
+        '<body><script src="main-AAAA1111.js" type="module"></script></body></html>',
+    );
+    expect(signInScreenFiles(dir)).toEqual({
+      initial: ['main-AAAA1111.js', 'chunk-LOGIN000.js', 'chunk-SHARED00.js', 'chunk-LEAF0000.js'],
+      own: [],
+    });
+  });
+
+  it.each([
+    [
+      'the drawing is missing',
+      { 'browser/index.html': `${HEAD}<body><script src="main-AAAA1111.js"></script></body></html>` },
+      /no assets/,
+    ],
+    [
+      'index.html already loads the whole screen',
+      {
+        'browser/index.html': `${HEAD.replace('</head>', '<link rel="modulepreload" href="chunk-LOGIN000.js"></head>')}<body><script src="main-AAAA1111.js"></script></body></html>`,
+        [`browser/${SIGN_IN_ART}`]: '<svg/>',
+      },
+      /no file of the sign-in screen/,
+    ],
+  ])('stops the build when %s', (_case, files, message) => {
+    const dir = build(files);
+    expect(() => preloadSignInScreen(dir)).toThrow(message);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,21 @@ export class ClientsPage extends BulkDeleteListScreen {
     return 'client';
   }
   readonly list = new PeopleList({ onFirstPage: this.untickAll });
+
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly content = viewChild.required(IonContent);
+
+  /**
+   * Out of sight the book keeps its first page only, so the tab is entered again as it was the first
+   * time, not with every row scrolled through. The toolkit has taken the left page out of change
+   * detection: its rows go now, while nobody waits for them. A book still within its first page
+   * keeps its place.
+   */
+  async ionViewDidLeave(): Promise<void> {
+    if (!this.list.keepFirstPage()) return;
+    this.view.detectChanges();
+    await this.content().scrollToTop(0);
+  }
 
   addClient(): void {
     void this.navCtrl.navigateForward('/clientadd');

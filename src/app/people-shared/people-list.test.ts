@@ -88,6 +88,53 @@ describe('PeopleList', () => {
     expect(shell.alert).not.toHaveBeenCalled();
   });
 
+  describe('keepFirstPage, for a screen out of sight', () => {
+    it('drops the later pages shown and the one on its way, asks for none until the next first page, then pages on from page 2', async () => {
+      list.loadPosts('t');
+      pending()[0].flush({ status: 'ok', users: [row(1), row(2)] });
+      const second = list.loadMore();
+      pending()[0].flush({ status: 'ok', users: [row(3)] });
+      await second;
+      const third = list.loadMore();
+      expect(list.keepFirstPage()).toBe(true);
+      pending()[0].flush({ status: 'ok', users: [row(4)] });
+      await third;
+      expect(ids()).toEqual(['1', '2']);
+      await list.loadMore();
+      expect(pending()).toEqual([]);
+      list.loadPosts('t');
+      pending()[0].flush({ status: 'error' });
+      const next = list.loadMore();
+      const sent = pending()[0];
+      expect(sent.request.body.page).toBe(2);
+      sent.flush({ status: 'ok', users: [row(3)] });
+      await next;
+      expect(ids()).toEqual(['1', '2', '3']);
+    });
+
+    it('changes nothing for rows of the first page only', async () => {
+      list.loadPosts('t');
+      pending()[0].flush({ status: 'ok', users: [row(1), row(2)] });
+      const empty = list.loadMore();
+      pending()[0].flush({ status: 'ok', users: [] });
+      await empty;
+      expect(list.keepFirstPage()).toBe(false);
+      expect(ids()).toEqual(['1', '2']);
+    });
+
+    it('lets a first page on its way replace the rows', async () => {
+      list.loadPosts('t');
+      pending()[0].flush({ status: 'ok', users: [row(1)] });
+      const more = list.loadMore();
+      pending()[0].flush({ status: 'ok', users: [row(2)] });
+      await more;
+      list.loadPosts('t');
+      expect(list.keepFirstPage()).toBe(false);
+      pending()[0].flush({ status: 'ok', users: [row(5), row(6)] });
+      expect(ids()).toEqual(['5', '6']);
+    });
+  });
+
   it('has no end: an empty "ok" page keeps the count, a failed one steps it back', async () => {
     list.loadPosts('t');
     pending()[0].flush({ status: 'ok', users: [row(1)] });

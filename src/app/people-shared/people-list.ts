@@ -54,7 +54,11 @@ export class PeopleList<Row = ClientListRow> {
 
   private token = '';
   private load = 0;
+  /** How many rows the applied first page brought. */
+  private firstPageRows = 0;
   private firstPending = false;
+  /** Since `keepFirstPage()`: the scroll control that the shorter list sets off asks for nothing until a first page is loaded. */
+  private outOfSight = false;
   private ended = false;
 
   constructor(private readonly options: PeopleListOptions<Row> = {}) {}
@@ -67,6 +71,7 @@ export class PeopleList<Row = ClientListRow> {
     this.user_name = search;
     const mine = ++this.load;
     this.firstPending = true;
+    this.outOfSight = false;
     this.fetch(token, search, 1).subscribe({
       next: (reply) => {
         if (!this.current(mine)) return;
@@ -106,7 +111,7 @@ export class PeopleList<Row = ClientListRow> {
    * stop waiting. While a first page is on its way there is nothing to extend.
    */
   loadMore(): Promise<void> {
-    if (this.firstPending || this.ended) return Promise.resolve();
+    if (this.firstPending || this.outOfSight || this.ended) return Promise.resolve();
     const mine = this.load;
     const page = ++this.page;
     return new Promise((done) => {
@@ -123,6 +128,21 @@ export class PeopleList<Row = ClientListRow> {
         },
       });
     });
+  }
+
+  /**
+   * Back to the first page's rows, dropping later pages on their way: for a screen out of sight
+   * whose next entry loads the first page anyway, so that it is not drawn again with every row.
+   * Says whether rows went.
+   */
+  keepFirstPage(): boolean {
+    this.outOfSight = true;
+    if (this.firstPending) return false;
+    this.load++;
+    this.page = 1;
+    if (this.users().length <= this.firstPageRows) return false;
+    this.users.update((rows) => rows.slice(0, this.firstPageRows));
+    return true;
   }
 
   /** The screen has ended: answers still on their way are dropped. */
@@ -144,6 +164,7 @@ export class PeopleList<Row = ClientListRow> {
 
   private apply(rows: Row[], append: boolean): void {
     this.options.onRows?.(rows);
+    if (!append) this.firstPageRows = rows.length;
     this.users.update((shown) => (append ? [...shown, ...rows] : rows));
   }
 }
