@@ -21,13 +21,14 @@ describe('the database', () => {
     const store = Store.open(dir, seed);
     expect(store.sql.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     expect(store.sql.pragma('journal_mode', { simple: true })).toBe('wal');
-    const id = store.newId();
-    store.change(() => {
+    const id = store.change(() => {
+      const id = store.newId();
       const carla = store.user(4)!;
       store.save('users', { ...carla, city: 'Dayton', sp_ids: [3, 2] });
       store.drop('users', store.user(10)!);
       store.save('notifications', { id, user_id: 4, post_id: 903, title: 'Hello', message: 'There', date: 'today' });
       store.chat.add(['chatbox', '2', '4_chat_2'], { message: 'hi', senderID: 4, unread: 1, deep: { nested: true } });
+      return id;
     });
     store.close();
 
@@ -42,7 +43,7 @@ describe('the database', () => {
     ]);
     const chat = again.chat.dump() as { chatbox: Record<string, Record<string, Record<string, unknown>>> };
     expect(Object.values(chat.chatbox['2']['4_chat_2'])).toEqual([{ message: 'hi', senderID: 4, unread: 1 }]);
-    expect(again.newId()).toBe(id + 1);
+    expect(again.change(() => again.newId())).toBe(id + 1);
     again.close();
   });
 
@@ -134,7 +135,7 @@ describe('a commit the disk refuses', () => {
 });
 
 describe('an old data folder', () => {
-  it('is imported once: the snapshot and every intact journal line, the unreadable ones counted', () => {
+  it('is imported once: the snapshot and every intact journal line, the unreadable and unsafe ones counted', () => {
     const dir = tempDir();
     const old = seed();
     writeFileSync(join(dir, 'db.json'), JSON.stringify({ format: 2, seq: 1, db: old }));
@@ -149,18 +150,27 @@ describe('an old data folder', () => {
         // A write the old compaction left behind a run of NUL bytes.
         '\u0000'.repeat(64) + line(5, [{ t: 'chat', p: ['chatbox', '4', '4_chat_2', '-key'], v: { message: 'kept', unread: 0 } }]),
         line(6, [{ t: 'users', k: 10 }]),
+        // Lines that would reach the process's own objects.
+        line(7, [{ t: 'chat', p: ['__proto__', 'polluted'], v: 'yes' }]),
+        line(8, [{ t: 'chat', p: ['chatbox', 'constructor', 'prototype', 'polluted'], v: 'yes' }]),
+        line(9, [{ t: '__proto__', v: { id: 1, polluted: 'yes' } }]),
+        line(10, [
+          { t: 'outbox', v: { kind: 'not_in_a_bad_line', from: 0, at: 2 } },
+          { t: 'app_setting', k: '__proto__' },
+        ]),
         '',
       ].join('\n'),
     );
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const store = Store.open(dir, noSeed);
-      expect(log.mock.calls).toEqual([[expect.stringMatching(/ 4 journal batches \(1 unreadable line was skipped\)/)]]);
+      expect(log.mock.calls).toEqual([[expect.stringMatching(/ 4 journal batches \(5 unreadable lines were skipped\)/)]]);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
       expect(store.user(4)?.city).toBe('Dayton');
       expect(store.user(10)).toBeUndefined();
       expect(store.db.outbox).toEqual([{ kind: 'after_a_bad_line', from: 0, at: 1 }]);
       expect(store.chat.dump()).toEqual({ chatbox: { 4: { '4_chat_2': { '-key': { message: 'kept', unread: 0 } } } } });
-      expect(store.newId()).toBe(2006);
+      expect(store.change(() => store.newId())).toBe(2006);
       store.close();
       expect([
         existsSync(join(dir, 'db.json')),
