@@ -95,11 +95,12 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post('/__test/expire', (req, reply) => {
+  // Each switch returns its answer, which goes out once its change is committed.
+  app.post('/__test/expire', (req) => {
     const user = ctx.store.userByEmail(text(asBody(req.body)['email']));
     const sessions = user ? ctx.store.find<Session>('sessions', { user_id: user.id }) : [];
     ctx.store.save('sessions', ...sessions.map((s) => ({ ...s, expiresAt: 0 })));
-    reply.send({ ok: true });
+    return { ok: true };
   });
 
   app.get('/__test/log', async () => log);
@@ -108,11 +109,11 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__test/db', async () => ctx.store.db);
 
-  app.post('/__test/reset', (_req, reply) => {
+  app.post('/__test/reset', () => {
     forced.length = 0;
     log.length = 0;
     forgetAttempts(ctx.store);
     ctx.store.replace(seed());
-    reply.send({ ok: true });
+    return { ok: true };
   });
 }
