@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, createWriteStream, fsyncSync, mkdirSync, openSync, readSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { Refusal, refuse } from './refusal';
 import { text } from './domain/values';
@@ -71,9 +71,26 @@ function syncFolder(dir: string): void {
   }
 }
 
-/** Writes a part's stream to a file and syncs it to disk. */
-async function writeSynced(stream: NodeJS.ReadableStream, path: string): Promise<number> {
-  await pipeline(stream, createWriteStream(path));
+/**
+ * Writes a part's stream to a file and syncs it to disk. A file the disk refuses leaves the
+ * stream flowing (to nowhere), so that the rest of the form is still read.
+ */
+async function writeSynced(stream: Readable, path: string): Promise<number> {
+  const out = createWriteStream(path);
+  await new Promise<void>((done, fail) => {
+    out.once('error', (err) => {
+      stream.unpipe(out);
+      stream.resume();
+      fail(err);
+    });
+    stream.once('error', (err) => {
+      out.destroy();
+      fail(err);
+    });
+    out.once('finish', () => done());
+    stream.pipe(out);
+  });
+  if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()));
   const handle = await open(path, 'r+');
   try {
     await handle.sync();
@@ -98,28 +115,36 @@ export async function withUploadForm<T>(
   const dir = incomingDir(uploadsDir);
   const waiting = join(dir, `upload-${randomBytes(12).toString('hex')}`);
   const form: UploadForm = { fields: {}, file: null };
+  // A disk that refuses the waiting file refuses the change, once the rest of the form is read (and
+  // dropped): the answer then reaches the client, and its connection serves its next request.
+  let refused: Refusal | null = null;
   try {
     try {
       for await (const part of req.parts()) {
         if (part.type === 'field') {
           form.fields[part.fieldname] = text(part.value);
-        } else if (part.fieldname !== 'file' || form.file) {
+        } else if (part.fieldname !== 'file' || form.file || refused) {
           part.file.resume();
         } else {
-          await mkdir(dir, { recursive: true });
-          const size = await writeSynced(part.file, waiting);
-          if (part.file.truncated) tooLarge(codes);
-          form.file = { name: part.filename ?? '', path: waiting, size };
+          try {
+            await mkdir(dir, { recursive: true });
+            const size = await writeSynced(part.file, waiting);
+            if (part.file.truncated) tooLarge(codes);
+            form.file = { name: part.filename ?? '', path: waiting, size };
+          } catch (err) {
+            const failure = notSaved(err);
+            if (!(failure instanceof Refusal) || failure === err) throw err;
+            part.file.resume();
+            refused = failure;
+          }
         }
       }
     } catch (err) {
       if (err instanceof Refusal) throw err;
-      // A disk that refuses the waiting file refuses the change.
-      const refused = notSaved(err);
-      if (refused instanceof Refusal) throw refused;
       if ((err as { statusCode?: unknown }).statusCode === 413) tooLarge(codes);
       refuse('invalid', codes.incomplete, 'The upload was cut off before it was complete. Please try again.');
     }
+    if (refused) throw refused;
     if (form.file && form.file.name === '') refuse('invalid', codes.noName, 'The file has no name. Please choose a file with a name.');
     return await use(form);
   } finally {
