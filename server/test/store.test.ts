@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RTDB_PATH } from '../src/realtime';
 import { MIGRATIONS } from '../src/schema';
 import { DEMO_ACCOUNTS, seed } from '../src/seed';
-import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store } from '../src/store';
+import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store, UPLOADS_FOLDER } from '../src/store';
 import { call, clientsCsv, signIn, standIn, tempDir, uploadMedia, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';
 import { chatCopy } from '../../src/testing/chat-messages';
@@ -223,15 +223,64 @@ describe('a start on damaged data', () => {
       (dir: string) => writeFileSync(join(dir, 'db.json'), `{"users":[{"password":"${SECRET}"`),
       'db.json',
     ],
-  ])('stops at %s with one line naming the folder and what to do, and none of the content', { timeout: 40_000 }, (_what, damage, named) => {
+    ...[
+      ['an empty object', {}],
+      ['null', null],
+      ['accounts that are no list', { ...seed(), users: { 2: SECRET } }],
+      ['an account without its sales persons', { ...seed(), users: [{ ...seed().users[0], sp_ids: undefined, note: SECRET }] }],
+      ['an account without its fields', { ...seed(), users: [{ id: 2, email: 'a@b.test', sp_ids: [], user_settings: {}, note: SECRET }] }],
+    ].map(([what, data]) => [
+      `an old data file of the wrong shape (${String(what)})`,
+      (dir: string) => writeFileSync(join(dir, 'db.json'), JSON.stringify(data)),
+      'db.json',
+    ]),
+    [
+      'a database file emptied beside its uploads',
+      (dir: string) => {
+        Store.open(dir, seed).close();
+        writeFileSync(join(dir, DATABASE_FILE), '');
+        mkdirSync(join(dir, UPLOADS_FOLDER));
+        writeFileSync(join(dir, UPLOADS_FOLDER, '12-photo.png'), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+    [
+      'a database file removed, its journal files kept',
+      (dir: string) => {
+        writeFileSync(join(dir, `${DATABASE_FILE}-wal`), SECRET);
+        writeFileSync(join(dir, `${DATABASE_FILE}-shm`), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+    [
+      'a database file removed beside its uploads',
+      (dir: string) => {
+        mkdirSync(join(dir, UPLOADS_FOLDER));
+        writeFileSync(join(dir, UPLOADS_FOLDER, 'doc-1.pdf'), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+  ] as Array<[string, (dir: string) => void, string]>)(
+    'stops at %s with one line naming the folder and what to do, and none of the content',
+    { timeout: 40_000 },
+    (_what, damage, named) => {
+      const dir = tempDir();
+      damage(dir);
+      const { status, out } = startOn(dir);
+      expect(status).toBe(1);
+      expect(out.split('\n')).toHaveLength(1);
+      expect(out).toContain(dir);
+      expect(out).toContain(named);
+      expect(out).toMatch(/Restore|Move/);
+      expect(out).not.toContain('salt');
+    },
+  );
+
+  it('starts on the demo data only in a folder that holds nothing of it', () => {
     const dir = tempDir();
-    damage(dir);
-    const { status, out } = startOn(dir);
-    expect(status).toBe(1);
-    expect(out.split('\n')).toHaveLength(1);
-    expect(out).toContain(dir);
-    expect(out).toContain(named);
-    expect(out).toMatch(/Restore|Move/);
-    expect(out).not.toContain('salt');
+    const store = Store.open(dir, seed);
+    expect(store.user(2)?.email).toBe(DEMO_ACCOUNTS.salesPerson);
+    store.close();
+    expect(readdirSync(dir)).toEqual([DATABASE_FILE]);
   });
 });
