@@ -359,7 +359,7 @@ export class Store {
     let result: T | undefined;
     try {
       result = fn();
-      // A statement the disk refused may have ended the transaction already.
+      // A statement the disk refused may have ended the transaction already: nothing of it is kept.
       if (!this.sql.inTransaction) throw Object.assign(new Error('the transaction ended early'), { code: 'SQLITE_IOERR' });
       if (this.nextId !== this.savedNextId) this.setMeta('next_id', this.nextId);
       this.sql.exec('COMMIT');
