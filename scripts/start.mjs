@@ -27,6 +27,9 @@ Open invitations of the sales person, for the sign-up:
   every field filled   ${standIn.url}/signup/${DEMO_INVITATIONS.full}
   a vendor, partly     ${standIn.url}/signup/${DEMO_INVITATIONS.partial}
 `);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void standIn.stop().then(() => process.exit(0)));
+// A stop goes on to the stand-in, which closes its database before it ends, and is waited for;
+// a second one does not wait.
+let stops = 0;
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => standIn.process.kill(++stops === 1 ? sig : 'SIGKILL'));
 const { code } = await standIn.exited;
 process.exit(code ?? 0);

@@ -22,7 +22,7 @@ import { registerShell } from './routes/shell';
 import { registerVendors } from './routes/vendors';
 import { registerRealtime } from './realtime';
 import { seed } from './seed';
-import { Store } from './store';
+import { Store, notSaved } from './store';
 import { registerTestSwitches } from './testing';
 import { MAX_UPLOAD_BYTES, incomingDir } from './upload-form';
 
@@ -52,12 +52,21 @@ export interface ServerOptions extends Config {
 /** The pages of the phone shells: iOS's, Android's, and Android's served over HTTP for a back-end without HTTPS. */
 const PHONE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
+/** Tidies up at the start; a disk that refuses it leaves the start to serve what it holds. */
+function unlessDiskRefuses(write: () => void): void {
+  try {
+    write();
+  } catch (err) {
+    if (!(notSaved(err) instanceof Refusal)) throw err;
+  }
+}
+
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: Ctx = { store: Store.open(opts.dataDir, seed), config: opts };
-  ctx.store.change(() => purgeExpiredSessions(ctx.store));
+  unlessDiskRefuses(() => ctx.store.change(() => purgeExpiredSessions(ctx.store)));
   // Uploads that waited when the stand-in last stopped were never taken.
-  rmSync(incomingDir(opts.uploadsDir), { recursive: true, force: true });
+  unlessDiskRefuses(() => rmSync(incomingDir(opts.uploadsDir), { recursive: true, force: true }));
 
   // Each request of the interface runs in one transaction, committed before its reply is sent;
   // what a handler changes after waiting for something, it changes in a transaction of its own.

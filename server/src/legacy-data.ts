@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Db, StartRefused } from './store';
+import { StartRefused } from './start-refused';
+import type { Db } from './store';
 
 type Row = Record<string, unknown>;
 
@@ -25,6 +26,39 @@ export interface LegacyData {
   report: string;
   /** Renames the old files aside, so they are imported once. */
   setAside(): void;
+  /** The refusal of a start on data this version cannot import. */
+  wrongShape: StartRefused;
+}
+
+/** Keys that would reach the process's own objects instead of the data's. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether a journal change has the shape the journal wrote, touching none of the unsafe keys. */
+function isChange(change: unknown): change is Change {
+  if (!isNode(change) || typeof change['t'] !== 'string' || UNSAFE_KEYS.has(change['t'])) return false;
+  if ('p' in change) {
+    const path = change['p'];
+    return Array.isArray(path) && path.length > 0 && path.every((seg) => typeof seg === 'string' && !UNSAFE_KEYS.has(seg));
+  }
+  if ('v' in change) return isNode(change['v']) && !UNSAFE_KEYS.has(String(change['v']['id']));
+  const key = change['k'];
+  return (typeof key === 'string' || typeof key === 'number') && !UNSAFE_KEYS.has(String(key));
+}
+
+/** Whether the snapshot's data has the shape the import reads: the accounts with their sales persons, and the lists. */
+function isData(db: unknown): db is Db {
+  if (!isNode(db) || typeof db['nextId'] !== 'number' || !Array.isArray(db['users'])) return false;
+  const accounts = (db['users'] as unknown[]).every(
+    (u) =>
+      isNode(u) &&
+      typeof u['id'] === 'number' &&
+      typeof u['email'] === 'string' &&
+      Array.isArray(u['sp_ids']) &&
+      u['sp_ids'].every((id) => typeof id === 'number') &&
+      isNode(u['user_settings']),
+  );
+  const lists = ['media', 'outbox'].every((t) => db[t] === undefined || Array.isArray(db[t]));
+  return accounts && lists && (db['sessions'] === undefined || isNode(db['sessions']));
 }
 
 function isNode(value: unknown): value is Row {
@@ -41,17 +75,25 @@ export function readLegacyData(dataDir: string, name: string): LegacyData | null
   const file = join(dataDir, name);
   const journal = `${file}.journal`;
   if (!existsSync(file)) return null;
-  let stored: Row;
-  try {
-    stored = JSON.parse(readFileSync(file, 'utf8')) as Row;
-  } catch {
-    throw new StartRefused(
-      `The old data file ${file} cannot be read, so it was not imported. Move it out of the data folder ${dataDir} to start without it.`,
+  const refusal = (what: string) =>
+    new StartRefused(
+      `The old data file ${file} ${what}, so it was not imported. Move it out of the data folder ${dataDir} to start without it.`,
     );
+  const wrongShape = refusal('does not hold data this version can import');
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    throw refusal('cannot be read');
   }
-  const snapshotted = stored['format'] === 2;
-  const db = (snapshotted ? stored['db'] : fromFirstFormat(stored as Db)) as Db;
-  let seq = snapshotted ? Number(stored['seq']) : 0;
+  const snapshot = isNode(stored) && stored['format'] === 2 ? stored : null;
+  const data = snapshot ? snapshot['db'] : stored;
+  if (!isData(data)) throw wrongShape;
+  const db = snapshot ? data : fromFirstFormat(data);
+  db.sessions ??= {};
+  db.media ??= [];
+  db.outbox ??= [];
+  let seq = snapshot ? Number(snapshot['seq']) : 0;
   let applied = 0;
   let unreadable = 0;
   if (existsSync(journal)) {
@@ -63,7 +105,7 @@ export function readLegacyData(dataDir: string, name: string): LegacyData | null
       let batch: Batch;
       try {
         batch = JSON.parse(line) as Batch;
-        if (!Array.isArray(batch.c)) throw new Error('no changes');
+        if (!Array.isArray(batch.c) || !batch.c.every(isChange)) throw new Error('not a batch of changes');
       } catch {
         unreadable++;
         continue;
@@ -83,6 +125,7 @@ export function readLegacyData(dataDir: string, name: string): LegacyData | null
       renameSync(file, `${file}.imported`);
       if (existsSync(journal)) renameSync(journal, `${journal}.imported`);
     },
+    wrongShape,
   };
 }
 

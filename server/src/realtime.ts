@@ -81,7 +81,8 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   // Any request may have ended sessions (a sign-in's purge, a password reset, a removed account, the test switches).
   app.addHook('onResponse', async () => listening.checkSoon());
 
-  app.addHook('onClose', async () => {
+  // Before the server closes: it waits for every connection, a socket's too.
+  app.addHook('preClose', async () => {
     listening.stop();
     for (const client of wss.clients) client.terminate();
     wss.close();

@@ -1,10 +1,11 @@
 import Database, { type Database as Sql, type Statement } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Refusal } from './refusal';
 import { ChatRows } from './chat-rows';
 import { readLegacyData } from './legacy-data';
 import { MIGRATIONS } from './schema';
+import { StartRefused } from './start-refused';
 import type { ClientFormField } from '../../src/contract/fields';
 import type { Role } from '../../src/contract/accounts';
 
@@ -69,9 +70,8 @@ export interface Db {
 export const DATABASE_FILE = 'tembrix.sqlite';
 /** The data files of the store before the database, imported once and then renamed aside. */
 export const LEGACY_FILE = 'db.json';
-
-/** A start the stand-in refuses, with the one line that says why and what to do. */
-export class StartRefused extends Error {}
+/** The uploads folder in a data folder. */
+export const UPLOADS_FOLDER = 'uploads';
 
 type Row = Record<string, unknown>;
 type SqlValue = string | number | null;
@@ -215,20 +215,36 @@ function userFromRow(r: Row, spIds: number[], fields: string[]): User {
   return u;
 }
 
-/** SQLite's answers when a change cannot be written: a full disk, a read-only folder, a failing device. */
-const WRITE_FAILURES = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB)/;
+/** SQLite's and the file system's answers when a change cannot be written: a full disk, a read-only folder, a failing device. */
+const WRITE_FAILURES = /^(SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB)|ENOSPC$|EDQUOT$|EROFS$|EIO$)/;
 const DAMAGED = /^SQLITE_(CORRUPT|NOTADB)/;
 
-function sqliteCode(err: unknown): string {
+function errorCode(err: unknown): string {
   const code = (err as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : '';
 }
 
 /** A write the disk refused, as the refusal the client is answered; any other error as it is. */
-function notSaved(err: unknown): unknown {
-  if (!WRITE_FAILURES.test(sqliteCode(err))) return err;
-  console.error(`A change could not be saved (${sqliteCode(err)}).`);
+export function notSaved(err: unknown): unknown {
+  if (!WRITE_FAILURES.test(errorCode(err))) return err;
+  console.error(`A change could not be saved (${errorCode(err)}).`);
   return new Refusal('not_saved', 'not_saved', NOT_SAVED_MESSAGE);
+}
+
+/**
+ * Stops a start on a data folder whose database is missing or empty beside its other data
+ * (its journal files, uploads): starting it anew on the demo data would hide the loss.
+ */
+function refuseLostDatabase(dataDir: string): void {
+  const file = join(dataDir, DATABASE_FILE);
+  const size = existsSync(file) ? statSync(file).size : null;
+  if (size) return;
+  const uploads = join(dataDir, UPLOADS_FOLDER);
+  const otherData = existsSync(`${file}-wal`) || existsSync(`${file}-shm`) || (existsSync(uploads) && readdirSync(uploads).length > 0);
+  if (size === null && !otherData) return;
+  throw new StartRefused(
+    `The data folder ${dataDir} holds data but its database ${DATABASE_FILE} is ${size === null ? 'missing' : 'empty'}. Restore ${DATABASE_FILE} from a backup, or move the folder away to start again from the demo data.`,
+  );
 }
 
 export const NOT_SAVED_MESSAGE =
@@ -245,6 +261,8 @@ export class Store {
   readonly chat: ChatRows;
   private nextId = 1;
   private savedNextId = 1;
+  private readonly onCommit: Array<() => void> = [];
+  private readonly onRollback: Array<() => void> = [];
   private readonly statements = new Map<string, Statement>();
   /** The text fields of an account, each a column of its own. */
   private userFields: string[] = [];
@@ -268,32 +286,54 @@ export class Store {
     }
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, DATABASE_FILE);
+    // An old data folder has uploads and no database yet.
+    if (existsSync(file) || !existsSync(join(dataDir, LEGACY_FILE))) refuseLostDatabase(dataDir);
     let store: Store;
     try {
       store = new Store(new Database(file));
-      store.sql.pragma('journal_mode = WAL');
+      store.useWal(dataDir);
       store.sql.pragma('synchronous = FULL');
       store.sql.pragma('foreign_keys = ON');
       const check = store.sql.pragma('quick_check', { simple: true });
       if (check !== 'ok') throw Object.assign(new Error('damaged'), { code: 'SQLITE_CORRUPT' });
       store.migrate();
     } catch (err) {
-      if (DAMAGED.test(sqliteCode(err))) {
+      if (DAMAGED.test(errorCode(err))) {
         throw new StartRefused(
           `The database in the data folder ${dataDir} is damaged and cannot be read. Restore ${DATABASE_FILE} from a backup, or move it away to start again from the demo data.`,
         );
       }
       throw err;
     }
+    // A database without its first fill is new, or one whose first start ended early.
     if (store.metaValue('next_id') === undefined) {
       const legacy = readLegacyData(dataDir, LEGACY_FILE);
-      store.fill(legacy?.db ?? seed());
-      if (legacy) {
+      if (!legacy) store.fill(seed());
+      else {
+        try {
+          store.fill(legacy.db);
+        } catch (err) {
+          if (err instanceof Refusal) throw err;
+          throw legacy.wrongShape;
+        }
         legacy.setAside();
         console.log(legacy.report);
       }
     }
     return store;
+  }
+
+  /**
+   * Keeps the journal beside the database while it is open. A database that cannot
+   * take it (a read-only folder) is read as it is; its changes are refused.
+   */
+  private useWal(dataDir: string): void {
+    try {
+      this.sql.pragma('journal_mode = WAL');
+    } catch (err) {
+      if (!/^SQLITE_READONLY/.test(errorCode(err))) throw err;
+      console.error(`The data folder ${dataDir} cannot be written: the stand-in serves its data but refuses every change.`);
+    }
   }
 
   private migrate(): void {
@@ -316,21 +356,48 @@ export class Store {
   change<T>(fn: () => T): T {
     if (this.sql.inTransaction) return fn();
     this.sql.exec('BEGIN IMMEDIATE');
-    let result: T;
+    let result: T | undefined;
     try {
       result = fn();
-      // A statement the disk refused may have ended the transaction already.
-      if (this.sql.inTransaction) {
-        if (this.nextId !== this.savedNextId) this.setMeta('next_id', this.nextId);
-        this.sql.exec('COMMIT');
-        this.savedNextId = this.nextId;
-      }
+      // A statement the disk refused may have ended the transaction already: nothing of it is kept.
+      if (!this.sql.inTransaction) throw Object.assign(new Error('the transaction ended early'), { code: 'SQLITE_IOERR' });
+      if (this.nextId !== this.savedNextId) this.setMeta('next_id', this.nextId);
+      this.sql.exec('COMMIT');
     } catch (err) {
-      if (this.sql.inTransaction) this.sql.exec('ROLLBACK');
+      this.rollBack();
+      // The rest of a handler that waits still runs; its own failure is answered by this one.
+      if (result instanceof Promise) result.catch(() => undefined);
       throw notSaved(err);
     }
+    this.savedNextId = this.nextId;
+    const done = this.onCommit.splice(0);
+    this.onRollback.length = 0;
+    for (const then of done) then();
     // A handler that waits commits what it did before waiting; a refused write of that part fails it.
     return result instanceof Promise ? (result.catch((err: unknown) => Promise.reject(notSaved(err))) as T) : result;
+  }
+
+  /** Undoes the open transaction, with the ids it took and the steps registered for it. */
+  private rollBack(): void {
+    try {
+      if (this.sql.inTransaction) this.sql.exec('ROLLBACK');
+    } finally {
+      this.nextId = this.savedNextId;
+      this.onCommit.length = 0;
+      for (const undo of this.onRollback.splice(0).reverse()) undo();
+    }
+  }
+
+  /** Runs `then` once the open transaction is committed (never, if it is not): a file to remove with its row, say. */
+  afterCommit(then: () => void): void {
+    this.requireChange();
+    this.onCommit.push(then);
+  }
+
+  /** Runs `undo` if the open transaction is not committed: a file put in place for its row, say. */
+  ifRolledBack(undo: () => void): void {
+    this.requireChange();
+    this.onRollback.push(undo);
   }
 
   private requireChange(): void {
@@ -351,7 +418,9 @@ export class Store {
     return this.prepared(sql).all(...params) as Row[];
   }
 
+  /** A new id, taken by the open transaction: a rollback gives it back. */
   newId(): number {
+    this.requireChange();
     return this.nextId++;
   }
 
@@ -563,7 +632,19 @@ export class Store {
     return this.find<T>(name);
   }
 
+  /**
+   * Closes the database with everything in its own file: the journal is written
+   * into it and removed, so that the file alone is a whole copy of the data.
+   */
   close(): void {
-    if (this.sql.open) this.sql.close();
+    if (!this.sql.open) return;
+    try {
+      this.sql.pragma('wal_checkpoint(TRUNCATE)');
+      this.sql.pragma('journal_mode = DELETE');
+    } catch (err) {
+      // A full or read-only disk keeps the journal; the next start reads it.
+      console.error(`The database could not be closed into its file (${errorCode(err) || String(err)}).`);
+    }
+    this.sql.close();
   }
 }

@@ -30,14 +30,19 @@ export interface LoggedRequest {
 /** Fields whose values the request log never shows. */
 const SECRET_FIELD = /password|^token$|^jw_auth_sec$|^recovery_code$|^authorization$/i;
 
+/** How deep the log follows a body; what lies deeper is logged as `DEEPER`. */
+const LOGGED_DEPTH = 20;
+export const DEEPER = '[deeper]';
+/** How many requests the log keeps, the latest. */
+export const LOGGED_REQUESTS = 1000;
+
 /** A copy of a logged body or query with passwords, tokens and the shared secret blanked out. */
-export function redacted(value: unknown, secret: string, key = ''): unknown {
+export function redacted(value: unknown, secret: string, key = '', depth = 0): unknown {
   if (typeof value === 'string') return value !== '' && (SECRET_FIELD.test(key) || value.includes(secret)) ? '[redacted]' : value;
-  if (Array.isArray(value)) return value.map((v) => redacted(v, secret));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redacted(v, secret, k)]));
-  }
-  return value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === LOGGED_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((v) => redacted(v, secret, '', depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redacted(v, secret, k, depth + 1)]));
 }
 
 /**
@@ -58,6 +63,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
       body: req.isMultipart() ? 'multipart' : redacted(req.body ?? null, ctx.config.sharedSecret),
       at: Date.now(),
     });
+    if (log.length > LOGGED_REQUESTS) log.splice(0, log.length - LOGGED_REQUESTS);
     const i = forced.findIndex((f) => f.path === path && (f.method === '*' || f.method === req.method));
     if (i < 0) return;
     const f = forced[i];
@@ -89,12 +95,13 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
+  // Each switch returns its answer, which goes out once its change is committed.
   app.post('/__test/expire', (req, reply) => {
     const user = ctx.store.userByEmail(text(asBody(req.body)['email']));
     if (!user) return reply.code(400).send({ ok: false, error: 'Name the account by its e-mail address: {"email": "…"}.' });
     const sessions = ctx.store.find<Session>('sessions', { user_id: user.id });
     ctx.store.save('sessions', ...sessions.map((s) => ({ ...s, expiresAt: 0 })));
-    return reply.send({ ok: true });
+    return { ok: true };
   });
 
   app.get('/__test/log', async () => log);
@@ -103,11 +110,11 @@ export function registerTestSwitches(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__test/db', async () => ctx.store.db);
 
-  app.post('/__test/reset', (_req, reply) => {
+  app.post('/__test/reset', () => {
     forced.length = 0;
     log.length = 0;
     forgetAttempts(ctx.store);
     ctx.store.replace(seed());
-    reply.send({ ok: true });
+    return { ok: true };
   });
 }

@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RTDB_PATH } from '../src/realtime';
 import { MIGRATIONS } from '../src/schema';
 import { DEMO_ACCOUNTS, seed } from '../src/seed';
-import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store } from '../src/store';
+import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store, UPLOADS_FOLDER } from '../src/store';
 import { call, clientsCsv, signIn, standIn, tempDir, uploadMedia, type StandIn } from './fixture';
 import { TreeClient } from './tree-client';
 import { chatCopy } from '../../src/testing/chat-messages';
@@ -21,13 +21,14 @@ describe('the database', () => {
     const store = Store.open(dir, seed);
     expect(store.sql.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     expect(store.sql.pragma('journal_mode', { simple: true })).toBe('wal');
-    const id = store.newId();
-    store.change(() => {
+    const id = store.change(() => {
+      const id = store.newId();
       const carla = store.user(4)!;
       store.save('users', { ...carla, city: 'Dayton', sp_ids: [3, 2] });
       store.drop('users', store.user(10)!);
       store.save('notifications', { id, user_id: 4, post_id: 903, title: 'Hello', message: 'There', date: 'today' });
       store.chat.add(['chatbox', '2', '4_chat_2'], { message: 'hi', senderID: 4, unread: 1, deep: { nested: true } });
+      return id;
     });
     store.close();
 
@@ -42,7 +43,7 @@ describe('the database', () => {
     ]);
     const chat = again.chat.dump() as { chatbox: Record<string, Record<string, Record<string, unknown>>> };
     expect(Object.values(chat.chatbox['2']['4_chat_2'])).toEqual([{ message: 'hi', senderID: 4, unread: 1 }]);
-    expect(again.newId()).toBe(id + 1);
+    expect(again.change(() => again.newId())).toBe(id + 1);
     again.close();
   });
 
@@ -134,7 +135,7 @@ describe('a commit the disk refuses', () => {
 });
 
 describe('an old data folder', () => {
-  it('is imported once: the snapshot and every intact journal line, the unreadable ones counted', () => {
+  it('is imported once: the snapshot and every intact journal line, the unreadable and unsafe ones counted', () => {
     const dir = tempDir();
     const old = seed();
     writeFileSync(join(dir, 'db.json'), JSON.stringify({ format: 2, seq: 1, db: old }));
@@ -149,18 +150,27 @@ describe('an old data folder', () => {
         // A write the old compaction left behind a run of NUL bytes.
         '\u0000'.repeat(64) + line(5, [{ t: 'chat', p: ['chatbox', '4', '4_chat_2', '-key'], v: { message: 'kept', unread: 0 } }]),
         line(6, [{ t: 'users', k: 10 }]),
+        // Lines that would reach the process's own objects.
+        line(7, [{ t: 'chat', p: ['__proto__', 'polluted'], v: 'yes' }]),
+        line(8, [{ t: 'chat', p: ['chatbox', 'constructor', 'prototype', 'polluted'], v: 'yes' }]),
+        line(9, [{ t: '__proto__', v: { id: 1, polluted: 'yes' } }]),
+        line(10, [
+          { t: 'outbox', v: { kind: 'not_in_a_bad_line', from: 0, at: 2 } },
+          { t: 'app_setting', k: '__proto__' },
+        ]),
         '',
       ].join('\n'),
     );
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const store = Store.open(dir, noSeed);
-      expect(log.mock.calls).toEqual([[expect.stringMatching(/ 4 journal batches \(1 unreadable line was skipped\)/)]]);
+      expect(log.mock.calls).toEqual([[expect.stringMatching(/ 4 journal batches \(5 unreadable lines were skipped\)/)]]);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
       expect(store.user(4)?.city).toBe('Dayton');
       expect(store.user(10)).toBeUndefined();
       expect(store.db.outbox).toEqual([{ kind: 'after_a_bad_line', from: 0, at: 1 }]);
       expect(store.chat.dump()).toEqual({ chatbox: { 4: { '4_chat_2': { '-key': { message: 'kept', unread: 0 } } } } });
-      expect(store.newId()).toBe(2006);
+      expect(store.change(() => store.newId())).toBe(2006);
       store.close();
       expect([
         existsSync(join(dir, 'db.json')),
@@ -213,15 +223,64 @@ describe('a start on damaged data', () => {
       (dir: string) => writeFileSync(join(dir, 'db.json'), `{"users":[{"password":"${SECRET}"`),
       'db.json',
     ],
-  ])('stops at %s with one line naming the folder and what to do, and none of the content', { timeout: 40_000 }, (_what, damage, named) => {
+    ...[
+      ['an empty object', {}],
+      ['null', null],
+      ['accounts that are no list', { ...seed(), users: { 2: SECRET } }],
+      ['an account without its sales persons', { ...seed(), users: [{ ...seed().users[0], sp_ids: undefined, note: SECRET }] }],
+      ['an account without its fields', { ...seed(), users: [{ id: 2, email: 'a@b.test', sp_ids: [], user_settings: {}, note: SECRET }] }],
+    ].map(([what, data]) => [
+      `an old data file of the wrong shape (${String(what)})`,
+      (dir: string) => writeFileSync(join(dir, 'db.json'), JSON.stringify(data)),
+      'db.json',
+    ]),
+    [
+      'a database file emptied beside its uploads',
+      (dir: string) => {
+        Store.open(dir, seed).close();
+        writeFileSync(join(dir, DATABASE_FILE), '');
+        mkdirSync(join(dir, UPLOADS_FOLDER));
+        writeFileSync(join(dir, UPLOADS_FOLDER, '12-photo.png'), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+    [
+      'a database file removed, its journal files kept',
+      (dir: string) => {
+        writeFileSync(join(dir, `${DATABASE_FILE}-wal`), SECRET);
+        writeFileSync(join(dir, `${DATABASE_FILE}-shm`), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+    [
+      'a database file removed beside its uploads',
+      (dir: string) => {
+        mkdirSync(join(dir, UPLOADS_FOLDER));
+        writeFileSync(join(dir, UPLOADS_FOLDER, 'doc-1.pdf'), SECRET);
+      },
+      DATABASE_FILE,
+    ],
+  ] as Array<[string, (dir: string) => void, string]>)(
+    'stops at %s with one line naming the folder and what to do, and none of the content',
+    { timeout: 40_000 },
+    (_what, damage, named) => {
+      const dir = tempDir();
+      damage(dir);
+      const { status, out } = startOn(dir);
+      expect(status).toBe(1);
+      expect(out.split('\n')).toHaveLength(1);
+      expect(out).toContain(dir);
+      expect(out).toContain(named);
+      expect(out).toMatch(/Restore|Move/);
+      expect(out).not.toContain('salt');
+    },
+  );
+
+  it('starts on the demo data only in a folder that holds nothing of it', () => {
     const dir = tempDir();
-    damage(dir);
-    const { status, out } = startOn(dir);
-    expect(status).toBe(1);
-    expect(out.split('\n')).toHaveLength(1);
-    expect(out).toContain(dir);
-    expect(out).toContain(named);
-    expect(out).toMatch(/Restore|Move/);
-    expect(out).not.toContain('salt');
+    const store = Store.open(dir, seed);
+    expect(store.user(2)?.email).toBe(DEMO_ACCOUNTS.salesPerson);
+    store.close();
+    expect(readdirSync(dir)).toEqual([DATABASE_FILE]);
   });
 });

@@ -260,8 +260,7 @@ export async function issueRecoveryCode(ctx: Ctx, user: User, channel: RecoveryC
   let code: string;
   do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   while (await activeCode(store, code));
-  const issued: RecoveryCode = {
-    id: store.newId(),
+  const issued: Omit<RecoveryCode, 'id'> = {
     userId: user.id,
     channel,
     hash: await hashPassword(code),
@@ -273,7 +272,7 @@ export async function issueRecoveryCode(ctx: Ctx, user: User, channel: RecoveryC
     for (const c of store.find<RecoveryCode>(RECOVERY_CODES_TABLE, { user_id: user.id, used: 0 })) {
       store.save(RECOVERY_CODES_TABLE, { ...c, used: true });
     }
-    store.save(RECOVERY_CODES_TABLE, issued);
+    store.save(RECOVERY_CODES_TABLE, { id: store.newId(), ...issued });
     store.save('outbox', { kind: 'recovery_code', from: 0, at: Date.now(), channel, to, user_id: user.id });
   });
 }

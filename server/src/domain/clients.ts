@@ -167,12 +167,15 @@ export function removeAccount(store: Store, owner: User, account: User): void {
 
 /** Rows checked between two yields to the other requests. */
 const IMPORT_SLICE = 2000;
+/** Rows stored in one transaction: other requests run between two. */
+const STORE_SLICE = 500;
 
 /**
  * Stores the rows of an import file (header line first) in the sales person's
- * book; a row is stored whole or not at all, and the file as one transaction.
- * The rows are checked in slices that give way to other requests; the
- * addresses are checked again when the rows are stored.
+ * book; a row is stored whole or not at all, and the file all or nothing.
+ * The rows are checked, then stored, in slices that give way to other requests;
+ * the addresses are checked again when the rows are stored. A slice the disk
+ * refuses takes the slices stored before it away again.
  */
 export async function importRows(
   store: Store,
@@ -203,10 +206,21 @@ export async function importRows(
       accepted.push(fields);
     }
   }
-  const imported = store.change(() => {
-    const stored = accepted.filter((fields) => !store.emailTaken(fields.email));
-    for (const fields of stored) newAccount(store, owner, role, fields);
-    return stored.length;
-  });
-  return { imported, refused: lines.length - imported };
+  const stored: number[] = [];
+  try {
+    for (let start = 0; start < accepted.length; start += STORE_SLICE) {
+      if (start > 0) await nextTurn();
+      const slice = store.change(() =>
+        accepted
+          .slice(start, start + STORE_SLICE)
+          .filter((fields) => !store.emailTaken(fields.email))
+          .map((fields) => newAccount(store, owner, role, fields).id),
+      );
+      stored.push(...slice);
+    }
+  } catch (err) {
+    store.change(() => store.drop('users', ...stored.map((id) => ({ id }))));
+    throw err;
+  }
+  return { imported: stored.length, refused: lines.length - stored.length };
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { DocumentRecord } from '../../../src/contract/documents';
 import type { Ctx } from '../context';
@@ -9,6 +9,7 @@ import { text, wholeNumber } from './values';
 import type { User } from '../store';
 import { MAX_LINE_LENGTH } from '../../../src/contract/field-rules';
 import { UPLOAD_TYPES, uploadUrl } from './media';
+import { type WaitingFile, keepUpload } from '../upload-form';
 
 /** A stored document of a user (his own, or one his sales person filed for him). */
 export interface DocumentEntry {
@@ -60,7 +61,7 @@ function requiredText(value: unknown, label: string): string {
 
 export interface DocumentUpload {
   fields: Record<string, string>;
-  file: { name: string; data: Buffer } | null;
+  file: WaitingFile | null;
 }
 
 /** Checks the form and stores the file under a generated name. */
@@ -71,25 +72,25 @@ export function storeDocument(ctx: Ctx, user: User, upload: DocumentUpload): str
   const type = requiredText(fields['document_type'], 'Document type');
   const flag = fields['filecandelete'];
   if (flag !== 'true' && flag !== 'false') refuse('invalid', 'invalid_data', 'filecandelete must be "true" or "false".');
-  if (!file || file.data.length === 0) refuse('invalid', 'invalid_data', 'Please choose a file.');
+  if (!file || file.size === 0) refuse('invalid', 'invalid_data', 'Please choose a file.');
   const ext = extname(file.name).slice(1).toLowerCase();
   const mime = DOCUMENT_TYPES[ext];
   if (!mime) refuse('invalid', 'invalid_file_type', 'Please choose a JPEG, GIF, PNG or PDF file.');
   const stored = `doc-${randomBytes(16).toString('hex')}.${ext === 'jpeg' ? 'jpg' : ext}`;
-  mkdirSync(ctx.config.uploadsDir, { recursive: true });
-  writeFileSync(join(ctx.config.uploadsDir, stored), file.data);
-  const doc: DocumentEntry = {
-    id: ctx.store.newId(),
-    owner_id: owner.id,
-    uploader_id: user.id,
-    title,
-    type,
-    file: stored,
-    original: file.name.slice(0, DOCUMENT_TEXT_MAX),
-    mime,
-    filecandelete: flag === 'true',
-  };
-  ctx.store.change(() => ctx.store.save(DOCUMENTS_TABLE, doc));
+  ctx.store.change(() => {
+    keepUpload(ctx.store, file, ctx.config.uploadsDir, stored);
+    ctx.store.save(DOCUMENTS_TABLE, {
+      id: ctx.store.newId(),
+      owner_id: owner.id,
+      uploader_id: user.id,
+      title,
+      type,
+      file: stored,
+      original: file.name.slice(0, DOCUMENT_TEXT_MAX),
+      mime,
+      filecandelete: flag === 'true',
+    } satisfies DocumentEntry);
+  });
   return 'Document uploaded successfully.';
 }
 
@@ -105,6 +106,7 @@ export function deleteDocument(ctx: Ctx, user: User, named: unknown, index: unkn
   if (!doc) refuse('not_found', 'not_found', 'Document not found.');
   if (owner.id !== user.id && !doc.filecandelete) refuse('not_allowed', 'not_allowed', 'You are not allowed to delete this document.');
   ctx.store.drop(DOCUMENTS_TABLE, doc);
-  rmSync(join(ctx.config.uploadsDir, doc.file), { force: true });
+  // The file goes once its row has: a delete the disk refuses keeps both.
+  ctx.store.afterCommit(() => rmSync(join(ctx.config.uploadsDir, doc.file), { force: true }));
   return documentList(ctx, owner);
 }

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 import type { Ctx } from '../context';
 import { ownedAccount } from './clients';
 import { refuse } from '../refusal';
 import { wholeNumber } from './values';
 import type { Media, User } from '../store';
+import { type WaitingFile, firstBytes, keepUpload } from '../upload-form';
 
 /** Extensions that the app uploads: photos, clips and import files. */
 export const UPLOAD_TYPES: Record<string, string> = {
@@ -36,6 +36,9 @@ const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mi
 
 export const NOT_A_PICTURE = 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.';
 
+/** How many first bytes tell a picture's type. */
+const PICTURE_HEAD_BYTES = 12;
+
 /** The picture type that the file's first bytes show, with its extension; null for anything else. */
 export function pictureType(data: Buffer): { mime: string; ext: string } | null {
   const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1');
@@ -60,18 +63,13 @@ export function uploadUrl(ctx: Ctx, file: string): string {
  * named as a picture that is one; the record a photo is meant for is checked
  * before anything is stored.
  */
-export async function storeUpload(
-  ctx: Ctx,
-  user: User,
-  file: { name: string; data: Buffer },
-  fields: Record<string, string>,
-): Promise<Media> {
+export function storeUpload(ctx: Ctx, user: User, file: WaitingFile, fields: Record<string, string>): Media {
   const { store } = ctx;
   let ext = extname(file.name).slice(1).toLowerCase();
   let mime: string | undefined = UPLOAD_TYPES[ext];
   const photo = PHOTO_KINDS.has(fields['type'] ?? '');
   if (photo || mime?.startsWith('image/')) {
-    const picture = pictureType(file.data);
+    const picture = pictureType(firstBytes(file, PICTURE_HEAD_BYTES));
     if (!picture && photo) refuse('invalid', 'rest_upload_not_image', NOT_A_PICTURE);
     // A file named as a picture that holds none is kept as any other file.
     mime = picture?.mime;
@@ -89,16 +87,16 @@ export async function storeUpload(
     target = user;
   }
 
-  const id = store.newId();
-  const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
-  await mkdir(ctx.config.uploadsDir, { recursive: true });
-  await writeFile(join(ctx.config.uploadsDir, stored), file.data);
-  const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime, fields };
-  store.change(() => {
+  const kind = mime;
+  return store.change(() => {
+    const id = store.newId();
+    const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
+    keepUpload(store, file, ctx.config.uploadsDir, stored);
+    const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime: kind, fields };
     store.save('media', media);
-    // Read again: the record may have changed while the file was written.
-    const current = target && media.mime.startsWith('image/') ? store.user(target.id) : undefined;
+    // Read again: the record may have changed while the form was read.
+    const current = target && kind.startsWith('image/') ? store.user(target.id) : undefined;
     if (current) store.save('users', { ...current, user_img: uploadUrl(ctx, stored) });
+    return media;
   });
-  return media;
 }

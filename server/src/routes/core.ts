@@ -57,9 +57,9 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     }
     const user = requireUser(ctx, bearer, 'user_expire');
     if (!req.isMultipart()) refuse('invalid', 'rest_upload_no_data', 'No data supplied.');
-    const media = await withUploadForm(req, ctx.config.uploadsDir, MEDIA_FORM_CODES, async ({ fields, file }) => {
+    const media = await withUploadForm(req, ctx.config.uploadsDir, MEDIA_FORM_CODES, ({ fields, file }) => {
       if (!file) refuse('invalid', 'rest_upload_no_data', 'No data supplied.');
-      return storeUpload(ctx, user, { name: file.name, data: await file.data() }, fields);
+      return storeUpload(ctx, user, file, fields);
     });
     reply.code(201);
     const url = uploadUrl(ctx, media.file);

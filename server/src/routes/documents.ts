@@ -17,9 +17,9 @@ export function registerDocuments(app: FastifyInstance, ctx: Ctx): void {
   // The form carries the token after the file: the file waits on disk until the token and owner are checked.
   app.post(API + 'upload_document', async (req) => {
     if (!req.isMultipart()) refuse('invalid', 'invalid_data', 'The upload must be a multipart form.');
-    return withUploadForm(req, ctx.config.uploadsDir, DOCUMENT_FORM_CODES, async ({ fields, file }) => {
+    return withUploadForm(req, ctx.config.uploadsDir, DOCUMENT_FORM_CODES, ({ fields, file }) => {
       const user = requireUser(ctx, fields['token'], 'user_expire');
-      return { status: 'ok', msg: storeDocument(ctx, user, { fields, file: file && { name: file.name, data: await file.data() } }) };
+      return { status: 'ok', msg: storeDocument(ctx, user, { fields, file }) };
     });
   });
 
