@@ -22,7 +22,7 @@ import { vendorList } from '../vendors-shared/vendor-list';
   styleUrls: ['../people-shared/client-row.scss', 'vendorlistclient.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, PeopleListFrame],
 })
-export class VendorlistclientPage extends PeopleListScreen implements OnInit {
+export class VendorlistclientPage extends PeopleListScreen<VendorListRow> implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 
@@ -44,12 +44,12 @@ export class VendorlistclientPage extends PeopleListScreen implements OnInit {
 
   /** A search keeps the rows shown until its answer: no spinner here. */
   override SearchFilter(): void {
-    if (this.user) this.list.loadPosts(this.user.token, this.list.query());
+    this.loadPosts(this.query());
   }
 
   /** The search box's clear control lists every vendor again. */
   searchCleared(): void {
-    if (this.user) this.list.loadPosts(this.user.token, '');
+    this.loadPosts();
   }
 
   openVendor(row: VendorListRow): void {
