@@ -170,7 +170,7 @@ describe.each([
     expect(page.users().map((r) => r.id)).toEqual(['1', '2']);
 
     const more = page.loadMore();
-    expect(page.page).toBe(2);
+    expect([page.page, page.user_name]).toEqual([2, 'ava']);
     const second = http.expectOne(apiUrl('GetClientList'));
     expect(second.request.body).toEqual({ token: 'tok-sam', search_text: 'ava', page: 2 });
     second.flush(ok(3));

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnDestroy, Signal, WritableSignal, inject } from '@angular/core';
+import { DestroyRef, Directive, OnDestroy, OnInit, Signal, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../environments/environment';
 import { GlobalEventService } from '../globalservice.service';
@@ -13,7 +13,7 @@ import { SessionService } from '../services/session.service';
  * are the screen's own names, read from and handed to its list.
  */
 @Directive()
-export abstract class PeopleListScreen<Row = unknown> implements OnDestroy, ShownPeople<Row> {
+export abstract class PeopleListScreen<Row = unknown> implements OnInit, OnDestroy, ShownPeople<Row> {
   protected readonly session = inject(SessionService);
   abstract readonly list: PeopleList<Row>;
   /** The app-wide event on which the first page is loaded again; none for a list that listens to none. */
@@ -23,14 +23,17 @@ export abstract class PeopleListScreen<Row = unknown> implements OnDestroy, Show
   readonly defaultAvatar = environment.defaultAvatar;
   user: SessionRecord | null = null;
 
-  constructor() {
-    // A getter, so that a screen's own event is known while this constructor runs.
+  private readonly appEvents = inject(GlobalEventService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** From its creation on, the screen's event reloads its first page with the empty text. */
+  ngOnInit(): void {
     const reloadOn = this.reloadOn;
-    if (!reloadOn) return;
-    inject(GlobalEventService)
-      .on(reloadOn)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => this.loadPosts());
+    if (reloadOn)
+      this.appEvents
+        .on(reloadOn)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.loadPosts());
   }
 
   /** The rows shown. */
@@ -51,6 +54,11 @@ export abstract class PeopleListScreen<Row = unknown> implements OnDestroy, Show
   /** The last page asked for, from 1. */
   get page(): number {
     return this.list.page;
+  }
+
+  /** The search text of the rows shown, sent again with every later page. */
+  get user_name(): string {
+    return this.list.user_name;
   }
 
   /** First page with a search text; before the first entry there is no token, and the entry loads it anyway. */

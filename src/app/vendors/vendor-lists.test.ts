@@ -137,7 +137,7 @@ describe.each(screens)('$name, paging and search', (screen) => {
     expect(page.ready()).toBe(true);
     expect(page.users().map((r) => r.id)).toEqual(['1', '2']);
     const more = page.loadMore();
-    expect(page.page).toBe(2);
+    expect([page.page, page.user_name]).toEqual([2, 'v']);
     const second = request();
     expect(second.request.body).toEqual(body(2, 'v'));
     answer(second, ok(3));
