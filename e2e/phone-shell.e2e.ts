@@ -100,6 +100,7 @@ test.describe('under a status bar that covers the top of the page', () => {
   for (const [name, open, selector] of [
     ['the sign-in screen', (page: Page) => page.goto('/login'), 'app-login .logo'],
     ['the sign-up screen', (page: Page) => page.goto('/signup/inv-7d3c9a51e0b24f68'), 'app-signup .logo'],
+    ['the personal-info screen', (page: Page) => openSignedIn(page, ACCOUNTS.client, '/personal-info'), 'app-personal-info .picture'],
     ['a screen with a header', (page: Page) => openSignedIn(page, ACCOUNTS.saleperson, '/tabs/home'), 'app-home ion-title'],
     [
       'the side menu',

@@ -102,8 +102,10 @@ describe('ClientmodalPage', () => {
     expectApi('GetClientList').flush({ status: 'ok', users: [row(11)] });
     page.list.query.set('ava');
     page.loadPosts();
-    expect(page.list.ready()).toBe(true);
+    expect(page.ready()).toBe(true);
+    expect([page.page, page.user_name]).toEqual([1, 'ava']);
     expectApi('GetClientList').flush({ status: 'ok', users: [row(30, 'Ava')] });
+    expect(page.posts().map((r) => r.id)).toEqual(['30']);
     page.ModalDismiss(1);
     expect(dismissed[0].selected_users).toEqual({ '11': true });
   });

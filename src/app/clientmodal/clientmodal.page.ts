@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, Signal, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -57,6 +57,26 @@ export class ClientmodalPage implements OnInit, OnDestroy {
   readonly picked = signal<Record<string, boolean>>({});
   user: SessionRecord | null = null;
   readonly list = new PeopleList({ onRows: (rows) => addNames(this.users_name, rows) });
+
+  /** The rows shown. */
+  get posts(): Signal<ClientListRow[]> {
+    return this.list.users;
+  }
+
+  /** The last page asked for, from 1. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** The search text of the rows shown, sent again with every later page. */
+  get user_name(): string {
+    return this.list.user_name;
+  }
+
+  /** False until the first answer. */
+  get ready(): Signal<boolean> {
+    return this.list.ready;
+  }
 
   ngOnInit(): void {
     this.picked.set({ ...this.selected_users });

@@ -95,4 +95,13 @@ describe('ClientprofilePage', () => {
       expect(create.mock.calls[0][0]?.componentProps).toEqual({ message, url: CARD.clientprofile_url, firstName: '', lastName: '' });
     }
   });
+
+  it('presentModal opens the share modal with the greeting and the public address, telling nobody', async () => {
+    await open('10', CARD);
+    const create = vi.spyOn(TestBed.inject(Modals), 'create').mockResolvedValue({ present: () => Promise.resolve() } as never);
+    await fixture.componentInstance.presentModal();
+    expect(create.mock.calls.map((c) => c[0]?.componentProps)).toEqual([
+      { message: 'Hey you want to check his profile, Ava', url: CARD.clientprofile_url, firstName: '', lastName: '' },
+    ]);
+  });
 });

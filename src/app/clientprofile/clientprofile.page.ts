@@ -81,10 +81,22 @@ export class ClientprofilePage implements OnInit {
   }
 
   Share(): void {
-    const record = this.user_data;
-    if (!record) return;
-    const message = `Hey you want to check his profile, ${record.first_name ?? ''}`;
-    const url = typeof record.clientprofile_url === 'string' ? record.clientprofile_url : '';
-    void this.sharing.share({ message, subject: message, url, chooserTitle: 'Pick an app' });
+    if (!this.user_data) return;
+    const message = this.shareMessage();
+    void this.sharing.share({ message, subject: message, url: this.shareUrl(), chooserTitle: 'Pick an app' }, () => this.presentModal());
+  }
+
+  /** Where the share sheet cannot be used: the share modal with the same greeting and address, telling nobody. */
+  presentModal(): Promise<void> {
+    return this.sharing.presentModal(this.shareMessage(), this.shareUrl());
+  }
+
+  private shareMessage(): string {
+    return `Hey you want to check his profile, ${this.user_data?.first_name ?? ''}`;
+  }
+
+  private shareUrl(): string {
+    const url = this.user_data?.clientprofile_url;
+    return typeof url === 'string' ? url : '';
   }
 }

@@ -145,3 +145,37 @@ describe.each(screens)('$name', (screen) => {
     }
   });
 });
+
+describe.each([
+  { name: 'the client list', type: ClientsPage as Type<ClientsPage | ClientselectPage> },
+  { name: 'the client select screen', type: ClientselectPage },
+])('$name, its own list operations', ({ type }) => {
+  it('loadPosts asks for page 1 of a search and shows its rows; loadMore asks for the next page of the same search', async () => {
+    configureScreenTest();
+    const http = TestBed.inject(HttpTestingController);
+    spyOnShell();
+    signInAs(SALES_PERSON);
+    const fixture = TestBed.createComponent(type);
+    const page = fixture.componentInstance;
+    await asPage(fixture as ComponentFixture<unknown>);
+    http.expectOne(apiUrl('GetClientList')).flush(ok(9));
+    expect(page.users().map((r) => r.id)).toEqual(['9']);
+
+    page.loadPosts('ava');
+    const first = http.expectOne(apiUrl('GetClientList'));
+    expect(first.request.body).toEqual({ token: 'tok-sam', search_text: 'ava', page: 1 });
+    expect(page.page).toBe(1);
+    first.flush(ok(1, 2));
+    expect(page.ready()).toBe(true);
+    expect(page.users().map((r) => r.id)).toEqual(['1', '2']);
+
+    const more = page.loadMore();
+    expect([page.page, page.user_name]).toEqual([2, 'ava']);
+    const second = http.expectOne(apiUrl('GetClientList'));
+    expect(second.request.body).toEqual({ token: 'tok-sam', search_text: 'ava', page: 2 });
+    second.flush(ok(3));
+    await more;
+    expect(page.users().map((r) => r.id)).toEqual(['1', '2', '3']);
+    http.verify();
+  });
+});

@@ -88,26 +88,26 @@ describe('ClientsPage', () => {
 
   it('searches with the text exactly as typed on Enter, and the refresh icon empties the bar and lists all', async () => {
     await enterWithRows(1);
-    page.list.query.set(' ava ');
+    page.query.set(' ava ');
     page.SearchFilter();
-    expect(page.list.ready()).toBe(false);
+    expect(page.ready()).toBe(false);
     expect(Object.entries(listRequest().request.body)).toEqual([
       ['token', SALES_PERSON.token],
       ['search_text', ' ava '],
       ['page', 1],
     ]);
     page.ClearSearch();
-    expect(page.list.query()).toBe('');
+    expect(page.query()).toBe('');
     expect(listRequest().request.body.search_text).toBe('');
   });
 
   it('reloads the first page on the "client" event without hiding the rows', async () => {
     await enterWithRows(1, 2);
-    page.list.query.set('old');
+    page.query.set('old');
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'client' });
-    expect(page.list.ready()).toBe(true);
+    expect(page.ready()).toBe(true);
     expect(listRequest().request.body).toEqual({ token: SALES_PERSON.token, search_text: '', page: 1 });
-    expect(page.list.query()).toBe('old');
+    expect(page.query()).toBe('old');
   });
 
   it('deletes the ticked clients as one JSON text in ticking order, then reloads with nothing ticked', async () => {

@@ -31,7 +31,7 @@ import { ClientListRow } from '../../contract/people';
     TickableRowComponent,
   ],
 })
-export class ClientsPage extends BulkDeleteListScreen {
+export class ClientsPage extends BulkDeleteListScreen<ClientListRow> {
   protected override get kind(): 'client' {
     return 'client';
   }

@@ -67,6 +67,6 @@ describe('ClientselectPage', () => {
     const reload = expectApi('GetClientList');
     page.ngOnDestroy();
     reload.flush({ status: 'ok', users: [] });
-    expect(page.list.users()).toEqual([row]);
+    expect(page.users()).toEqual([row]);
   });
 });

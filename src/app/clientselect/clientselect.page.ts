@@ -29,7 +29,7 @@ export function newEntryPath(clientId: string | number, kind: NewEntryKind): str
   styleUrls: ['../people-shared/client-row.scss', 'clientselect.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, PeopleListFrame],
 })
-export class ClientselectPage extends PeopleListScreen {
+export class ClientselectPage extends PeopleListScreen<ClientListRow> {
   private readonly navCtrl = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
 

@@ -14,7 +14,7 @@ import { toggleSelection } from './selection';
  * are ticked and then deleted together, after which the book's event reloads it.
  */
 @Directive()
-export abstract class BulkDeleteListScreen extends PeopleListScreen {
+export abstract class BulkDeleteListScreen<Row> extends PeopleListScreen<Row> {
   protected readonly api = inject(ServiceforallService);
   protected readonly navCtrl = inject(NavController);
   private readonly events = inject(GlobalEventService);

@@ -8,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import refresh from 'ionicons-svg/refresh.svg';
-import { PeopleList } from './people-list';
+import { ShownPeople } from './people-list';
 import { registerIcons } from '../services/icons';
 
 /**
@@ -23,7 +23,7 @@ import { registerIcons } from '../services/icons';
 })
 export class PeopleListFrame {
   /** Each screen's rows are its own; the frame only hands them to the screen's row. */
-  readonly list = input.required<PeopleList<unknown>>();
+  readonly list = input.required<ShownPeople<unknown>>();
   /** Whether the refresh icon stands beside the search bar. */
   readonly withRefresh = input(true);
   /** Whether the search bar shows while the first answer is awaited. */

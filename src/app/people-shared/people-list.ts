@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { Signal, WritableSignal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ClientListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
@@ -10,6 +10,14 @@ import { SessionExpiry } from '../services/session-expiry';
 export interface ListPageReply {
   status?: unknown;
   users?: unknown;
+}
+
+/** What a list's frame reads and asks: the list itself, or a screen that names its list's state. */
+export interface ShownPeople<Row> {
+  readonly users: Signal<Row[]>;
+  readonly ready: Signal<boolean>;
+  readonly query: WritableSignal<string>;
+  loadMore(): Promise<void>;
 }
 
 export interface PeopleListOptions<Row = ClientListRow> {
@@ -39,7 +47,7 @@ export function clientListBody(token: string, search_text: string, page: number)
  * asked for before it started, are dropped, so the rows always belong to the
  * search text. After `end()` every answer is dropped.
  */
-export class PeopleList<Row = ClientListRow> {
+export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
   private readonly api = inject(ServiceforallService);
   private readonly expiry = inject(SessionExpiry);
 

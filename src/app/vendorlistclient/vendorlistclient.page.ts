@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,7 @@ import { vendorList } from '../vendors-shared/vendor-list';
   styleUrls: ['../people-shared/client-row.scss', 'vendorlistclient.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, PeopleListFrame],
 })
-export class VendorlistclientPage extends PeopleListScreen implements OnInit {
+export class VendorlistclientPage extends PeopleListScreen<VendorListRow> {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 
@@ -33,7 +33,8 @@ export class VendorlistclientPage extends PeopleListScreen implements OnInit {
   sp_id: string | null = null;
   readonly list = vendorList(inject(ServiceforallService), () => this.sp_id, { keepRowsOnFailure: true });
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.readSpId();
   }
 
@@ -44,12 +45,12 @@ export class VendorlistclientPage extends PeopleListScreen implements OnInit {
 
   /** A search keeps the rows shown until its answer: no spinner here. */
   override SearchFilter(): void {
-    if (this.user) this.list.loadPosts(this.user.token, this.list.query());
+    this.loadPosts(this.query());
   }
 
   /** The search box's clear control lists every vendor again. */
   searchCleared(): void {
-    if (this.user) this.list.loadPosts(this.user.token, '');
+    this.loadPosts();
   }
 
   openVendor(row: VendorListRow): void {

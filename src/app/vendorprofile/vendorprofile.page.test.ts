@@ -97,6 +97,14 @@ describe('VendorprofilePage', () => {
     });
   });
 
+  it('getUserProfile keeps the whole reply, its card as user, and a later reply replaces it', async () => {
+    await open({ vendor_id: '5', by_url: '1' }, CLIENT);
+    expect(fixture.componentInstance.userData()).toEqual({ user: { ...VICTOR, id: '5' } });
+    fixture.componentInstance.getUserProfile('', '5');
+    expectApi('getVendor').flush({ status: 'ok', user: { ...VICTOR, first_name: 'Vic' } });
+    expect(fixture.componentInstance.userData()).toEqual({ user: { ...VICTOR, id: '5', first_name: 'Vic' } });
+  });
+
   it('"Message" opens the chat with the vendor by his number id, full name and picture', async () => {
     await open({ vendor_id: '5', by_url: '1' }, CLIENT, { ...VICTOR, id: '5' });
     const chat = vi.spyOn(TestBed.inject(ChatHandoff), 'sendToMessage').mockResolvedValue();
@@ -107,7 +115,7 @@ describe('VendorprofilePage', () => {
   it('openChatPage opens the chat with the vendor by his id and picture and the signed-in user as JSON text', async () => {
     await open({ vendor_id: '5', by_url: '1' }, CLIENT, { ...VICTOR, id: '5' });
     const me = { id: 4, display_name: 'Carla Client', user_img: '' };
-    await fixture.componentInstance.openChatPage(fixture.componentInstance.userData()!, me);
+    await fixture.componentInstance.openChatPage(fixture.componentInstance.userData()!.user, me);
     expect(shell.forward.mock.calls).toEqual([
       [
         '/chat',

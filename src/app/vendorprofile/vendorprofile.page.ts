@@ -21,7 +21,7 @@ import { ChatHandoff, peerFromVendorProfile } from '../chat-shared/chat-handoff'
 import { PersonPhotoComponent } from '../people-shared/person-photo.component';
 import { RequestGuard } from '../forms/request-guard';
 import { fieldText } from '../forms/text-form';
-import { VendorCard } from '../../contract/people';
+import { VendorCard, VendorProfile } from '../../contract/people';
 import type { CurrentUserInfo } from '../../contract/chat-list';
 import { ServiceforallService } from '../serviceforall.service';
 import { ApiFailure } from '../services/api-failure';
@@ -65,11 +65,12 @@ export class VendorprofilePage {
   readonly by_url = this.route.snapshot.paramMap.get('by_url');
   readonly is_login = signal(false);
   readonly ready = signal(false);
-  /** The `user` of the last card received. */
-  readonly userData = signal<VendorCard | null>(null);
-  readonly defaultimage = computed(() => this.userData()?.media_url || environment.defaultAvatar);
+  /** The last reply received, whose `user` is the card shown. */
+  readonly userData = signal<VendorProfile | null>(null);
+  readonly card = computed(() => this.userData()?.user ?? null);
+  readonly defaultimage = computed(() => this.card()?.media_url || environment.defaultAvatar);
   readonly chrome = computed(() => vendorProfileChrome(this.vendor_id, this.by_url, this.ready(), this.is_login()));
-  readonly website = computed(() => safeWebsite(this.userData()?.website));
+  readonly website = computed(() => safeWebsite(this.card()?.website));
 
   constructor() {
     registerIcons({ personOutline, mailOutline, callOutline, globeOutline });
@@ -97,7 +98,7 @@ export class VendorprofilePage {
           media_url: fieldText(user.media_url),
           vendorprofile_url: fieldText(user.vendorprofile_url),
         };
-        this.userData.set(card);
+        this.userData.set({ user: card });
       },
       error: (failure: ApiFailure) => {
         this.ready.set(true);
@@ -111,12 +112,12 @@ export class VendorprofilePage {
   }
 
   presentModal(): void {
-    const card = this.userData();
+    const card = this.card();
     if (card) void this.sharing.presentModal(vendorShareMessage(card.first_name), card.vendorprofile_url);
   }
 
   async sendToMessage(): Promise<void> {
-    const card = this.userData();
+    const card = this.card();
     if (!card || !this.messaging.start()) return;
     await this.chat.sendToMessage(peerFromVendorProfile(card), (current) => this.openChatPage(card, current));
     this.messaging.end();

@@ -63,7 +63,7 @@ function answer(req: TestRequest, reply: object, status = 200): void {
 async function search(text: string): Promise<void> {
   await fixture.whenStable();
   const bar = root().querySelector('ion-searchbar') as HTMLElement;
-  fixture.componentInstance.list.query.set(text);
+  fixture.componentInstance.query.set(text);
   bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
   await settle();
 }
@@ -126,6 +126,25 @@ describe.each(screens)('$name, paging and search', (screen) => {
     expect(shell.alert).not.toHaveBeenCalled();
   });
 
+  it('loadPosts asks for page 1 of a search and shows its rows; loadMore asks for the next page of the same search', async () => {
+    const page = fixture.componentInstance;
+    answer(request(), ok(9));
+    page.loadPosts('v');
+    const first = request();
+    expect(first.request.body).toEqual(body(1, 'v'));
+    expect(page.page).toBe(1);
+    answer(first, ok(1, 2));
+    expect(page.ready()).toBe(true);
+    expect(page.users().map((r) => r.id)).toEqual(['1', '2']);
+    const more = page.loadMore();
+    expect([page.page, page.user_name]).toEqual([2, 'v']);
+    const second = request();
+    expect(second.request.body).toEqual(body(2, 'v'));
+    answer(second, ok(3));
+    await more;
+    expect(page.users().map((r) => r.id)).toEqual(['1', '2', '3']);
+  });
+
   it('shows only the answer to the newest request: an older search answered late is dropped', async () => {
     answer(request(), ok(1));
     await search('ava');
@@ -162,12 +181,12 @@ describe('the vendor list', () => {
 
   it('the refresh icon empties the box and lists every vendor behind the spinner', async () => {
     await withRows(1);
-    page().list.query.set('ava');
+    page().query.set('ava');
     (root().querySelector('ion-button.refresh') as HTMLElement).click();
     await fixture.whenStable();
     expect(root().querySelector('.waiting ion-spinner')).not.toBeNull();
     expect(request().request.body.search_text).toBe('');
-    expect(page().list.query()).toBe('');
+    expect(page().query()).toBe('');
   });
 
   it('ticks 12 and 15, unticks 12, and deletes only 15 after "Okay", then reloads unticked', async () => {
@@ -212,7 +231,7 @@ describe('the vendor list', () => {
 
   it('reloads the whole list on "vendor" without the spinner, keeping the box text, and unticks once the rows come', async () => {
     await withRows(12);
-    page().list.query.set('ava');
+    page().query.set('ava');
     page().insertInDeleteArray(row(12), true);
     TestBed.inject(GlobalEventService).publishSomeData({ type: 'vendor' });
     await fixture.whenStable();
@@ -220,7 +239,7 @@ describe('the vendor list', () => {
     expect([page().deletedUsersVendor(), footer() !== null]).toEqual([['12'], true]);
     const reload = request();
     expect(reload.request.body.search_text).toBe('');
-    expect(page().list.query()).toBe('ava');
+    expect(page().query()).toBe('ava');
     answer(reload, ok(12, 13));
     await fixture.whenStable();
     expect([page().deletedUsersVendor(), footer()]).toEqual([[], null]);

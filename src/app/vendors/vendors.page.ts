@@ -31,7 +31,7 @@ import { vendorList } from '../vendors-shared/vendor-list';
     TickableRowComponent,
   ],
 })
-export class VendorsPage extends BulkDeleteListScreen {
+export class VendorsPage extends BulkDeleteListScreen<VendorListRow> {
   protected override get kind(): 'vendor' {
     return 'vendor';
   }
