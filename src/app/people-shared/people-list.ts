@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ClientListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
@@ -44,6 +44,12 @@ export class PeopleList<Row = ClientListRow> {
   private readonly expiry = inject(SessionExpiry);
 
   readonly users = signal<Row[]>([]);
+  /** The rows drawn: all of them, unless `drawFirstPageOnly()` holds them back until a first page's answer. */
+  readonly drawn = computed(() => {
+    const limit = this.drawLimit();
+    const rows = this.users();
+    return limit < rows.length ? rows.slice(0, limit) : rows;
+  });
   readonly ready = signal(false);
   /** The search bar's text. */
   readonly query = signal('');
@@ -57,8 +63,7 @@ export class PeopleList<Row = ClientListRow> {
   /** How many rows the applied first page brought. */
   private firstPageRows = 0;
   private firstPending = false;
-  /** Since `keepFirstPage()`: the scroll control that the shorter list sets off asks for nothing until a first page is loaded. */
-  private outOfSight = false;
+  private readonly drawLimit = signal(Infinity);
   private ended = false;
 
   constructor(private readonly options: PeopleListOptions<Row> = {}) {}
@@ -71,12 +76,12 @@ export class PeopleList<Row = ClientListRow> {
     this.user_name = search;
     const mine = ++this.load;
     this.firstPending = true;
-    this.outOfSight = false;
     this.fetch(token, search, 1).subscribe({
       next: (reply) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
+        this.drawLimit.set(Infinity);
         if (!endpointSucceeded(this.endpoint, reply)) return;
         this.options.onFreshRows?.();
         this.apply(rowsOf<Row>(reply), false);
@@ -85,6 +90,7 @@ export class PeopleList<Row = ClientListRow> {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
+        this.drawLimit.set(Infinity);
         if (!this.options.keepRowsOnFailure) {
           this.options.onFreshRows?.();
           this.users.set([]);
@@ -108,10 +114,11 @@ export class PeopleList<Row = ClientListRow> {
 
   /**
    * The next page, appended to the rows. Resolves when the scroll control may
-   * stop waiting. While a first page is on its way there is nothing to extend.
+   * stop waiting. While a first page is on its way there is nothing to extend, and
+   * while rows are held back the scroll control's end is not the rows' end.
    */
   loadMore(): Promise<void> {
-    if (this.firstPending || this.outOfSight || this.ended) return Promise.resolve();
+    if (this.firstPending || this.drawn().length < this.users().length || this.ended) return Promise.resolve();
     const mine = this.load;
     const page = ++this.page;
     return new Promise((done) => {
@@ -131,17 +138,13 @@ export class PeopleList<Row = ClientListRow> {
   }
 
   /**
-   * Back to the first page's rows, dropping later pages on their way: for a screen out of sight
-   * whose next entry loads the first page anyway, so that it is not drawn again with every row.
-   * Says whether rows went.
+   * Draws only the first page's rows until the next first page is answered, the rows themselves
+   * untouched: for a screen out of sight whose next entry loads the first page anyway, so that it
+   * is not drawn again with every row. Says whether fewer rows are drawn.
    */
-  keepFirstPage(): boolean {
-    this.outOfSight = true;
-    if (this.firstPending) return false;
-    this.load++;
-    this.page = 1;
+  drawFirstPageOnly(): boolean {
     if (this.users().length <= this.firstPageRows) return false;
-    this.users.update((rows) => rows.slice(0, this.firstPageRows));
+    this.drawLimit.set(this.firstPageRows);
     return true;
   }
 
