@@ -63,7 +63,7 @@ test('a sales person searches his clients and pages through them', async ({ page
   expect(consoleErrors).toEqual([]);
 });
 
-test('the clients tab, scrolled through its pages and left, keeps and shows again only the first page', async ({ page }) => {
+test('the clients tab, scrolled through its pages and left, draws only its first page until it is entered again', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.saleperson, '/tabs/clients');
   const screen = list(page);
   await expect(names(screen)).toHaveCount(10);
@@ -71,21 +71,18 @@ test('the clients tab, scrolled through its pages and left, keeps and shows agai
     await scrollToEnd(screen);
     await expect(names(screen)).toHaveCount(shown);
   }
+  const loaded = await names(screen).allTextContents();
   await page.locator('ion-tab-button[tab="home"]').click();
   await expect(page.locator('app-home')).toBeVisible();
-  // Out of sight the later pages' rows go, so the tab is not drawn again with every row it loaded.
+  // Out of sight only the first page is drawn, so the tab is not drawn again with every row it loaded.
   await expect(names(screen)).toHaveCount(10);
 
-  // An answer that is not "ok" leaves the rows as the tab kept them.
+  // An answer that is not "ok" leaves the rows as they were: all of them are drawn again.
   await forceReply(page.request, `${API}GetClientList`, { body: { status: 'error' } });
-  const reloaded = page.waitForResponse((r) => r.url().endsWith(`${API}GetClientList`));
   await page.locator('ion-tab-button[tab="clients"]').click();
-  await (await reloaded).finished();
-  await pageCaughtUp(page);
-  await expect(names(screen).first()).toBeVisible();
-  expect(await names(screen).count()).toBe(10);
+  await expect(names(screen)).toHaveText(loaded);
   await scrollToEnd(screen);
-  await expect(names(screen)).toHaveCount(20);
+  await expect(names(screen)).toHaveCount(40);
   expect((await listRequests(page)).map((b) => b.page)).toEqual([1, 2, 3, 1, 2]);
 });
 

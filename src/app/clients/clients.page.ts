@@ -41,13 +41,13 @@ export class ClientsPage extends BulkDeleteListScreen<ClientListRow> {
   private readonly content = viewChild.required(IonContent);
 
   /**
-   * Out of sight the book keeps its first page only, so the tab is entered again as it was the first
+   * Out of sight the book draws its first page only, so the tab is entered again as it was the first
    * time, not with every row scrolled through. The toolkit has taken the left page out of change
-   * detection: its rows go now, while nobody waits for them. A book still within its first page
-   * keeps its place.
+   * detection: the later rows go from the page now, while nobody waits for them. A book still within
+   * its first page keeps its place.
    */
   async ionViewDidLeave(): Promise<void> {
-    if (!this.list.keepFirstPage()) return;
+    if (!this.list.drawFirstPageOnly()) return;
     this.view.detectChanges();
     await this.content().scrollToTop(0);
   }

@@ -41,6 +41,11 @@ export abstract class PeopleListScreen<Row = unknown> implements OnInit, OnDestr
     return this.list.users;
   }
 
+  /** The rows drawn: fewer than `users` only while the screen is out of sight. */
+  get drawn(): Signal<Row[]> {
+    return this.list.drawn;
+  }
+
   /** False while a spinner stands in for the rows. */
   get ready(): Signal<boolean> {
     return this.list.ready;

@@ -88,28 +88,46 @@ describe('PeopleList', () => {
     expect(shell.alert).not.toHaveBeenCalled();
   });
 
-  describe('keepFirstPage, for a screen out of sight', () => {
-    it('drops the later pages shown and the one on its way, asks for none until the next first page, then pages on from page 2', async () => {
+  describe('drawFirstPageOnly, for a screen out of sight', () => {
+    const drawnIds = () => list.drawn().map((u) => u.id);
+
+    /** Two pages loaded, a third on its way, then the screen is left. */
+    async function leftWithThirdOnItsWay(): Promise<{ third: Promise<void> }> {
       list.loadPosts('t');
       pending()[0].flush({ status: 'ok', users: [row(1), row(2)] });
       const second = list.loadMore();
       pending()[0].flush({ status: 'ok', users: [row(3)] });
       await second;
       const third = list.loadMore();
-      expect(list.keepFirstPage()).toBe(true);
+      expect(list.drawFirstPageOnly()).toBe(true);
+      return { third };
+    }
+
+    it('draws the first page while keeping every row, takes in a later page answered meanwhile, and asks for none', async () => {
+      const { third } = await leftWithThirdOnItsWay();
       pending()[0].flush({ status: 'ok', users: [row(4)] });
       await third;
-      expect(ids()).toEqual(['1', '2']);
+      expect([ids(), drawnIds(), list.page]).toEqual([['1', '2', '3', '4'], ['1', '2'], 3]);
       await list.loadMore();
       expect(pending()).toEqual([]);
+    });
+
+    it.each([
+      ['an answer that is not "ok" draws every row again', { status: 'error' }, ['1', '2', '3']],
+      ['an "ok" answer replaces the rows and draws them all', { status: 'ok', users: [row(5), row(6), row(7)] }, ['5', '6', '7']],
+    ])('on entering again, %s', async (_, reply, after) => {
+      const { third } = await leftWithThirdOnItsWay();
+      pending()[0].error(new ProgressEvent('error'));
+      await third;
       list.loadPosts('t');
-      pending()[0].flush({ status: 'error' });
+      expect(drawnIds()).toEqual(['1', '2']);
+      pending()[0].flush(reply);
+      expect([ids(), drawnIds()]).toEqual([after, after]);
       const next = list.loadMore();
       const sent = pending()[0];
       expect(sent.request.body.page).toBe(2);
-      sent.flush({ status: 'ok', users: [row(3)] });
+      sent.flush({ status: 'ok', users: [] });
       await next;
-      expect(ids()).toEqual(['1', '2', '3']);
     });
 
     it('changes nothing for rows of the first page only', async () => {
@@ -118,20 +136,8 @@ describe('PeopleList', () => {
       const empty = list.loadMore();
       pending()[0].flush({ status: 'ok', users: [] });
       await empty;
-      expect(list.keepFirstPage()).toBe(false);
-      expect(ids()).toEqual(['1', '2']);
-    });
-
-    it('lets a first page on its way replace the rows', async () => {
-      list.loadPosts('t');
-      pending()[0].flush({ status: 'ok', users: [row(1)] });
-      const more = list.loadMore();
-      pending()[0].flush({ status: 'ok', users: [row(2)] });
-      await more;
-      list.loadPosts('t');
-      expect(list.keepFirstPage()).toBe(false);
-      pending()[0].flush({ status: 'ok', users: [row(5), row(6)] });
-      expect(ids()).toEqual(['5', '6']);
+      expect(list.drawFirstPageOnly()).toBe(false);
+      expect(drawnIds()).toEqual(['1', '2']);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Signal, WritableSignal, inject, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ClientListRow } from '../../contract/people';
 import { ServiceforallService } from '../serviceforall.service';
@@ -15,6 +15,7 @@ export interface ListPageReply {
 /** What a list's frame reads and asks: the list itself, or a screen that names its list's state. */
 export interface ShownPeople<Row> {
   readonly users: Signal<Row[]>;
+  readonly drawn: Signal<Row[]>;
   readonly ready: Signal<boolean>;
   readonly query: WritableSignal<string>;
   loadMore(): Promise<void>;
@@ -52,6 +53,12 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
   private readonly expiry = inject(SessionExpiry);
 
   readonly users = signal<Row[]>([]);
+  /** The rows drawn: all of them, unless `drawFirstPageOnly()` holds them back until a first page's answer. */
+  readonly drawn = computed(() => {
+    const limit = this.drawLimit();
+    const rows = this.users();
+    return limit < rows.length ? rows.slice(0, limit) : rows;
+  });
   readonly ready = signal(false);
   /** The search bar's text. */
   readonly query = signal('');
@@ -65,8 +72,7 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
   /** How many rows the applied first page brought. */
   private firstPageRows = 0;
   private firstPending = false;
-  /** Since `keepFirstPage()`: the scroll control that the shorter list sets off asks for nothing until a first page is loaded. */
-  private outOfSight = false;
+  private readonly drawLimit = signal(Infinity);
   private ended = false;
 
   constructor(private readonly options: PeopleListOptions<Row> = {}) {}
@@ -79,12 +85,12 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
     this.user_name = search;
     const mine = ++this.load;
     this.firstPending = true;
-    this.outOfSight = false;
     this.fetch(token, search, 1).subscribe({
       next: (reply) => {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
+        this.drawLimit.set(Infinity);
         if (!endpointSucceeded(this.endpoint, reply)) return;
         this.options.onFreshRows?.();
         this.apply(rowsOf<Row>(reply), false);
@@ -93,6 +99,7 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
         if (!this.current(mine)) return;
         this.firstPending = false;
         this.ready.set(true);
+        this.drawLimit.set(Infinity);
         if (!this.options.keepRowsOnFailure) {
           this.options.onFreshRows?.();
           this.users.set([]);
@@ -116,10 +123,11 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
 
   /**
    * The next page, appended to the rows. Resolves when the scroll control may
-   * stop waiting. While a first page is on its way there is nothing to extend.
+   * stop waiting. While a first page is on its way there is nothing to extend, and
+   * while rows are held back the scroll control's end is not the rows' end.
    */
   loadMore(): Promise<void> {
-    if (this.firstPending || this.outOfSight || this.ended) return Promise.resolve();
+    if (this.firstPending || this.drawn().length < this.users().length || this.ended) return Promise.resolve();
     const mine = this.load;
     const page = ++this.page;
     return new Promise((done) => {
@@ -139,17 +147,13 @@ export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
   }
 
   /**
-   * Back to the first page's rows, dropping later pages on their way: for a screen out of sight
-   * whose next entry loads the first page anyway, so that it is not drawn again with every row.
-   * Says whether rows went.
+   * Draws only the first page's rows until the next first page is answered, the rows themselves
+   * untouched: for a screen out of sight whose next entry loads the first page anyway, so that it
+   * is not drawn again with every row. Says whether fewer rows are drawn.
    */
-  keepFirstPage(): boolean {
-    this.outOfSight = true;
-    if (this.firstPending) return false;
-    this.load++;
-    this.page = 1;
+  drawFirstPageOnly(): boolean {
     if (this.users().length <= this.firstPageRows) return false;
-    this.users.update((rows) => rows.slice(0, this.firstPageRows));
+    this.drawLimit.set(this.firstPageRows);
     return true;
   }
 
