@@ -12,7 +12,7 @@ import { endpointSucceeded } from '../api/endpoints';
 import { ApiFailure } from '../services/api-failure';
 import { OverlayLoader } from '../services/loader';
 import { OverlaysService } from '../services/overlays.service';
-import { MediaUpload, csvVariant, drawFileNumber, extensionOf } from '../uploads/media-upload.service';
+import { MediaUpload, csvVariant, drawFileNumber, extensionOf, mimeFor } from '../uploads/media-upload.service';
 
 /** What differs between the client import and the vendor import. */
 export interface CsvImportTarget {
@@ -36,6 +36,8 @@ export function chosenPicture(ext: string, preview: string): { kind: 'document' 
 export interface CsvChoice {
   file: ChosenFile;
   ext: string;
+  /** The type the upload declares; an extension outside the table keeps the one picked before. */
+  mime: string;
   picture: ReturnType<typeof chosenPicture>;
 }
 
@@ -101,13 +103,14 @@ export class CsvImport {
       return;
     }
     this.GetFileExt(jpegDataFile(data));
-    this.chosen.update((choice) => choice && { ...choice, ext: 'jpeg' });
+    this.chosen.update((choice) => choice && { ...choice, ext: 'jpeg', mime: mimeFor('csv', 'jpeg') });
   }
 
   /** Records a picked file with its extension, in lower case, and its picture, so that "Import Now" shows. */
   GetFileExt(file: ChosenFile): void {
     const ext = extensionOf(file.name);
-    this.chosen.set({ file, ext, picture: chosenPicture(ext, file.preview) });
+    const mime = mimeFor('csv', ext) || (this.chosen()?.mime ?? '');
+    this.chosen.set({ file, ext, mime, picture: chosenPicture(ext, file.preview) });
   }
 
   /** The loader of the upload, whose text the upload's progress replaces. */
@@ -134,22 +137,24 @@ export class CsvImport {
       return;
     }
     const variant = csvVariant(user.user_id, this.target.role, choice.ext, this.random());
-    this.media.upload({ ...variant, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) }).subscribe({
-      next: (reply) => {
-        void this.overlays.dismissLoading();
-        const id = reply?.id;
-        if (typeof id === 'number' || typeof id === 'string') {
-          this.ImportCSVClients(user.user_id, id, user.token);
-          return;
-        }
-        this.guard.end();
-        void this.api.presentAlert(UNREADABLE_UPLOAD);
-      },
-      // The file stays chosen, so "Import Now" can be pressed again.
-      error: () => {
-        this.finish();
-      },
-    });
+    this.media
+      .upload({ ...variant, type: choice.mime, file, token: user.token, onProgress: (p) => loader.setMessage(`${p}% uploaded...`) })
+      .subscribe({
+        next: (reply) => {
+          void this.overlays.dismissLoading();
+          const id = reply?.id;
+          if (typeof id === 'number' || typeof id === 'string') {
+            this.ImportCSVClients(user.user_id, id, user.token);
+            return;
+          }
+          this.guard.end();
+          void this.api.presentAlert(UNREADABLE_UPLOAD);
+        },
+        // The file stays chosen, so "Import Now" can be pressed again.
+        error: () => {
+          this.finish();
+        },
+      });
   }
 
   /** Asks the back-end to import the uploaded file; success opens the list the import went into. */

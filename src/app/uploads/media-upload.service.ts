@@ -52,6 +52,8 @@ export interface UploadRequest {
   /** The name the variant gives the file, extension included. */
   fileName: string;
   table: MimeTable;
+  /** The type the file is declared as, where the caller knows better than the table. */
+  type?: string;
   /** Text fields, in the order they are sent. */
   fields: ReadonlyArray<readonly [string, string]>;
   token: string;
@@ -76,7 +78,7 @@ export class MediaUpload {
   upload(req: UploadRequest): Observable<MediaItem | null> {
     const ext = extensionOf(req.fileName);
     const form = new FormData();
-    form.append('file', new Blob([req.file], { type: mimeFor(req.table, ext) }), req.fileName);
+    form.append('file', new Blob([req.file], { type: req.type ?? mimeFor(req.table, ext) }), req.fileName);
     for (const [key, value] of req.fields) form.append(key, value);
     return this.http
       .post(mediaAddress(this.api.getURL(), req.token), form, {

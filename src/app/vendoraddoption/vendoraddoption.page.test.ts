@@ -199,6 +199,25 @@ describe('VendoraddoptionPage', () => {
       expectApi('ImportCSVClients').flush({ status: 'ok', msg: 'done' });
     });
 
+    it('a file whose extension is outside the table keeps the type picked before, and is sent with it', async () => {
+      page.GetFileExt(chosenFile('notes.txt'));
+      expect(page.file_mime_type()).toBe('');
+      page.GetFileExt(chosenFile('Vendors.csv'));
+      page.GetFileExt(chosenFile('list.xlsx'));
+      expect(state()).toEqual(['xlsx', 'text/csv', '', true]);
+      vi.spyOn(page.csv, 'random').mockReturnValue(3);
+      void page.uploadImg();
+      let upload: TestRequest[] = [];
+      await vi.waitFor(() => {
+        upload = http.match((r) => r.url.includes('wp-json/wp/v2/media'));
+        if (!upload.length) throw new Error('no upload yet');
+      });
+      const file = (upload[0].request.body as FormData).get('file') as File;
+      expect([file.name, file.type]).toEqual(['3_docfile.xlsx', 'text/csv']);
+      upload[0].flush('{"error":"no"}', { status: 400, statusText: 'Refused' });
+      await settle();
+    });
+
     it('ImportCSVClients asks for the vendors of the given user with the token, then opens the vendor list', async () => {
       page.ImportCSVClients(2, 55);
       const request = expectApi('ImportCSVClients');

@@ -10,7 +10,6 @@ import { CsvAddOptionsScreen } from '../people-shared/csv-add-options-screen';
 import { CsvImport } from '../people-shared/csv-import';
 import { CsvImportChoiceComponent } from '../people-shared/csv-import-choice.component';
 import { OverlayLoader } from '../services/loader';
-import { mimeFor } from '../uploads/media-upload.service';
 
 /** The picture shown for a chosen document. */
 export const DOCUMENT_ICON = 'assets/document.png';
@@ -28,8 +27,8 @@ export class VendoraddoptionPage extends CsvAddOptionsScreen {
   /** The chosen file, as the import holds it. */
   readonly file = computed(() => this.csv.chosen()?.file ?? null);
   readonly file_ext = computed(() => this.csv.chosen()?.ext ?? '');
-  /** What the upload declares; the empty text for an extension outside the table. */
-  readonly file_mime_type = computed(() => (this.csv.chosen() ? mimeFor('csv', this.file_ext()) : ''));
+  /** What the upload declares: an extension outside the table keeps the type picked before, none at first. */
+  readonly file_mime_type = computed(() => this.csv.chosen()?.mime ?? '');
   /** The chosen file's picture: the document picture, the picture itself, or none. */
   readonly icon = computed(() => {
     const picture = this.csv.chosen()?.picture;
