@@ -13,7 +13,6 @@ import { Device } from './platform/device';
 import { PushClient } from './platform/push-client';
 import { AlertShape } from './services/alert-shape';
 import { OVERLAY_CONTROLLERS, lazyController } from './services/overlay-controllers';
-import { OverlayLoader } from './services/loader';
 
 export interface PostQuery {
   postType: string;
@@ -241,14 +240,16 @@ export class ServiceforallService {
   }
 
   /**
-   * Shows the shared loading overlay; resolves once it is on the screen. An overlay whose
+   * Shows the shared loading overlay; resolves once it is created, before it is on the screen. An overlay whose
    * presentation ends after a `dismissLoading` (while `isLoading` is false) closes at once.
    */
   async showLoader(msg = ''): Promise<void> {
     this.isLoading = true;
-    const loader = new OverlayLoader({ create: async (opts) => (await this.loadingCtrl()).create(opts) }, msg || 'Please wait...');
-    await loader.whenShown();
-    if (!this.isLoading) await loader.close();
+    const overlay = await (await this.loadingCtrl()).create({ message: msg || 'Please wait...', spinner: 'circles' });
+    void overlay
+      .present()
+      .then(() => (this.isLoading ? undefined : overlay.dismiss()))
+      .catch((err: unknown) => console.error('loader failed', err instanceof Error ? err.message : err));
   }
 
   /** Closes the topmost loading overlay on the screen, whoever showed it; one still on its way up closes once shown. */

@@ -72,6 +72,14 @@ describe('the shared loading overlay', () => {
     expect(ctrl.onScreen().map((l) => [l.message, l.spinner])).toEqual([['Please wait...', 'circles']]);
   });
 
+  it('resolves once the overlay is created, before the toolkit has shown it', async () => {
+    await api.showLoader('loading...');
+    expect(ctrl.made.map((l) => l.state)).toEqual(['presenting']);
+    await api.dismissLoading();
+    await presentAll();
+    expect(ctrl.onScreen()).toHaveLength(0);
+  });
+
   // Each step: 'show', 'dismiss', or 'present' (the toolkit finishes showing what it was asked to).
   it.each([
     ['a dismissal before the overlay is shown', ['show', 'dismiss', 'present'], 0],
