@@ -41,7 +41,7 @@ export class ServiceforallService {
   readonly fullUrl = `${environment.wpUrl}wp-json/mobileapi/v1/`;
   readonly url = `${environment.wpUrl}wp-json/wp/v2/`;
 
-  /** Whether the loading overlay asked for last is still wanted: one flag, not a count. */
+  /** False once a `dismissLoading` follows the latest `showLoader`; a flag, so one dismissal ends any number of shows. */
   isLoading = false;
   one_id = '';
   private one_token = '';
@@ -252,7 +252,7 @@ export class ServiceforallService {
       .catch((err: unknown) => console.error('loader failed', err instanceof Error ? err.message : err));
   }
 
-  /** Closes the topmost loading overlay on the screen, whoever showed it; one still on its way up closes once shown. */
+  /** Takes down whichever loading overlay is on top, ours or a screen's; one not up yet closes as soon as it is. */
   async dismissLoading(): Promise<void> {
     this.isLoading = false;
     const top = await (await this.loadingCtrl()).getTop();

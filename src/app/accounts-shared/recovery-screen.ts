@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * What a recovery screen's own header needs: a back control and an empty title. The header
@@ -13,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  * back control whenever there is a screen to go back to.
  */
 export const RECOVERY_HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle];
-import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * The body of the password-recovery screens: the screen's picture, heading and

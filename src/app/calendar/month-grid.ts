@@ -1,4 +1,4 @@
-import { CalendarBubbles, CalendarDayItem } from '../../contract/life-events';
+import { CalendarDayItem } from '../../contract/life-events';
 import { wholeNumberId } from '../services/route-id';
 
 /** The grid of one month: the grey days before and after it, and its own days. */
@@ -71,7 +71,7 @@ export function selectedDateText(shown: Date, day: number | string): string {
 }
 
 /** Whether the month's dot list names the day; "07" and 7 are the same day. */
-export function hasDot(bubbles: Readonly<CalendarBubbles> | readonly unknown[], day: number): boolean {
+export function hasDot(bubbles: readonly unknown[], day: number): boolean {
   return bubbles.some((b) => (typeof b === 'number' || typeof b === 'string') && /^\s*\d+\s*$/.test(String(b)) && Number(b) === day);
 }
 

@@ -7,7 +7,7 @@ import { PeopleList, ShownPeople } from './people-list';
 import { SessionService } from '../services/session.service';
 
 /**
- * A screen built on the client list that is entered like a page: each entry
+ * A screen built on a people list that is entered like a page: each entry
  * reads the signed-in user again and loads the first page; its event (`client`
  * unless the screen names another) reloads it too. The list's state and paging
  * are the screen's own names, read from and handed to its list.

@@ -43,10 +43,11 @@ export function clientListBody(token: string, search_text: string, page: number)
 }
 
 /**
- * The sales person's clients, searched and read page by page. Only the answer
- * to the newest first-page load counts: answers to older loads, and later pages
- * asked for before it started, are dropped, so the rows always belong to the
- * search text. After `end()` every answer is dropped.
+ * The sales person's clients, or the people its `source` reads, searched and
+ * read page by page. Only the answer to the newest first-page load counts:
+ * answers to older loads, and later pages asked for before it started, are
+ * dropped, so the rows always belong to the search text. After `end()` every
+ * answer is dropped.
  */
 export class PeopleList<Row = ClientListRow> implements ShownPeople<Row> {
   private readonly api = inject(ServiceforallService);
