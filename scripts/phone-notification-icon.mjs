@@ -8,7 +8,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 /** Android's status-bar icon sizes: 24 dp at each density. */
 export const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
-export const ICON_NAME = 'ic_stat_onesignal_default';
+const ICON_NAME = 'ic_stat_onesignal_default';
 
 export const iconPath = (density) => `android/app/src/main/res/drawable-${density}/${ICON_NAME}.png`;
 

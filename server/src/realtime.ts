@@ -27,7 +27,7 @@ export const SESSION_ENDED = { code: 4001, reason: 'The session has ended: pleas
 export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 
 /** Unsent data above which a socket's deliveries wait until it has taken some. */
-export const DELIVERY_LOW_WATER = 512 * 1024;
+const DELIVERY_LOW_WATER = 512 * 1024;
 
 /** How long a socket may take none of its unsent data while deliveries wait on it. */
 export const STALL_MS = 1000;

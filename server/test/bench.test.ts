@@ -1,20 +1,11 @@
-import { type AddressInfo, createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { TINY_CHATS, seed } from '../../scripts/bench-chat.mjs';
 import { TINY, measure } from '../bench';
-import { signIn, standIn } from './fixture';
+import { freePort, signIn, standIn } from './fixture';
 import { TreeClient } from './tree-client';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { RTDB_PATH } from '../src/realtime';
-
-/** A port nothing listens on just now. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 // The benches at a tiny size: a change to the rules that breaks one of them fails here, not in a bench run.
 describe('the benches, at a tiny size', () => {

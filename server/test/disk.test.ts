@@ -1,14 +1,13 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { closeSync, copyFileSync, existsSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RTDB_PATH } from '../src/realtime';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
 import { DATABASE_FILE, NOT_SAVED_MESSAGE, Store, UPLOADS_FOLDER } from '../src/store';
 import { incomingDir } from '../src/upload-form';
-import { PICTURES, multipartBody, tempDir } from './fixture';
+import { PICTURES, freePort, multipartBody, tempDir } from './fixture';
 import { TreeClient } from './tree-client';
 import { chatCopy } from '../../src/testing/chat-messages';
 
@@ -47,14 +46,6 @@ afterEach(() => {
 function mount(args: string[], dir: string): void {
   execFileSync('mount', [...args, dir], { stdio: 'pipe' });
   mounted.push(dir);
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const port = (server.address() as { port: number }).port;
-  await new Promise((done) => server.close(done));
-  return port;
 }
 
 /** Starts the stand-in as `npm run server` does, on a data folder; resolves once it listens. */

@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -142,4 +143,15 @@ export function clientsCsv(rows: number, tag = 'row'): string {
   const lines = ['first_name,last_name,email,mobile,city'];
   for (let i = 0; i < rows; i++) lines.push(`First${i},Last${i},${tag}.${i}@import.test,${5550000000 + i},Springfield`);
   return lines.join('\n');
+}
+
+/** A port nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
 }

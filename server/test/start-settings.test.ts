@@ -1,25 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { tempDir } from './fixture';
+import { freePort, tempDir } from './fixture';
 
 const root = join(import.meta.dirname, '..', '..');
 const devSecret = (JSON.parse(readFileSync(join(root, 'settings.dev.json'), 'utf8')) as { sharedSecret: string }).sharedSecret;
-
-/** A port nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 /** Runs an npm script in its own process group, so that stopping it stops everything it started. */
 function npm(script: string[], env: Record<string, string>): { child: ChildProcess; exited: Promise<void>; output: () => string } {

@@ -294,12 +294,13 @@ export async function resetWithCode(store: Store, from: string, code: string, pa
   const key = `recovery-code:${from}`;
   const settle = await takeTry(store, key, 'Too many wrong recovery codes. Please wait 15 minutes and try again.', 'msg');
   let found: RecoveryCode | undefined;
+  let user: User | undefined;
   try {
     found = await activeCode(store, code);
+    user = found && store.user(found.userId);
   } finally {
-    settle(!!found && !!store.user(found.userId));
+    settle(!!user);
   }
-  const user = found && store.user(found.userId);
   if (!found || !user) refuse('invalid', 'invalid_code', 'The recovery code is not valid or has expired.', 'msg');
   const hash = await hashPassword(password);
   store.change(() => {

@@ -87,15 +87,14 @@ export function storeUpload(ctx: Ctx, user: User, file: WaitingFile, fields: Rec
     target = user;
   }
 
-  const kind = mime;
   return store.change(() => {
     const id = store.newId();
     const stored = `${id}-${randomBytes(6).toString('hex')}.${ext}`;
     keepUpload(store, file, ctx.config.uploadsDir, stored);
-    const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime: kind, fields };
+    const media: Media = { id, ownerId: user.id, file: stored, original: file.name, mime, fields };
     store.save('media', media);
     // Read again: the record may have changed while the form was read.
-    const current = target && kind.startsWith('image/') ? store.user(target.id) : undefined;
+    const current = target && mime.startsWith('image/') ? store.user(target.id) : undefined;
     if (current) store.save('users', { ...current, user_img: uploadUrl(ctx, stored) });
     return media;
   });
