@@ -372,10 +372,14 @@ describe('the realtime-database stand-in', () => {
         const other = await clientOf(DEMO_ACCOUNTS.salesPerson);
         const otherSub = await other.listen(CHAT);
         crowd.socket.pause();
-        const heldBefore = process.memoryUsage().arrayBuffers;
+        const sent = vi.spyOn(WebSocket.prototype, 'send');
         for (let i = 0; i < 30; i++) await carla.add(CHAT, message(4, 2, 1, LONG));
-        // Sent whole to every listener, this would be 30 × 50 × 200 KB; the paused socket is held at a few MB.
-        expect(process.memoryUsage().arrayBuffers - heldBefore).toBeLessThan(4 * MAX_UNSENT_BYTES);
+        // Sent whole to every listener, this would be 30 × 50 × 200 KB; what the stand-in holds for the paused socket
+        // stays under the bound. Its end of each connection is a socket the test did not open.
+        const opened = new Set([carla.socket, crowd.socket, other.socket]);
+        const held = (sent.mock.contexts as WebSocket[]).filter((ws) => !opened.has(ws)).map((ws) => ws.bufferedAmount);
+        expect(held.length).toBeGreaterThan(0);
+        expect(Math.max(...held)).toBeLessThan(MAX_UNSENT_BYTES);
         await until(() => (other.delivered.get(otherSub)?.at(-1)?.order.length === 130 ? true : undefined), 10_000);
 
         vi.advanceTimersByTime(2 * STALL_MS);
