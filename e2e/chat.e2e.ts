@@ -1,10 +1,48 @@
 import type { Browser, Page } from '@playwright/test';
-import { ACCOUNTS, API, expect, forceReply, openSignedIn, outbox, realtimeAs, requestsTo, standInData, test } from './support';
+import {
+  ACCOUNTS,
+  API,
+  expect,
+  firstDeliveryOf,
+  forceReply,
+  openSignedIn,
+  outbox,
+  realtimeAs,
+  requestsTo,
+  standInData,
+  test,
+} from './support';
 
 // Sam Seller is user 2, Carla Client 4 (Sam's client), Victor Vendor 5 (Sam's vendor).
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const dot = (page: Page) => page.locator('ion-tab-button[tab="messages"] .unread-dot');
 const bubbles = (page: Page, side: 'own' | 'received') => shown(page, `app-chat .message.${side} .bubble`);
+/** Sam's copy of his conversation with Carla, which his chat with her listens to. */
+const SAMS_COPY = 'chatbox/2/4_chat_2';
+
+/**
+ * Opens the chat by `tap`. The chat takes typing once the loader that asked who the user is has gone: a loader holds
+ * the focus while it is up, and gives it back to the page it left.
+ */
+async function openChatBy(page: Page, tap: () => Promise<void>): Promise<void> {
+  type Waiting = { handOffLoaderGone?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Waiting).handOffLoaderGone = new Promise((gone) =>
+      document.addEventListener('ionLoadingDidDismiss', (event) => {
+        if ((event.target as { message?: unknown }).message === 'Please wait...') gone();
+      }),
+    );
+  });
+  await tap();
+  await expect(page).toHaveURL(/\/chat\?/);
+  await page.evaluate(() => (window as Waiting).handOffLoaderGone);
+}
+
+/** "Message" on the client page shown, until the chat has its conversation. */
+async function messageFromClientPage(page: Page, chatReady: Promise<void>): Promise<void> {
+  await openChatBy(page, () => page.getByRole('button', { name: 'Message', exact: true }).click());
+  await chatReady;
+}
 
 /** Another user's app, writing to the realtime stand-in as the chat screen does. */
 async function writerAs(page: Page, baseURL: string, email: string) {
@@ -35,8 +73,7 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 async function openConversation(page: Page, name: string): Promise<void> {
-  await shown(page, 'app-mymessage .conversation .name').filter({ hasText: name }).click();
-  await expect(page).toHaveURL(/\/chat\?/);
+  await openChatBy(page, () => shown(page, 'app-mymessage .conversation .name').filter({ hasText: name }).click());
 }
 
 /** Carla has written to Sam, and Sam's conversation list shows her. */
@@ -59,9 +96,9 @@ test('a sales person and a client exchange messages; the dot lights on arrival a
   await expect(carla.locator('ion-tab-button[tab="messages"]')).toBeVisible();
   await expect(dot(carla)).toHaveCount(0);
 
+  const chatReady = firstDeliveryOf(page, SAMS_COPY);
   await openSignedIn(page, ACCOUNTS.saleperson, '/client/4');
-  await page.getByRole('button', { name: 'Message', exact: true }).click();
-  await expect(page).toHaveURL(/\/chat\?/);
+  await messageFromClientPage(page, chatReady);
   await expect(shown(page, 'app-chat ion-title')).toHaveText('Chat');
   await send(page, ' Hello Carla ');
   await expect(bubbles(page, 'own')).toHaveText(['Hello Carla']);
@@ -124,8 +161,9 @@ test('a sales person renamed since signing in writes his messages under his curr
   const renamed = await request.post(`${API}doProfileUpdate`, { data: { token, user_data: { ...profile, first_name: 'Samuel' } } });
   expect(renamed.ok()).toBe(true);
 
+  const chatReady = firstDeliveryOf(page, SAMS_COPY);
   await page.goto('/client/4');
-  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await messageFromClientPage(page, chatReady);
   await send(page, 'from my new name');
   await expect(bubbles(page, 'own')).toHaveText(['from my new name']);
   const db = await standInData<ChatTree>(request);
@@ -139,9 +177,9 @@ test('a sales person renamed since signing in writes his messages under his curr
 });
 
 test('a push request refused as expired is not shown and keeps the sender signed in', async ({ page, request }) => {
+  const chatReady = firstDeliveryOf(page, SAMS_COPY);
   await openSignedIn(page, ACCOUNTS.saleperson, '/client/4');
-  await page.getByRole('button', { name: 'Message', exact: true }).click();
-  await expect(page).toHaveURL(/\/chat\?/);
+  await messageFromClientPage(page, chatReady);
   await forceReply(request, `${API}sendPushNotification`, { status: 401, body: { error_code: 'user_expire', errormsg: 'Expired.' } });
   await send(page, 'still here');
   await expect(bubbles(page, 'own')).toHaveText(['still here']);
@@ -229,6 +267,15 @@ test('the chat shows the newest nine messages and a pull down at the top adds th
   await expect(received.last()).toHaveText('message 12');
 
   const content = shown(page, 'app-chat ion-content');
+  // The screen scrolls to the newest message a moment after they arrive; the pull starts once it has.
+  await expect
+    .poll(() =>
+      content.evaluate(async (el) => {
+        const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
   await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

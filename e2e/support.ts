@@ -186,6 +186,26 @@ export function realtimeDeliveries(page: Page): () => Promise<void> {
   return () => new Promise((delivered) => waiting.push(delivered));
 }
 
+/**
+ * From now on: resolves once a realtime socket of the page opened after this call has delivered the node at `path`
+ * for the first time, which the screen listening to it asks for once it is set up.
+ */
+export function firstDeliveryOf(page: Page, path: string): Promise<void> {
+  return new Promise((delivered) =>
+    page.on('websocket', (socket) => {
+      const subs = new Set<number>();
+      socket.on('framesent', (frame) => {
+        const sent = JSON.parse(String(frame.payload)) as { op?: string; path?: string; id?: number };
+        if (sent.op === 'listen' && sent.path === path && typeof sent.id === 'number') subs.add(sent.id);
+      });
+      socket.on('framereceived', (frame) => {
+        const sub = /^\{"sub":(\d+),/.exec(String(frame.payload))?.[1];
+        if (sub !== undefined && subs.has(Number(sub))) delivered();
+      });
+    }),
+  );
+}
+
 /** Every test starts from the seed data and collects the console errors of its pages. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {
